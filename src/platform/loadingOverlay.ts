@@ -1,0 +1,5 @@
+/** The blocking overlay with the spinner: at most one on screen. */
+export interface LoadingOverlay {
+  present(): void
+  dismiss(): void
+}

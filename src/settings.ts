@@ -1,0 +1,22 @@
+import type { BuildSettings } from '../build-settings'
+
+declare const __KESTRO_SETTINGS__: BuildSettings
+
+export type Settings = BuildSettings
+
+/** Addresses given as "/path" (or empty for the server) belong to the page's own origin. */
+export function resolveSettings(raw: BuildSettings, origin: string): Settings {
+  const abs = (value: string) => (value.startsWith('/') ? origin + value : value)
+  return {
+    ...raw,
+    sitename: (raw.sitename || origin).replace(/\/+$/, ''),
+    tileUrl: abs(raw.tileUrl),
+    geocoderUrl: abs(raw.geocoderUrl),
+    suggestUrl: abs(raw.suggestUrl),
+    directionsUrl: abs(raw.directionsUrl),
+  }
+}
+
+export function buildSettings(): BuildSettings {
+  return __KESTRO_SETTINGS__
+}
