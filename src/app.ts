@@ -1,0 +1,70 @@
+import { markRaw } from 'vue'
+import type { AppContext } from './context'
+import type { Navigator } from './navigation'
+import type { Settings } from './settings'
+import type { KeyValueStore } from './platform/store'
+import type { Toasts } from './platform/toasts'
+import type { Dialogs } from './platform/dialogs'
+import type { Device } from './platform/device'
+import type { LoadingOverlay } from './platform/loadingOverlay'
+import type { MapPort } from './platform/map/port'
+import type { ChartPort } from './platform/chart/port'
+import { createHttp, logPath, send } from './factory/http'
+import { ErrorService } from './factory/errorService'
+import { UserService } from './factory/UserService'
+import { VehiclesService } from './factory/VehiclesService'
+import { Auth } from './services/auth'
+import { Loading } from './services/loading'
+
+/** The platform side of the app: adapters in the app, fakes in tests. */
+export interface Platform {
+  router: Navigator
+  settings: Settings
+  store: KeyValueStore
+  fetch: typeof fetch
+  toasts: Toasts
+  dialogs: Dialogs
+  overlay: LoadingOverlay
+  device: Device
+  map: MapPort
+  charts: ChartPort
+}
+
+/** Wires the frame services and the service singletons over a platform. */
+export function createAppContext(p: Platform): AppContext {
+  const transport = { fetch: p.fetch, settings: p.settings, store: p.store }
+  const errorService = new ErrorService({
+    toasts: p.toasts,
+    device: p.device,
+    post: (record) => send(transport, { method: 'POST', path: logPath, body: record }),
+  })
+  const auth = new Auth(transport)
+  let users: UserService | undefined
+  const http = createHttp({
+    ...transport,
+    errorService,
+    toasts: p.toasts,
+    redirect: (body) => users?.redirectPermission(body) ?? false,
+    onUnauthorized: () => {
+      auth.logout()
+      void p.router.go('login')
+    },
+  })
+  users = new UserService(http, p.router)
+  return markRaw({
+    router: p.router,
+    settings: p.settings,
+    store: p.store,
+    toasts: p.toasts,
+    dialogs: p.dialogs,
+    device: p.device,
+    map: p.map,
+    charts: p.charts,
+    auth,
+    loading: new Loading(p.overlay),
+    errorService,
+    http,
+    UserService: users,
+    VehiclesService: new VehiclesService(http),
+  })
+}

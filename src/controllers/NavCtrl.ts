@@ -1,0 +1,42 @@
+import type { AppContext } from '../context'
+
+export interface MainTab {
+  key: string
+  label: string
+  target: string
+}
+
+export const MAIN_TABS: readonly MainTab[] = [
+  { key: 'booking', label: 'Booking', target: 'bookings.booked' },
+  { key: 'vehicles', label: 'Vehicles', target: 'vehicles.list' },
+  { key: 'gps', label: 'GPS', target: 'gps.dashboard' },
+  { key: 'profile', label: '', target: 'profile' },
+]
+
+/** Logic of the top bars. */
+export class NavCtrl {
+  readonly tabs = MAIN_TABS
+
+  constructor(private readonly ctx: AppContext) {}
+
+  /** The back bar stands in for the tab bar on the nearby-routes screen. */
+  showsBackBar(): boolean {
+    return this.ctx.router.isCurrent('bookings.nearby')
+  }
+
+  isActive(tab: MainTab): boolean {
+    return this.ctx.router.isActive(tab.target)
+  }
+
+  openTab(tab: MainTab): void {
+    void this.ctx.router.go(tab.target)
+  }
+
+  back(): void {
+    if (this.ctx.router.isCurrent('bookings.nearby')) void this.ctx.router.go('bookings.pending')
+  }
+
+  isLoggedIn(): boolean {
+    return this.ctx.auth.isLoggedIn()
+  }
+}

@@ -1,0 +1,38 @@
+import type { AppContext } from '../../context'
+import type { Params } from '../../navigation'
+
+/** Sign-in with an e-mail address or phone number and a password. */
+export class LoginCtrl {
+  email = ''
+  password = ''
+  showPassword = false
+
+  constructor(private readonly ctx: AppContext, _params: Params) {}
+
+  open(): void {
+    if (this.ctx.auth.isLoggedIn()) void this.ctx.router.go('gps.dashboard')
+  }
+
+  toggleVisibility(): void {
+    this.showPassword = !this.showPassword
+  }
+
+  /** Each submit sends its own request; the screen does not wait for an earlier one. */
+  async submit(): Promise<void> {
+    if (!this.email || !this.password) {
+      void this.ctx.toasts.form('Form incomplete')
+      return
+    }
+    const result = await this.ctx.auth.login({ email: this.email, password: this.password })
+    if (result.ok) {
+      this.ctx.auth.storeSession(result.value)
+      void this.ctx.router.go('gps.dashboard')
+    } else {
+      void this.ctx.toasts.result('Incorrect Credentials')
+    }
+  }
+
+  signup(): void {
+    void this.ctx.router.go('register')
+  }
+}

@@ -1,0 +1,80 @@
+import { createApp, reactive } from 'vue'
+import { IonicVue } from '@ionic/vue'
+
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import './theme/app.css'
+
+import App from './App.vue'
+import { createAppContext } from './app'
+import { Router } from './router'
+import { routes } from './routes'
+import { screenLoader } from './screens'
+import { buildSettings, resolveSettings } from './settings'
+import { installBackButton } from './backButton'
+import { routerKey } from './routerKey'
+import { appContextKey, createRouteVersion, routeVersionKey } from './routeState'
+import { HashHistory } from './platform/history'
+import { loadStore } from './platform/stores'
+import { IonicToasts } from './platform/ionicToasts'
+import { IonicDialogs } from './platform/ionicDialogs'
+import { IonicLoadingOverlay } from './platform/ionicLoading'
+import { CapacitorDevice } from './platform/capacitorDevice'
+import { createMapPort } from './platform/map'
+import { createChartPort } from './platform/chart'
+import type { AppContext } from './context'
+
+async function start(): Promise<void> {
+  // 1. The server address and the other settings of the build.
+  const settings = resolveSettings(buildSettings(), window.location.origin)
+  const store = await loadStore()
+  const device = new CapacitorDevice()
+  const version = createRouteVersion()
+
+  let ctx: AppContext | undefined
+  const router = new Router({
+    routes,
+    history: new HashHistory(),
+    isLoggedIn: () => ctx?.auth.isLoggedIn() ?? false,
+    load: (name) => loader(name),
+    makeReactive: reactive,
+    onChange: () => {
+      ctx?.loading.hideOverlayOnScreenChange()
+      version.value++
+    },
+  })
+  ctx = createAppContext({
+    router,
+    settings,
+    store,
+    fetch: window.fetch.bind(window),
+    toasts: new IonicToasts(),
+    dialogs: new IonicDialogs(),
+    overlay: new IonicLoadingOverlay(),
+    device,
+    map: createMapPort(settings),
+    charts: createChartPort(),
+  })
+  const loader = screenLoader(ctx)
+
+  const app = createApp(App)
+  app.use(IonicVue, { mode: 'md', hardwareBackButton: true })
+  app.provide(routerKey, router)
+  app.provide(appContextKey, ctx)
+  app.provide(routeVersionKey, version)
+  app.mount('#app')
+
+  installBackButton({ router, loading: ctx.loading, dialogs: ctx.dialogs, device })
+
+  // 2. The start path (or the fallback path) opens its screen.
+  router.start()
+
+  // 3. Once the platform is ready: keyboard, status bar, and the sign-in screen without a session.
+  await device.ready()
+  await Promise.allSettled([device.setUpKeyboard(), device.setUpStatusBar()])
+  if (!ctx.auth.isLoggedIn()) void router.go('login')
+}
+
+void start()
