@@ -17,7 +17,7 @@ export interface BackButtonDeps {
 
 /** What one back press does once no overlay has taken it. */
 export async function handleBackPress({ router, loading, dialogs, device }: BackButtonDeps): Promise<void> {
-  if (loading.isLoading()) return
+  if (loading.isOverlayShown()) return
   if (EXIT_SCREENS.some((name) => router.isCurrent(name))) {
     const leave = await dialogs.confirm({
       title: '',

@@ -3,14 +3,15 @@ import type { AppContext } from './context'
 import type { Controller, Params } from './navigation'
 import type { ScreenModule } from './router'
 
-type CtrlClass = new (ctx: AppContext, params: Params) => Controller
+// Any class will do: the router calls `open` and `leave` only where a controller has them.
+type CtrlClass = new (ctx: AppContext, params: Params) => object
 type Loader = (ctx: AppContext) => Promise<ScreenModule>
 
 /** A screen's view and controller, loaded together on first entry (each area is its own chunk). */
 function screen(view: () => Promise<{ default: Component }>, ctrl?: () => Promise<CtrlClass>): Loader {
   return async (ctx) => {
     const [v, C] = await Promise.all([view(), ctrl?.()])
-    return { view: markRaw(v.default), create: C ? (params: Params) => new C(ctx, params) : undefined }
+    return { view: markRaw(v.default), create: C ? (params: Params) => new C(ctx, params) as Controller : undefined }
   }
 }
 

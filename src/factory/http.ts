@@ -1,4 +1,7 @@
-import type { Pending } from './result'
+import type { KeyValueStore } from '../platform/store'
+import type { Toasts } from '../platform/toasts'
+import type { ErrorService } from './errorService'
+import type { FailureReason, Pending, Result } from './result'
 
 /** One operation of a service, as its row in the service's table gives it. */
 export interface RequestSpec {
@@ -23,4 +26,159 @@ export interface Http {
 /** Percent-encodes a value for a path segment or a query. */
 export function enc(value: unknown): string {
   return encodeURIComponent(value === null || value === undefined ? '' : String(value))
+}
+
+export const signInPath = '/api/v1/trucker/authentication'
+export const logPath = '/api/v1/trucker/logs'
+
+/** What a request needs to leave the client: the server, the stored token and a fetch. */
+export interface Transport {
+  fetch: typeof fetch
+  settings: { sitename: string }
+  store: KeyValueStore
+}
+
+export interface OutgoingRequest {
+  method: 'GET' | 'POST' | 'PUT'
+  path: string
+  body?: unknown
+}
+
+/** The outcome of one exchange with the server; a failure already carries its reason. */
+export type Answer = { ok: true; status: number; data: unknown } | { ok: false; reason: FailureReason }
+
+/** The request hook: every request to the server passes through it. */
+export const AuthInterceptor = {
+  request(headers: Record<string, string>, store: KeyValueStore): Record<string, string> {
+    const token = store.get('authToken')
+    if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`
+    return headers
+  },
+  /** Failures go on unchanged, so the caller's result fails as usual (a 401 included). */
+  responseError(reason: FailureReason): FailureReason {
+    return reason
+  },
+}
+
+function decode(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function noAnswer(error: unknown): string {
+  const name = error !== null && typeof error === 'object' ? (error as { name?: unknown }).name : undefined
+  return name === 'TimeoutError' ? 'Timeout' : 'Network error'
+}
+
+/**
+ * Sends one request through the request hook, without reporter or toast. Never rejects: a
+ * network failure, a time-out or an unreadable body becomes a failure with status 0.
+ */
+export function send(transport: Transport, req: OutgoingRequest): Promise<Answer> {
+  const url = transport.settings.sitename + req.path
+  const config = { method: req.method, url }
+  const fail = (data: unknown, status: number, statusText: string): Answer => ({
+    ok: false,
+    reason: AuthInterceptor.responseError({ data, status, config, statusText }),
+  })
+
+  // The headers are taken now, so a session cleared later does not change a request already asked for.
+  let init: RequestInit
+  try {
+    const headers = AuthInterceptor.request({ Accept: 'application/json' }, transport.store)
+    init = { method: req.method, headers }
+    if (req.method !== 'GET' && req.body !== undefined) {
+      headers['Content-Type'] = 'application/json'
+      init.body = JSON.stringify(req.body)
+    }
+  } catch {
+    return Promise.resolve(fail('', 0, 'Request could not be built'))
+  }
+
+  const exchange = async (): Promise<Answer> => {
+    let response: Response
+    try {
+      response = await transport.fetch(url, init)
+    } catch (error) {
+      return fail('', 0, noAnswer(error))
+    }
+    let text: string
+    try {
+      text = await response.text()
+    } catch (error) {
+      return fail('', 0, noAnswer(error))
+    }
+    const data = decode(text)
+    const status = typeof response.status === 'number' ? response.status : 0
+    if (status >= 200 && status < 300) return { ok: true, status, data }
+    return fail(data, status, typeof response.statusText === 'string' ? response.statusText : '')
+  }
+  return exchange().catch((error: unknown) => fail('', 0, noAnswer(error)))
+}
+
+export interface HttpOptions extends Transport {
+  errorService: ErrorService
+  toasts: Toasts
+  /** The permission redirect: true when it navigated away. */
+  redirect: (body: unknown) => boolean
+  /** A 401 to anything but sign-in: the server no longer accepts the session. */
+  onUnauthorized: () => void
+}
+
+/** Runs a hook so that its failure cannot stop the code that settles a result. */
+function guarded(run: () => void): void {
+  try {
+    run()
+  } catch (error) {
+    console.error('[kestro] request hook failed', error)
+  }
+}
+
+/** The uniform request pattern: one pending result per operation, settled once or never. */
+export function createHttp(options: HttpOptions): Http {
+  const { errorService, toasts, redirect, onUnauthorized } = options
+  const transport: Transport = { fetch: options.fetch, settings: options.settings, store: options.store }
+
+  const redirected = (body: unknown): boolean => {
+    try {
+      return redirect(body) === true
+    } catch {
+      return false
+    }
+  }
+
+  return {
+    request<T = unknown>(spec: RequestSpec): Pending<T> {
+      return new Promise<Result<T>>((resolve) => {
+        void send(transport, spec).then((answer) => {
+          if (answer.ok) {
+            if (spec.redirect && redirected(answer.data)) return
+            resolve({ ok: true, value: answer.data as T })
+            const text = spec.successToast
+            if (text) {
+              guarded(() => {
+                void toasts.result(text).then(
+                  (completed) => {
+                    if (completed) errorService.clear()
+                  },
+                  () => undefined,
+                )
+              })
+            }
+            return
+          }
+          const { reason } = answer
+          resolve(spec.resolveOnFailure ? { ok: true, value: reason.data as T } : { ok: false, error: reason.data })
+          // Settled above, yet the caller's continuation runs only after this code: the reporter goes first.
+          const message = spec.failureMessage
+          if (message) guarded(() => errorService.catch(message)(reason))
+          if (reason.status === 401 && spec.path !== signInPath) guarded(onUnauthorized)
+        })
+      })
+    },
+  }
 }

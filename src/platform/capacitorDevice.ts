@@ -1,0 +1,97 @@
+import { Capacitor, ExceptionCode } from '@capacitor/core'
+import { App } from '@capacitor/app'
+import { Keyboard } from '@capacitor/keyboard'
+import { Share } from '@capacitor/share'
+import { StatusBar, Style } from '@capacitor/status-bar'
+import type { ContactsOutcome, Device, ShareOutcome } from './device'
+
+function errorCode(error: unknown): unknown {
+  return error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined
+}
+
+function errorName(error: unknown): unknown {
+  return error !== null && typeof error === 'object' ? (error as { name?: unknown }).name : undefined
+}
+
+function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message
+  return typeof error === 'string' ? error : ''
+}
+
+/** Several plugin calls exist on one platform only (the accessory bar on iOS); elsewhere they reject. */
+async function tryPlugin(call: () => Promise<unknown>): Promise<void> {
+  try {
+    await call()
+  } catch {
+    // Not on this platform.
+  }
+}
+
+export class CapacitorDevice implements Device {
+  readonly isNative = Capacitor.isNativePlatform()
+
+  ready(): Promise<void> {
+    // Capacitor's bridge is up before our script runs; only the document may still be loading.
+    if (typeof document === 'undefined' || document.readyState !== 'loading') return Promise.resolve()
+    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
+  }
+
+  async share(options: { title?: string; text?: string; url?: string }): Promise<ShareOutcome> {
+    try {
+      await Share.share(options)
+      return 'shared'
+    } catch (error) {
+      const code = errorCode(error)
+      if (code === ExceptionCode.Unavailable || code === ExceptionCode.Unimplemented) return 'unavailable'
+      // The browser's AbortError and the native "Share canceled" both mean the user closed the sheet.
+      if (errorName(error) === 'AbortError' || /cancel/i.test(errorMessage(error))) return 'cancelled'
+      return 'unavailable'
+    }
+  }
+
+  dial(phone: string): void {
+    // Only dialable characters: the number comes from the server and becomes a link.
+    const number = String(phone ?? '').replace(/[^0-9+*#]/g, '')
+    if (number === '' || typeof document === 'undefined') return
+    const link = document.createElement('a')
+    link.href = `tel:${number}`
+    link.rel = 'noopener'
+    link.click()
+  }
+
+  async contacts(): Promise<ContactsOutcome> {
+    return { status: 'unavailable' }
+  }
+
+  logError(entry: unknown): void {
+    console.error('[kestro] request failed', entry)
+  }
+
+  exit(): void {
+    if (this.isNative) {
+      void tryPlugin(() => App.exitApp())
+      return
+    }
+    window.close()
+    // A tab the script did not open stays open; leaving the app is the closest a browser allows.
+    setTimeout(() => {
+      if (!window.closed) window.location.replace('about:blank')
+    }, 100)
+  }
+
+  async setUpKeyboard(): Promise<void> {
+    if (!this.isNative) return
+    await tryPlugin(() => Keyboard.setAccessoryBarVisible({ isVisible: false }))
+    await tryPlugin(() => Keyboard.setScroll({ isDisabled: true }))
+  }
+
+  async setUpStatusBar(): Promise<void> {
+    if (!this.isNative) return
+    // Style.Light is dark text for a light bar.
+    await tryPlugin(() => StatusBar.setStyle({ style: Style.Light }))
+  }
+
+  random(): number {
+    return Math.random()
+  }
+}

@@ -1,0 +1,55 @@
+import { loadingController } from '@ionic/vue'
+import type { LoadingOverlay } from './loadingOverlay'
+
+type LoadingElement = Awaited<ReturnType<typeof loadingController.create>>
+
+/**
+ * Presenting and dismissing take time; calls may come faster. Only the wanted state is recorded
+ * and one step runs at a time, so two overlays can never be on screen together.
+ */
+export class IonicLoadingOverlay implements LoadingOverlay {
+  private wanted = false
+  private current: LoadingElement | null = null
+  private busy = false
+
+  present(): void {
+    this.wanted = true
+    void this.settle()
+  }
+
+  dismiss(): void {
+    this.wanted = false
+    void this.settle()
+  }
+
+  private async settle(): Promise<void> {
+    if (this.busy) return
+    this.busy = true
+    try {
+      while (this.wanted !== (this.current !== null)) {
+        if (this.wanted) {
+          // No Ionic spinner: the class draws our own spinner image; the backdrop takes every touch.
+          const overlay = await loadingController.create({
+            spinner: null,
+            cssClass: 'kestro-loading',
+            showBackdrop: true,
+            backdropDismiss: false,
+          })
+          this.current = overlay
+          await overlay.present()
+        } else {
+          const overlay = this.current as LoadingElement
+          await overlay.dismiss()
+          this.current = null
+        }
+      }
+    } catch (error) {
+      console.error('[kestro] loading overlay', error)
+      // Whatever half-shown overlay is left must not block the screen.
+      this.current?.remove()
+      this.current = null
+    } finally {
+      this.busy = false
+    }
+  }
+}
