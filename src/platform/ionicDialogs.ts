@@ -1,10 +1,12 @@
-import { alertController, type AlertOptions } from '@ionic/vue'
+import { alertController, type AlertOptions } from '@ionic/core/components'
+import { defineAlert } from './ionicElements'
 import type { ConfirmOptions, Dialogs } from './dialogs'
 import { overlayText } from './ionicText'
 
 /** Presents an alert and resolves with the role it was closed with ('' when it could not show). */
 async function present(options: AlertOptions): Promise<string> {
   try {
+    await defineAlert()
     const alert = await alertController.create(options)
     await alert.present()
     const { role } = await alert.onDidDismiss()

@@ -1,4 +1,5 @@
-import { loadingController } from '@ionic/vue'
+import { loadingController } from '@ionic/core/components'
+import { defineLoading } from './ionicElements'
 import type { LoadingOverlay } from './loadingOverlay'
 
 type LoadingElement = Awaited<ReturnType<typeof loadingController.create>>
@@ -29,6 +30,7 @@ export class IonicLoadingOverlay implements LoadingOverlay {
       while (this.wanted !== (this.current !== null)) {
         if (this.wanted) {
           // No Ionic spinner: the class draws our own spinner image; the backdrop takes every touch.
+          await defineLoading()
           const overlay = await loadingController.create({
             spinner: null,
             cssClass: 'kestro-loading',

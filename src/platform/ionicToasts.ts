@@ -1,4 +1,5 @@
-import { toastController } from '@ionic/vue'
+import { toastController } from '@ionic/core/components'
+import { defineToast } from './ionicElements'
 import type { Toasts } from './toasts'
 import { overlayText } from './ionicText'
 
@@ -16,6 +17,7 @@ export class IonicToasts implements Toasts {
 
   private async show(message: string, kind: { duration: number; position: 'middle' | 'top' }): Promise<boolean> {
     try {
+      await defineToast()
       const toast = await toastController.create({ ...kind, message: overlayText(message) })
       await toast.present()
       await toast.onDidDismiss()

@@ -34,11 +34,12 @@ describe('signing in', () => {
 
   it('toggles the password between masked and plain text', async () => {
     const input = j.page.locator('input[placeholder="Password"]:visible')
-    await expect(input.getAttribute('type')).resolves.toBe('password')
+    const type = () => input.getAttribute('type')
+    await expect.poll(type).toBe('password')
     await j.page.getByRole('button', { name: 'Show password' }).click()
-    await expect(input.getAttribute('type')).resolves.toBe('text')
+    await expect.poll(type).toBe('text')
     await j.page.getByRole('button', { name: 'Hide password' }).click()
-    await expect(input.getAttribute('type')).resolves.toBe('password')
+    await expect.poll(type).toBe('password')
   })
 
   it('says "Incorrect Credentials" for a wrong password and keeps the fields', async () => {
