@@ -1,0 +1,16 @@
+import { markRaw } from 'vue'
+import type { ChartPort } from './port'
+
+/** The chart port of the app context. Chart.js is loaded on the first chart, in its own chunk. */
+export function createChartPort(): ChartPort {
+  return markRaw({
+    async pie(canvas, data) {
+      const { ChartJsCharts } = await import('./chartJs')
+      return ChartJsCharts.pie(canvas, data)
+    },
+    async bar(canvas, data, onTap) {
+      const { ChartJsCharts } = await import('./chartJs')
+      return ChartJsCharts.bar(canvas, data, onTap)
+    },
+  })
+}

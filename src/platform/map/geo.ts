@@ -1,0 +1,70 @@
+// Place look-ups over the open HTTP formats (Nominatim-style search, Photon-style suggestions).
+// They need no map, so they never load Leaflet.
+import type { GeocodeResult, LatLng, PlaceSuggestion } from './port'
+
+const LIMIT = 5
+
+function base(url: string): string {
+  return String(url ?? '').replace(/\/+$/, '')
+}
+
+function coordinate(lat: unknown, lng: unknown): LatLng | null {
+  const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
+  const p = { lat: num(lat), lng: num(lng) }
+  return Number.isFinite(p.lat) && Number.isFinite(p.lng) ? p : null
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+}
+
+/** The decoded body of a 2xx answer, or undefined for any failure. */
+async function getJson(fetchFn: typeof fetch, url: string): Promise<unknown> {
+  try {
+    const response = await fetchFn(url, { headers: { Accept: 'application/json' } })
+    if (!response.ok) return undefined
+    return await response.json()
+  } catch {
+    return undefined
+  }
+}
+
+export async function geocode(fetchFn: typeof fetch, geocoderUrl: string, address: string): Promise<GeocodeResult> {
+  const q = text(address)
+  if (!q) return { status: 'ZERO_RESULTS', results: [] }
+  const body = await getJson(fetchFn, `${base(geocoderUrl)}/search?q=${encodeURIComponent(q)}&format=jsonv2&limit=${LIMIT}`)
+  if (!Array.isArray(body)) return { status: 'ERROR', results: [] }
+  const results: GeocodeResult['results'] = []
+  for (const place of body) {
+    const location = place && typeof place === 'object' ? coordinate(place.lat, place.lon) : null
+    if (location) results.push({ location, description: text(place.display_name) })
+  }
+  return results.length ? { status: 'OK', results } : { status: 'ZERO_RESULTS', results: [] }
+}
+
+/** "Name, City, State, Country", leaving out empty parts and a city that repeats the name. */
+function describe(properties: Record<string, unknown>): string {
+  const name = text(properties.name)
+  const city = text(properties.city)
+  const parts = [name, city === name ? '' : city, text(properties.state), text(properties.country)]
+  return parts.filter((part) => part !== '').join(', ')
+}
+
+export async function suggest(fetchFn: typeof fetch, suggestUrl: string, input: string): Promise<PlaceSuggestion[]> {
+  const q = text(input)
+  if (!q) return []
+  const body = await getJson(fetchFn, `${base(suggestUrl)}/api/?q=${encodeURIComponent(q)}&limit=${LIMIT}`)
+  const features = body && typeof body === 'object' ? (body as { features?: unknown }).features : undefined
+  if (!Array.isArray(features)) return []
+  const out: PlaceSuggestion[] = []
+  for (const feature of features) {
+    if (!feature || typeof feature !== 'object') continue
+    const properties = feature.properties && typeof feature.properties === 'object' ? feature.properties : {}
+    const description = describe(properties)
+    if (!description) continue
+    const coordinates = feature.geometry?.coordinates
+    const location = Array.isArray(coordinates) ? coordinate(coordinates[1], coordinates[0]) : null
+    out.push(location ? { description, location } : { description })
+  }
+  return out
+}

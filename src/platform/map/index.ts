@@ -1,0 +1,17 @@
+import { markRaw } from 'vue'
+import type { Settings } from '../../settings'
+import type { MapPort } from './port'
+import { geocode, suggest } from './geo'
+
+/** The map port of the app context. Leaflet is loaded on the first `create`, in its own chunk. */
+export function createMapPort(settings: Settings, fetchFn?: typeof fetch): MapPort {
+  const doFetch: typeof fetch = fetchFn ?? ((input, init) => fetch(input, init))
+  return markRaw({
+    async create(host, options) {
+      const { LeafletMap } = await import('./leafletMap')
+      return new LeafletMap(host, options, { tileUrl: settings.tileUrl, tileAttribution: settings.tileAttribution })
+    },
+    geocode: (address) => geocode(doFetch, settings.geocoderUrl, address),
+    suggest: (text) => suggest(doFetch, settings.suggestUrl, text),
+  })
+}

@@ -1,0 +1,440 @@
+// The map adapter over Leaflet. Loaded only by map screens (see index.ts).
+import * as L from 'leaflet'
+import 'leaflet/dist/leaflet.css'
+import { markRaw, toRaw } from 'vue'
+import iconUrl from 'leaflet/dist/images/marker-icon.png'
+import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png'
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
+import { MarkerClusterGroup } from './markercluster'
+import { letterElement, renderContent, renderControlItems, truckElement } from './dom'
+import './map.css'
+import type {
+  Bounds,
+  Clusterer,
+  ControlItem,
+  Corner,
+  InfoWindow,
+  LatLng,
+  MapControl,
+  MapMarker,
+  MapOptions,
+  MapView,
+  MarkerOptions,
+  RichContent,
+} from './port'
+
+export interface TileOptions {
+  tileUrl: string
+  tileAttribution: string
+}
+
+const MIN_ZOOM = 2
+const MAX_ZOOM = 18
+/** Zoom for fitting a single point, where bounds have no extent. */
+const POINT_ZOOM = 14
+const FIT_PADDING: L.PointTuple = [32, 32]
+
+function num(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+/** A Leaflet position, or null for missing or non-numeric coordinates. */
+function toLatLng(p: unknown): L.LatLng | null {
+  if (!p || typeof p !== 'object') return null
+  const lat = num((p as LatLng).lat)
+  const lng = num((p as LatLng).lng)
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null
+  return L.latLng(Math.max(-90, Math.min(90, lat)), lng)
+}
+
+const corners: readonly Corner[] = ['topleft', 'topright', 'bottomleft', 'bottomright']
+
+// Leaflet finds its default images through CSS, which a bundler breaks; name them explicitly.
+const standardIcon = L.icon({
+  iconUrl,
+  iconRetinaUrl,
+  shadowUrl,
+  iconSize: [25, 41],
+  iconAnchor: [12, 41],
+  popupAnchor: [1, -34],
+  tooltipAnchor: [16, -28],
+  shadowSize: [41, 41],
+})
+const droppingStandardIcon = L.icon({ ...standardIcon.options, className: 'kt-drop' })
+
+/** A div icon whose element is built only when Leaflet shows the marker. */
+class LazyDivIcon extends L.DivIcon {
+  private shown = false
+
+  constructor(
+    options: L.DivIconOptions,
+    private readonly build: (first: boolean) => HTMLElement,
+  ) {
+    super(options)
+  }
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    // The drop plays the first time only, not each time a cluster lets the marker go.
+    this.options.html = this.build(!this.shown)
+    this.shown = true
+    return super.createIcon(oldIcon)
+  }
+}
+
+const truckIconOptions: L.DivIconOptions = {
+  className: 'kt-truck-icon',
+  iconSize: [96, 52],
+  iconAnchor: [48, 22],
+  popupAnchor: [0, -20],
+}
+const letterIconOptions: L.DivIconOptions = {
+  className: 'kt-letter-icon',
+  iconSize: [24, 24],
+  iconAnchor: [12, 12],
+  popupAnchor: [0, -12],
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+class LeafletMarker implements MapMarker {
+  /** The clusterer holding the marker, if any. */
+  group: L.MarkerClusterGroup | null = null
+
+  constructor(
+    readonly owner: LeafletMap,
+    readonly layer: L.Marker,
+    private given: LatLng,
+    /** False while the position is unusable: the marker then stays off the map. */
+    public placeable: boolean,
+  ) {
+    markRaw(this)
+  }
+
+  get position(): LatLng {
+    return this.given
+  }
+
+  setPosition(p: LatLng): void {
+    const ll = toLatLng(p)
+    this.given = p
+    if (!ll) return
+    this.placeable = true
+    this.layer.setLatLng(ll)
+  }
+
+  remove(): void {
+    this.owner.closePopupOver([this])
+    this.group?.removeLayer(this.layer)
+    this.group = null
+    this.layer.remove()
+  }
+}
+
+class ItemsControl extends L.Control {
+  constructor(
+    corner: Corner,
+    private readonly items: readonly ControlItem[],
+    private readonly maxWidth?: number,
+  ) {
+    super({ position: corner })
+  }
+
+  override onAdd(): HTMLElement {
+    const el = renderControlItems(this.items, { maxWidth: this.maxWidth })
+    L.DomEvent.disableClickPropagation(el)
+    L.DomEvent.disableScrollPropagation(el)
+    return el
+  }
+}
+
+const inert = markRaw({ remove(): void {} })
+
+/** One Leaflet map in a host element. Every method is harmless once the map is destroyed. */
+export class LeafletMap implements MapView {
+  /** Leaflet refuses a second map in one element: a new map replaces the one left there. */
+  private static readonly live = new WeakMap<HTMLElement, LeafletMap>()
+
+  private readonly map: L.Map
+  private destroyed = false
+  private popup: L.Popup | null = null
+  private popupOwner: LeafletInfoWindow | null = null
+  private popupMarker: LeafletMarker | null = null
+  private pendingFit: L.LatLngBounds | null = null
+  private fitScheduled = false
+  private readonly observer: ResizeObserver | null = null
+
+  constructor(
+    private readonly host: HTMLElement,
+    options: MapOptions,
+    tiles: TileOptions,
+  ) {
+    markRaw(this)
+    LeafletMap.live.get(host)?.destroy()
+    LeafletMap.live.set(host, this)
+    const center = toLatLng(options?.center) ?? L.latLng(0, 0)
+    const zoom = num(options?.zoom)
+    const hasTiles = typeof tiles.tileUrl === 'string' && tiles.tileUrl !== ''
+    this.map = L.map(host, {
+      center,
+      zoom: Number.isFinite(zoom) ? Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, zoom)) : 5,
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      zoomControl: options?.zoomControl ?? true,
+      attributionControl: hasTiles,
+      // The host is watched below; a window listener would outlive a map whose screen is gone.
+      trackResize: false,
+    })
+    // The attribution is a build setting (trusted), not server text.
+    this.map.attributionControl?.setPrefix(false)
+    if (hasTiles) {
+      L.tileLayer(tiles.tileUrl, { attribution: tiles.tileAttribution, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM }).addTo(this.map)
+    }
+    if (typeof ResizeObserver !== 'undefined') {
+      this.observer = new ResizeObserver(() => this.invalidateSize())
+      this.observer.observe(host)
+    }
+  }
+
+  setView(center: LatLng, zoom: number): void {
+    if (this.destroyed) return
+    const ll = toLatLng(center)
+    const z = num(zoom)
+    // A later explicit view wins over a fit still waiting to run.
+    this.pendingFit = null
+    if (ll) this.map.setView(ll, Number.isFinite(z) ? z : this.map.getZoom())
+  }
+
+  fitBounds(bounds: Bounds): void {
+    if (this.destroyed || !bounds) return
+    const sw = toLatLng({ lat: bounds.south, lng: bounds.west })
+    const ne = toLatLng({ lat: bounds.north, lng: bounds.east })
+    if (!sw || !ne) return
+    // Screens may fit after every marker; only the last fit of a run of calls is drawn.
+    this.pendingFit = L.latLngBounds(sw, ne)
+    if (this.fitScheduled) return
+    this.fitScheduled = true
+    queueMicrotask(() => {
+      this.fitScheduled = false
+      this.applyFit()
+    })
+  }
+
+  private applyFit(): void {
+    const b = this.pendingFit
+    if (this.destroyed || !b) return
+    const size = this.map.getSize()
+    // A host without a size yet gives a meaningless zoom: fit once it has one.
+    if (size.x === 0 || size.y === 0) return
+    this.pendingFit = null
+    if (b.getSouthWest().equals(b.getNorthEast())) {
+      this.map.setView(b.getCenter(), POINT_ZOOM, { animate: false })
+    } else {
+      this.map.fitBounds(b, { padding: FIT_PADDING, maxZoom: POINT_ZOOM, animate: false })
+    }
+  }
+
+  addMarker(options: MarkerOptions): MapMarker {
+    const marker = this.createMarker(options) as LeafletMarker
+    if (!this.destroyed && marker.placeable) marker.layer.addTo(this.map)
+    return marker
+  }
+
+  createMarker(options: MarkerOptions): MapMarker {
+    const ll = toLatLng(options?.position)
+    const layer = L.marker(ll ?? [0, 0], markerOptions(options))
+    const onTap = options?.onTap
+    if (typeof onTap === 'function') layer.on('click', () => onTap())
+    return new LeafletMarker(this, layer, options?.position, ll !== null)
+  }
+
+  createInfoWindow(): InfoWindow {
+    return new LeafletInfoWindow(this)
+  }
+
+  /** The map's single popup, shared by every info window of the map. */
+  showPopup(owner: LeafletInfoWindow, content: HTMLElement, marker: MapMarker): void {
+    if (this.destroyed) return
+    const m = toRaw(marker)
+    if (!(m instanceof LeafletMarker) || m.owner !== this || !m.placeable) return
+    this.popup ??= L.popup({ maxWidth: 280, autoPanPadding: [12, 12] })
+    const popup = this.popup
+    this.popupOwner = owner
+    this.popupMarker = m
+    popup.setContent(content)
+    popup.close()
+    if (this.map.hasLayer(m.layer)) {
+      // Opened from the marker, so the popup sits above its icon.
+      popup.toggle(m.layer)
+    } else {
+      popup.setLatLng(m.layer.getLatLng()).openOn(this.map)
+    }
+  }
+
+  updatePopup(owner: LeafletInfoWindow, content: HTMLElement): void {
+    if (!this.destroyed && this.popup && this.popupOwner === owner) this.popup.setContent(content)
+  }
+
+  closePopup(owner: LeafletInfoWindow): void {
+    if (!this.destroyed && this.popup && this.popupOwner === owner) this.popup.close()
+  }
+
+  /** An info window does not outlive the marker it is open over. */
+  closePopupOver(markers: readonly LeafletMarker[]): void {
+    if (this.destroyed || !this.popup || !this.popupMarker || !markers.includes(this.popupMarker)) return
+    this.popup.close()
+    this.popupMarker = null
+  }
+
+  addControl(corner: Corner, items: ControlItem[], options?: { maxWidth?: number }): MapControl {
+    if (this.destroyed) return inert
+    const control = new ItemsControl(corners.includes(corner) ? corner : 'topright', items, options?.maxWidth)
+    control.addTo(this.map)
+    return markRaw({
+      remove: () => {
+        if (!this.destroyed) control.remove()
+      },
+    })
+  }
+
+  cluster(markers: MapMarker[]): Clusterer {
+    const group = new MarkerClusterGroup({
+      chunkedLoading: true,
+      chunkInterval: 50,
+      showCoverageOnHover: false,
+    })
+    const owned: LeafletMarker[] = []
+    for (const item of Array.isArray(markers) ? markers : []) {
+      const m = toRaw(item)
+      if (!(m instanceof LeafletMarker) || m.owner !== this || !m.placeable) continue
+      // A marker is in one place at a time: off the map or an earlier group, into this one.
+      m.group?.removeLayer(m.layer)
+      m.layer.remove()
+      m.group = group
+      owned.push(m)
+    }
+    if (!this.destroyed) {
+      group.addLayers(owned.map((m) => m.layer))
+      group.addTo(this.map)
+    }
+    return markRaw({
+      clear: () => {
+        this.closePopupOver(owned)
+        group.clearLayers()
+        group.remove()
+        for (const m of owned) if (m.group === group) m.group = null
+      },
+    })
+  }
+
+  addPolyline(path: LatLng[], options?: { color?: string; weight?: number }): { remove(): void } {
+    if (this.destroyed) return inert
+    const points = (Array.isArray(path) ? path : []).map(toLatLng).filter((p): p is L.LatLng => p !== null)
+    if (points.length === 0) return inert
+    const weight = num(options?.weight)
+    const line = L.polyline(points, {
+      color: options?.color || '#1976d2',
+      weight: Number.isFinite(weight) && weight > 0 ? weight : 4,
+      opacity: 0.85,
+    }).addTo(this.map)
+    return markRaw({ remove: () => void line.remove() })
+  }
+
+  addCircle(center: LatLng, radiusMetres: number, options?: { color?: string }): { remove(): void } {
+    if (this.destroyed) return inert
+    const ll = toLatLng(center)
+    if (!ll) return inert
+    const r = num(radiusMetres)
+    const circle = L.circle(ll, {
+      radius: Number.isFinite(r) && r > 0 ? r : 0,
+      color: options?.color || '#f57c00',
+      weight: 2,
+      fillOpacity: 0.15,
+    }).addTo(this.map)
+    return markRaw({ remove: () => void circle.remove() })
+  }
+
+  invalidateSize(): void {
+    if (this.destroyed) return
+    this.map.invalidateSize()
+    if (this.pendingFit) this.applyFit()
+  }
+
+  destroy(): void {
+    if (this.destroyed) return
+    this.destroyed = true
+    this.pendingFit = null
+    this.observer?.disconnect()
+    if (LeafletMap.live.get(this.host) === this) LeafletMap.live.delete(this.host)
+    this.map.remove()
+  }
+}
+
+function markerOptions(options: MarkerOptions): L.MarkerOptions {
+  const drop = options?.drop === true
+  switch (options?.kind) {
+    case 'image': {
+      const [w, h] = validSize(options.size) ?? [32, 32]
+      return {
+        icon: L.icon({
+          iconUrl: text(options.imageUrl),
+          iconSize: [w, h],
+          iconAnchor: [w / 2, h],
+          popupAnchor: [0, -h],
+          className: drop ? 'kt-drop' : '',
+        }),
+        title: text(options.title),
+        alt: text(options.title),
+      }
+    }
+    case 'letter': {
+      const { letter, color } = options
+      return {
+        icon: new LazyDivIcon(letterIconOptions, (first) => letterElement(letter, color, { drop: drop && first })),
+        title: text(letter),
+      }
+    }
+    case 'truck': {
+      const { label, state } = options
+      const stateText = text(state)
+      return {
+        icon: new LazyDivIcon(truckIconOptions, (first) => truckElement(label, state, { drop: drop && first })),
+        title: stateText ? `${text(label)}: ${stateText}` : text(label),
+      }
+    }
+    default:
+      return { icon: drop ? droppingStandardIcon : standardIcon, title: text(options?.kind === 'standard' ? options.title : '') }
+  }
+}
+
+function validSize(size: unknown): [number, number] | null {
+  if (!Array.isArray(size) || size.length < 2) return null
+  const w = num(size[0])
+  const h = num(size[1])
+  return Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0 ? [w, h] : null
+}
+
+/** Info windows of one map share its popup, so opening one closes any other. */
+class LeafletInfoWindow implements InfoWindow {
+  private content: HTMLElement = renderContent([])
+
+  constructor(private readonly owner: LeafletMap) {
+    markRaw(this)
+  }
+
+  setContent(content: RichContent): void {
+    this.content = renderContent(content)
+    this.owner.updatePopup(this, this.content)
+  }
+
+  open(marker: MapMarker): void {
+    this.owner.showPopup(this, this.content, marker)
+  }
+
+  close(): void {
+    this.owner.closePopup(this)
+  }
+}

@@ -1,0 +1,34 @@
+// Colour families of live truck states, shared by the map's truck markers and the state chart.
+
+export type TruckTone = 'moving' | 'idle' | 'stopped' | 'offline' | 'unknown'
+
+const tones: Record<string, TruckTone> = {
+  running: 'moving',
+  moving: 'moving',
+  'on trip': 'moving',
+  idle: 'idle',
+  idling: 'idle',
+  stopped: 'stopped',
+  stop: 'stopped',
+  parked: 'stopped',
+  halted: 'stopped',
+  disconnected: 'offline',
+  inactive: 'offline',
+  offline: 'offline',
+  'no gps': 'offline',
+  'no data': 'offline',
+}
+
+export const toneColours: Record<TruckTone, string> = {
+  moving: '#2e7d32',
+  idle: '#f9a825',
+  stopped: '#c62828',
+  offline: '#78909c',
+  unknown: '#1e88e5',
+}
+
+/** The colour family of a live state name, ignoring case and surrounding blanks. */
+export function truckTone(state: unknown): TruckTone {
+  if (typeof state !== 'string') return 'unknown'
+  return tones[state.trim().toLowerCase()] ?? 'unknown'
+}
