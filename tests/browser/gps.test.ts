@@ -126,5 +126,8 @@ describe('the GPS area', () => {
     await popup.getByRole('link', { name: truck }).click()
     await j.page.waitForURL(new RegExp(`#/vehicle/info/${truck}/track$`))
     expect(appPath(j.page)).toBe(`/vehicle/info/${truck}/track`)
+    await j.page.getByText('This part of the app is coming soon.').waitFor()
+    await j.page.getByRole('button', { name: 'Back' }).click()
+    await j.page.waitForURL(/#\/gps\/nearest_vehicles$/)
   })
 })

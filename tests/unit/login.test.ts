@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { LoginCtrl } from '../../src/controllers/user/LoginCtrl'
+import { buildTestContext } from '../support/context'
+import { flush } from '../support/flush'
+
+const signInPath = '/api/v1/trucker/authentication'
+
+function screen(options: { token?: string } = {}) {
+  const ctx = buildTestContext(options)
+  const ctrl = new LoginCtrl(ctx, {})
+  return { ctx, ctrl }
+}
+
+describe('LoginCtrl', () => {
+  it('forwards to the dashboard at once when a session is stored', async () => {
+    const { ctx, ctrl } = screen({ token: 'abc' })
+    ctrl.open()
+    await flush()
+    expect(ctx.nav.names).toEqual(['gps.dashboard'])
+  })
+
+  it.each([
+    ['nothing typed', '', ''],
+    ['only the password', '', 'secret'],
+    ['only the e-mail', 'demo@kestro.in', ''],
+  ])('refuses a form with %s: "Form incomplete" at the top, nothing sent', async (_case, email, password) => {
+    const { ctx, ctrl } = screen()
+    Object.assign(ctrl, { email, password })
+    await ctrl.submit()
+    expect(ctx.toasts.shown).toEqual([{ kind: 'form', message: 'Form incomplete', state: 'showing' }])
+    expect(ctx.fetch.requests).toHaveLength(0)
+  })
+
+  it('sends a phone number unchanged under "email", stores the session and opens the dashboard', async () => {
+    const { ctx, ctrl } = screen()
+    ctx.fetch.on('POST', signInPath, { body: { auth_token: 'tok-1', is_trucker: false } })
+    Object.assign(ctrl, { email: '9876543210', password: 'demo1234' })
+    await ctrl.submit()
+    await flush()
+    expect(ctx.fetch.last('POST', signInPath)?.rawBody).toBe('{"email":"9876543210","password":"demo1234"}')
+    expect(ctx.store.get('authToken')).toBe('tok-1')
+    expect(ctx.store.get('is_trucker')).toBe('false')
+    expect(ctx.nav.names).toEqual(['gps.dashboard'])
+    expect(ctx.toasts.texts).toEqual([])
+  })
+
+  it.each([
+    ['wrong credentials', { status: 401, body: { error: 'Invalid email or password' } }],
+    ['a server failure', { status: 500, text: 'oops' }],
+    ['no network', { fail: 'network' as const }],
+  ])('says "Incorrect Credentials" on %s, keeps the fields and posts no log', async (_case, reply) => {
+    const { ctx, ctrl } = screen()
+    ctx.fetch.on('POST', signInPath, reply)
+    Object.assign(ctrl, { email: 'demo@kestro.in', password: 'nope' })
+    await ctrl.submit()
+    await flush()
+    expect(ctx.toasts.shown).toEqual([{ kind: 'result', message: 'Incorrect Credentials', state: 'showing' }])
+    expect([ctrl.email, ctrl.password]).toEqual(['demo@kestro.in', 'nope'])
+    expect(ctx.fetch.sent('POST', '/api/v1/trucker/logs')).toHaveLength(0)
+    expect(ctx.nav.names).toEqual([])
+  })
+
+  it('toggled twice, the password is masked again', () => {
+    const { ctrl } = screen()
+    ctrl.password = 'secret'
+    ctrl.toggleVisibility()
+    expect(ctrl.showPassword).toBe(true)
+    ctrl.toggleVisibility()
+    expect([ctrl.showPassword, ctrl.password]).toEqual([false, 'secret'])
+  })
+
+  it('leads to sign-up', async () => {
+    const { ctx, ctrl } = screen()
+    ctrl.signup()
+    await flush()
+    expect(ctx.nav.names).toEqual(['register'])
+  })
+})
