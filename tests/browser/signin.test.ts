@@ -89,4 +89,13 @@ describe('signing in', () => {
     await j.page.waitForURL(/#\/gps\/dashboard$/)
     await j.page.getByText('Overview & Stats').waitFor()
   })
+
+  it('opens the sign-in screen when the server no longer accepts the session, and signs in again', async () => {
+    await fetch(`${j.url}/__dev/sessions`, { method: 'DELETE' })
+    await j.page.getByRole('tab', { name: 'Map All Vehicles' }).click()
+    await j.page.waitForURL(/#\/login$/)
+    expect(await j.page.evaluate(() => localStorage.getItem('authToken'))).toBeNull()
+    await screenshot(j.page, 'signin-06-session-expired')
+    await signIn(j.page, j.url)
+  })
 })
