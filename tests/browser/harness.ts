@@ -56,6 +56,8 @@ export async function openJourney(options: { fleetSize?: number; viewport?: { wi
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(shots, { recursive: true })
+  // Ionic's overlays and Leaflet's popups fade in; a picture mid-fade shows nothing useful.
+  await page.waitForTimeout(400)
   await page.screenshot({ path: resolve(shots, `${name}.png`) })
 }
 
