@@ -73,7 +73,7 @@ async function start(): Promise<void> {
 
   // 3. Once the platform is ready: keyboard, status bar, and the sign-in screen without a session.
   await device.ready()
-  await Promise.allSettled([device.setUpKeyboard(), device.setUpStatusBar()])
+  await Promise.allSettled([device.setUpKeyboard(), device.setUpStatusBar(), device.claimBackButton()])
   if (!ctx.auth.isLoggedIn()) void router.go('login')
 }
 

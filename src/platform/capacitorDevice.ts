@@ -85,6 +85,13 @@ export class CapacitorDevice implements Device {
     await tryPlugin(() => Keyboard.setScroll({ isDisabled: true }))
   }
 
+  async claimBackButton(): Promise<void> {
+    if (!this.isNative) return
+    // With a listener the shell neither navigates nor quits by itself; it raises the document's
+    // `backbutton` event, which the prioritised back button handles.
+    await tryPlugin(() => App.addListener('backButton', () => undefined))
+  }
+
   async setUpStatusBar(): Promise<void> {
     if (!this.isNative) return
     // Style.Light is dark text for a light bar.

@@ -22,6 +22,8 @@ export interface Device {
   exit(): void
   /** Hides the keyboard accessory bar and turns off native scrolling when the keyboard opens. */
   setUpKeyboard(): Promise<void>
+  /** Takes the phone's back key from the native shell, so the app's own back handling decides. */
+  claimBackButton(): Promise<void>
   /** Default status bar style: dark content on a light bar. */
   setUpStatusBar(): Promise<void>
   /** A number in [0, 1). */

@@ -43,6 +43,11 @@ export class FakeDevice implements Device {
     this.errors.push(entry)
   }
 
+  backButtonClaimed = false
+  async claimBackButton(): Promise<void> {
+    this.backButtonClaimed = true
+  }
+
   exit(): void {
     this.exits += 1
   }
