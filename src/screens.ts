@@ -8,9 +8,14 @@ type CtrlClass = new (ctx: AppContext, params: Params) => object
 type Loader = (ctx: AppContext) => Promise<ScreenModule>
 
 /** A screen's view and controller, loaded together on first entry (each area is its own chunk). */
-function screen(view: () => Promise<{ default: Component }>, ctrl?: () => Promise<CtrlClass>): Loader {
+function screen(
+  view: () => Promise<{ default: Component }>,
+  ctrl?: () => Promise<CtrlClass>,
+  /** Adapter code the screen draws with, loaded with it so its first answer never waits. */
+  uses?: (ctx: AppContext) => Promise<void>,
+): Loader {
   return async (ctx) => {
-    const [v, C] = await Promise.all([view(), ctrl?.()])
+    const [v, C] = await Promise.all([view(), ctrl?.(), uses?.(ctx)])
     return { view: markRaw(v.default), create: C ? (params: Params) => new C(ctx, params) as Controller : undefined }
   }
 }
@@ -28,14 +33,17 @@ const screens: Record<string, Loader> = {
   'gps.dashboard': screen(
     () => import('./templates/gps/dashboard.vue'),
     () => import('./controllers/gps/GpsDashboardCtrl').then((m) => m.GpsDashboardCtrl),
+    (ctx) => ctx.charts.preload(),
   ),
   'gps.map_all_vehicle': screen(
     () => import('./templates/gps/map_all_vehicles.vue'),
     () => import('./controllers/gps/MapAllVehiclesCtrl').then((m) => m.MapAllVehiclesCtrl),
+    (ctx) => ctx.map.preload(),
   ),
   'gps.nearest_vehicles': screen(
     () => import('./templates/gps/nearest_vehicles.vue'),
     () => import('./controllers/gps/NearestVehiclesCtrl').then((m) => m.NearestVehiclesCtrl),
+    (ctx) => ctx.map.preload(),
   ),
   gpsitem: screen(
     () => import('./templates/gps/gpsitem.vue'),

@@ -39,6 +39,11 @@ export class FakeBarChart extends FakeChart<BarData> {
 export class FakeCharts implements ChartPort {
   readonly pies: FakeChart<PieData>[] = []
   readonly bars: FakeBarChart[] = []
+  preloads = 0
+
+  async preload(): Promise<void> {
+    this.preloads += 1
+  }
 
   constructor() {
     markRaw(this)

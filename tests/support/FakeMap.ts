@@ -237,6 +237,11 @@ export class FakeMapPort implements MapPort {
   readonly maps: FakeMapView[] = []
   readonly geocodeCalls: string[] = []
   readonly suggestCalls: string[] = []
+  preloads = 0
+
+  async preload(): Promise<void> {
+    this.preloads += 1
+  }
   /** Answers by address; an address not listed has no results. */
   readonly geocodeAnswers = new Map<string, GeocodeResult>()
   /** Answers by typed text; text not listed has no suggestions. */

@@ -20,6 +20,8 @@ export interface Chart<D> {
 }
 
 export interface ChartPort {
+  /** Loads the chart code ahead of the first chart. */
+  preload(): Promise<void>
   pie(canvas: HTMLCanvasElement, data: PieData): Promise<Chart<PieData>>
   /** `onTap` gets the index of the bar a tap hit; taps that hit no bar are not reported. */
   bar(canvas: HTMLCanvasElement, data: BarData, onTap: (index: number) => void): Promise<Chart<BarData>>

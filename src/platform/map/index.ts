@@ -6,9 +6,13 @@ import { geocode, suggest } from './geo'
 /** The map port of the app context. Leaflet is loaded on the first `create`, in its own chunk. */
 export function createMapPort(settings: Settings, fetchFn?: typeof fetch): MapPort {
   const doFetch: typeof fetch = fetchFn ?? ((input, init) => fetch(input, init))
+  const load = () => import('./leafletMap')
   return markRaw({
+    async preload() {
+      await load().catch(() => undefined)
+    },
     async create(host, options) {
-      const { LeafletMap } = await import('./leafletMap')
+      const { LeafletMap } = await load()
       return new LeafletMap(host, options, { tileUrl: settings.tileUrl, tileAttribution: settings.tileAttribution })
     },
     geocode: (address) => geocode(doFetch, settings.geocoderUrl, address),

@@ -111,6 +111,8 @@ export interface PlaceSuggestion {
 }
 
 export interface MapPort {
+  /** Loads the map code ahead of the first map, so a screen's answer never waits for it. */
+  preload(): Promise<void>
   create(host: HTMLElement, options: MapOptions): Promise<MapView>
   geocode(address: string): Promise<GeocodeResult>
   suggest(text: string): Promise<PlaceSuggestion[]>
