@@ -1,28 +1,14 @@
 // Shared set-up of the browser journeys: a fresh development server per file, the system's
 // Chromium, and helpers that hide Ionic's quirks (hidden pages in the DOM, shadow roots).
-import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer } from '../../server/app'
+import { CHROMIUM_ARGS, chromiumPath } from './chromium'
 
 export const DEMO = { email: 'demo@kestro.in', password: 'demo1234' }
 const root = resolve(import.meta.dirname, '../..')
 const shots = resolve(root, 'tests/browser/screenshots')
-
-function chromiumPath(): string {
-  const configured = process.env.KESTRO_CHROMIUM
-  if (configured) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH: install it (apt-get install chromium) or set KESTRO_CHROMIUM')
-}
 
 export interface Journey {
   url: string
@@ -38,7 +24,7 @@ export async function openJourney(options: { fleetSize?: number; viewport?: { wi
   const server = await startServer({ port: 0, distDir, fleetSize: options.fleetSize })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1', '--disable-background-networking', '--no-first-run'],
+    args: CHROMIUM_ARGS,
   })
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 }, deviceScaleFactor: 1 })
   const page = await context.newPage()

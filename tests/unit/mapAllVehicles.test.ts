@@ -26,6 +26,7 @@ function vehicle(number: string, state: unknown, lat: unknown = 20, lng: unknown
 
 /** Opens the screen the way the router does (reactive first), with the map host attached. */
 async function openScreen(reply: FakeReply, opts: { answerFirst?: boolean } = {}) {
+  // answerFirst: time passes between open and the map, as when the map code loads slowly.
   const map = new FakeMapPort()
   const t = buildTestContext({ map })
   t.fetch.on('GET', path, reply)
@@ -213,8 +214,9 @@ describe('the all-vehicles map', () => {
     expect(t.toasts.texts).toEqual([])
   })
 
-  it('draws an answer that came before the map was ready', async () => {
-    const { view } = await openScreen({ body: { data: fleet } }, { answerFirst: true })
+  it('creates the map first and asks for the fleet once it is there', async () => {
+    const { t, view } = await openScreen({ body: { data: fleet } }, { answerFirst: true })
+    expect(t.fetch.sent('GET', path)).toHaveLength(1)
     expect(view.shownMarkers).toHaveLength(3)
   })
 
@@ -228,9 +230,11 @@ describe('the all-vehicles map', () => {
     const attaching = ctrl.attachMap(host)
     ctrl.leave()
     await attaching
-    hold.release()
+    hold.releaseAll()
     await flush()
     expect(map.maps.map((m) => [m.destroyed, m.markers.length, m.controls.length])).toEqual([[true, 0, 0]])
+    // The request waits for the map, so a screen left first asks for nothing.
+    expect(t.fetch.sent('GET', path)).toHaveLength(0)
   })
 
   it('destroys its map on leave', async () => {

@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Params } from '../../navigation'
 import { asArray, asRecord } from '../../factory/result'
+import { nextTask } from '../../platform/nextTask'
 import {
   extendBounds,
   type Bounds,
@@ -11,6 +12,11 @@ import {
   type MapView,
 } from '../../platform/map/port'
 import { asText, positionOf, stateBoxItems, stateCounts, stateOf, vehicleInfoContent } from './vehicleContent'
+
+/** Timeline marks, so the map's steps can be read in a browser's performance tools. */
+function mark(name: string): void {
+  globalThis.performance?.mark?.(name)
+}
 
 /** Map objects live outside Vue's proxies: a proxied Leaflet map is slow and breaks identity. */
 interface Drawing {
@@ -23,6 +29,8 @@ interface Drawing {
   /** The `data` of the answer, once it came. */
   vehicles: unknown[] | null
   markers: Map<string, MapMarker>
+  opened: boolean
+  requested: boolean
   drawn: boolean
   left: boolean
 }
@@ -37,6 +45,8 @@ export class MapAllVehiclesCtrl {
     bounds: null,
     vehicles: null,
     markers: new Map(),
+    opened: false,
+    requested: false,
     drawn: false,
     left: false,
   })
@@ -44,12 +54,8 @@ export class MapAllVehiclesCtrl {
   constructor(private readonly ctx: AppContext, _params: Params) {}
 
   open(): void {
-    void this.ctx.VehiclesService.mapAllVehicles().then((answer) => {
-      // Failures are silent: the map stays at its initial view.
-      if (!answer.ok || this.d.left) return
-      this.d.vehicles = asArray(asRecord(answer.value).data)
-      this.drawIfReady()
-    })
+    this.d.opened = true
+    this.requestOnce()
   }
 
   /** Called by the view once its host element is in the page. */
@@ -63,6 +69,7 @@ export class MapAllVehiclesCtrl {
       return
     }
     d.view = view
+    this.requestOnce()
     this.drawIfReady()
   }
 
@@ -84,6 +91,27 @@ export class MapAllVehiclesCtrl {
     d.markers = new Map()
   }
 
+  /**
+   * The map first, then the request: the answer (a large one for a big fleet) then lands on a page
+   * that has finished building the map.
+   */
+  private requestOnce(): void {
+    const d = this.d
+    if (!d.opened || !d.view || d.requested) return
+    d.requested = true
+    void this.ctx.VehiclesService.mapAllVehicles().then(async (answer) => {
+      // Failures are silent: the map stays at its initial view.
+      if (!answer.ok || d.left) return
+      mark('kestro:vehicles-received')
+      // Reading a large answer is one long task already; the markers get a task of their own.
+      await nextTask()
+      if (d.left) return
+      d.vehicles = asArray(asRecord(answer.value).data)
+      mark('kestro:vehicles-answer')
+      this.drawIfReady()
+    })
+  }
+
   private drawIfReady(): void {
     const d = this.d
     if (!d.view || !d.vehicles || d.drawn) return
@@ -98,13 +126,14 @@ export class MapAllVehiclesCtrl {
   private placeAll(view: MapView, vehicles: readonly unknown[]): void {
     const d = this.d
     const markers = new Map<string, MapMarker>()
+    let bounds = d.bounds
     for (const vehicle of vehicles) {
       const v = asRecord(vehicle)
       const gps = asRecord(v.gps)
       const position = positionOf(gps.latitude, gps.longitude)
       // A record without a usable position has no marker but still counts in the state box.
       if (!position) continue
-      d.bounds = extendBounds(d.bounds, position)
+      bounds = extendBounds(bounds, position)
       const marker = view.createMarker({
         kind: 'truck',
         position,
@@ -115,9 +144,12 @@ export class MapAllVehiclesCtrl {
       })
       markers.set(asText(v.vehicle_number), marker)
     }
+    mark('kestro:vehicles-placed')
     d.markers = markers
-    if (markers.size > 0 && d.bounds) view.fitBounds(d.bounds)
+    d.bounds = bounds
+    if (markers.size > 0 && bounds) view.fitBounds({ ...bounds })
     d.clusterer = view.cluster(Array.from(markers.values()))
+    mark('kestro:vehicles-clustering')
   }
 
   /** Composed at tap time from the record, so a fleet of thousands costs nothing up front. */

@@ -110,9 +110,7 @@ class LeafletMarker implements MapMarker {
     private given: LatLng,
     /** False while the position is unusable: the marker then stays off the map. */
     public placeable: boolean,
-  ) {
-    markRaw(this)
-  }
+  ) {}
 
   get position(): LatLng {
     return this.given
@@ -133,6 +131,9 @@ class LeafletMarker implements MapMarker {
     this.layer.remove()
   }
 }
+// Never wrapped by Vue's reactivity: set once on the prototype, as markRaw would on every one of
+// thousands of markers.
+Object.defineProperty(LeafletMarker.prototype, '__v_skip', { value: true })
 
 class ItemsControl extends L.Control {
   constructor(
@@ -307,17 +308,21 @@ export class LeafletMap implements MapView {
       showCoverageOnHover: false,
     })
     const owned: LeafletMarker[] = []
+    const layers: L.Marker[] = []
     for (const item of Array.isArray(markers) ? markers : []) {
       const m = toRaw(item)
       if (!(m instanceof LeafletMarker) || m.owner !== this || !m.placeable) continue
       // A marker is in one place at a time: off the map or an earlier group, into this one.
-      m.group?.removeLayer(m.layer)
-      m.layer.remove()
+      if (m.group) m.group.removeLayer(m.layer)
+      else if (this.map.hasLayer(m.layer)) m.layer.remove()
       m.group = group
       owned.push(m)
+      layers.push(m.layer)
     }
     if (!this.destroyed) {
-      group.addLayers(owned.map((m) => m.layer))
+      // A fit still waiting would zoom after the clusters are drawn and draw them all again.
+      this.applyFit()
+      group.addLayers(layers)
       group.addTo(this.map)
     }
     return markRaw({

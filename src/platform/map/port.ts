@@ -9,14 +9,14 @@ export interface LatLng {
 /** A growing rectangle; `null` until the first point. */
 export type Bounds = { south: number; west: number; north: number; east: number } | null
 
+/** Grows `bounds` in place (a new rectangle for the first point): cheap over thousands of points. */
 export function extendBounds(bounds: Bounds, p: LatLng): Bounds {
   if (!bounds) return { south: p.lat, north: p.lat, west: p.lng, east: p.lng }
-  return {
-    south: Math.min(bounds.south, p.lat),
-    north: Math.max(bounds.north, p.lat),
-    west: Math.min(bounds.west, p.lng),
-    east: Math.max(bounds.east, p.lng),
-  }
+  if (p.lat < bounds.south) bounds.south = p.lat
+  if (p.lat > bounds.north) bounds.north = p.lat
+  if (p.lng < bounds.west) bounds.west = p.lng
+  if (p.lng > bounds.east) bounds.east = p.lng
+  return bounds
 }
 
 /** One piece of text in a line. `onTap` makes it a link. */

@@ -1,0 +1,183 @@
+// `npm run bench`: prints the figures and writes them to bench/out/results.json. It reports
+// targets, it does not judge them: a missed target still exits 0.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium, type Browser } from 'playwright-core'
+import { startServer, type RunningServer } from '../server/app'
+import { buildBarePage } from './buildBare'
+import { chromiumPath, CHROMIUM_ARGS } from '../tests/browser/chromium'
+import { measureFirstScreen, type FirstScreenFigures } from './firstScreen'
+import { appRun, bareRun, CPU_SLOWDOWN, VIEWPORT, type MapRun } from './mapRuns'
+
+const root = resolve(import.meta.dirname, '..')
+const distDir = resolve(root, 'dist')
+const outDir = resolve(root, 'bench/out')
+const FLEET = 5000
+// More pairs steady the figures; the default keeps a run to a few minutes.
+const PAIRS = Math.min(50, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_PAIRS)) || 5))
+const AIM = { firstScreenKB: 100, appMs: 1000, ratio: 1.15, longTaskMs: 200 }
+/** Whole-benchmark guard, so a hung browser cannot keep it running. */
+const DEADLINE_MS = 30 * 60_000
+
+// Kilobytes of 1000 bytes, as Vite prints sizes.
+const kb = (bytes: number) => bytes / 1000
+const median = (xs: number[]) => {
+  if (xs.length === 0) return NaN
+  const s = [...xs].sort((a, b) => a - b)
+  const mid = s.length >> 1
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+const fixed = (n: number, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : '-')
+const met = (ok: boolean) => (ok ? 'met' : 'MISSED')
+
+interface Attempt {
+  run?: MapRun
+  error?: string
+}
+
+async function attempt(work: () => Promise<MapRun>): Promise<Attempt> {
+  try {
+    return { run: await work() }
+  } catch (error) {
+    return { error: error instanceof Error ? error.message.split('\n')[0] : String(error) }
+  }
+}
+
+function summary(attempts: Attempt[]) {
+  const runs = attempts.flatMap((a) => (a.run ? [a.run] : []))
+  const ms = runs.map((r) => r.ms)
+  return {
+    runs: attempts.length,
+    failed: attempts.filter((a) => a.error).length,
+    medianMs: median(ms),
+    minMs: ms.length ? Math.min(...ms) : NaN,
+    maxMs: ms.length ? Math.max(...ms) : NaN,
+    medianFirstMarkersMs: median(runs.map((r) => r.firstMarkersMs)),
+    longestTaskMs: runs.length ? Math.max(...runs.map((r) => r.longestTaskMs)) : NaN,
+    tasksOver200: runs.reduce((n, r) => n + r.tasksOver200, 0),
+  }
+}
+
+async function main(): Promise<number> {
+  if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('No build in dist/: run `npm run build` first')
+  console.log('Building the bare reference page...')
+  await buildBarePage(root)
+
+  let server: RunningServer | null = null
+  let browser: Browser | null = null
+  try {
+    server = await startServer({ port: 0, distDir, fleetSize: FLEET })
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+    const url = server.url
+
+    console.log('Measuring the first screen...')
+    const first: FirstScreenFigures = await measureFirstScreen(browser, url, distDir)
+
+    console.log(`Map with ${FLEET} trucks: one warm-up each, then ${PAIRS} pairs app/bare...`)
+    const warmApp = await attempt(() => appRun(browser!, url))
+    if (!warmApp.run) throw new Error(`the app's map never settled: ${warmApp.error}`)
+    // The bare map gets the app's map size, so both lay out the same area.
+    const size = warmApp.run.map ?? { width: VIEWPORT.width, height: VIEWPORT.height }
+    const warmBare = await attempt(() => bareRun(browser!, url, size))
+    if (!warmBare.run) throw new Error(`the bare map never settled: ${warmBare.error}`)
+
+    const app: Attempt[] = []
+    const bare: Attempt[] = []
+    for (let i = 0; i < PAIRS; i++) {
+      app.push(await attempt(() => appRun(browser!, url)))
+      bare.push(await attempt(() => bareRun(browser!, url, size)))
+      const a = app[i].run
+      const b = bare[i].run
+      console.log(`  pair ${i + 1}: app ${a ? fixed(a.ms) + ' ms' : 'failed'}, bare ${b ? fixed(b.ms) + ' ms' : 'failed'}`)
+    }
+    const ratios = app.flatMap((a, i) => (a.run && bare[i].run ? [a.run.ms / bare[i].run!.ms] : []))
+    const appSum = summary(app)
+    const bareSum = summary(bare)
+    const ratio = median(ratios)
+
+    const results = {
+      date: new Date().toISOString(),
+      chromium: browser.version(),
+      node: process.version,
+      firstScreen: {
+        jsKB: kb(first.jsGzip),
+        cssKB: kb(first.cssGzip),
+        totalKB: kb(first.totalGzip),
+        aimKB: AIM.firstScreenKB,
+        files: first.files,
+      },
+      map: {
+        fleet: FLEET,
+        cpuSlowdown: CPU_SLOWDOWN,
+        viewport: VIEWPORT,
+        mapSize: size,
+        measured: 'answer responseEnd to the frame after the last marker-pane change, once quiet for 500 ms',
+        app: { ...appSum, samples: app },
+        bare: { ...bareSum, samples: bare },
+        warmUp: { app: warmApp, bare: warmBare },
+        ratioMedian: ratio,
+        ratios,
+        aims: { appMs: AIM.appMs, ratio: AIM.ratio, longTasksOverMs: AIM.longTaskMs },
+      },
+    }
+    mkdirSync(outDir, { recursive: true })
+    writeFileSync(resolve(outDir, 'results.json'), JSON.stringify(results, null, 2) + '\n')
+
+    const line = (name: string, s: ReturnType<typeof summary>) =>
+      `  ${name.padEnd(6)}${fixed(s.medianMs).padStart(8)}${fixed(s.minMs).padStart(8)}${fixed(s.maxMs).padStart(8)}` +
+      `${fixed(s.medianFirstMarkersMs).padStart(14)}${fixed(s.longestTaskMs).padStart(14)}${String(s.tasksOver200).padStart(12)}` +
+      (s.failed ? `   (${s.failed} of ${s.runs} runs failed)` : '')
+    const appRuns = app.flatMap((a) => (a.run ? [a.run] : []))
+    const bareRuns = bare.flatMap((a) => (a.run ? [a.run] : []))
+    const firstOk = kb(first.totalGzip) <= AIM.firstScreenKB
+    console.log(
+      [
+        '',
+        `Chromium ${browser.version()}, Node ${process.version}`,
+        '',
+        'First screen (sign-in), gzip',
+        `  JS     ${fixed(kb(first.jsGzip), 1).padStart(7)} KB`,
+        `  CSS    ${fixed(kb(first.cssGzip), 1).padStart(7)} KB`,
+        `  Total  ${fixed(kb(first.totalGzip), 1).padStart(7)} KB    aim: ${AIM.firstScreenKB} KB or less  [${met(firstOk)}]`,
+        '',
+        `All-vehicles map, ${FLEET.toLocaleString('en')} trucks, ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height} (map ${size.width}x${size.height})`,
+        `answer in -> clustered markers painted, ${PAIRS} runs each (ms)`,
+        `  ${''.padEnd(6)}${'median'.padStart(8)}${'min'.padStart(8)}${'max'.padStart(8)}${'1st markers'.padStart(14)}${'longest task'.padStart(14)}${'tasks>200'.padStart(12)}`,
+        `  ${''.padEnd(30)}${'(median)'.padStart(14)}${'(all runs)'.padStart(14)}${'(all runs)'.padStart(12)}`,
+        line('app', appSum),
+        line('bare', bareSum),
+        `  ratio app/bare, median of pairs: ${fixed(ratio, 2)}   (pairs: ${ratios.map((r) => r.toFixed(2)).join(' ')})`,
+        '',
+        `  aim: app <= ${AIM.appMs} ms            [${met(appSum.medianMs <= AIM.appMs)}]`,
+        `  aim: ratio <= ${AIM.ratio}             [${met(ratio <= AIM.ratio)}]`,
+        `  aim: no app task > ${AIM.longTaskMs} ms       [${met(appRuns.length > 0 && appSum.tasksOver200 === 0)}]`,
+        `  markers on screen: app ${appRuns[0]?.icons ?? '-'} icons (${appRuns[0]?.clusters ?? '-'} clusters), ` +
+          `bare ${bareRuns[0]?.icons ?? '-'} icons (${bareRuns[0]?.clusters ?? '-'} clusters)`,
+        '',
+        `Written to ${resolve(outDir, 'results.json')}`,
+      ].join('\n'),
+    )
+    return 0
+  } finally {
+    await browser?.close().catch(() => undefined)
+    await server?.close().catch(() => undefined)
+  }
+}
+
+const guard = setTimeout(() => {
+  console.error(`Benchmark stopped: still running after ${DEADLINE_MS / 60_000} minutes`)
+  process.exit(1)
+}, DEADLINE_MS)
+guard.unref()
+
+main().then(
+  (code) => {
+    clearTimeout(guard)
+    process.exitCode = code
+  },
+  (error: unknown) => {
+    clearTimeout(guard)
+    console.error('Benchmark could not run:', error instanceof Error ? error.message : error)
+    process.exitCode = 1
+  },
+)
