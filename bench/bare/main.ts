@@ -1,36 +1,11 @@
 // The reference for the all-vehicles map: plain Leaflet and the same cluster group, no app code.
-// It draws the same marker (same icon options, same DOM builder) the map adapter draws.
+// It draws the same marker icon the map adapter draws.
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { MarkerClusterGroup } from '../../src/platform/map/markercluster'
-import { truckElement } from '../../src/platform/map/dom'
+import { truckIcon } from '../../src/platform/map/icons'
 import { buildSettings, resolveSettings } from '../../src/settings'
 import '../../src/platform/map/map.css'
-
-// As the adapter's truck icon: the element is built only when Leaflet shows the marker.
-class LazyDivIcon extends L.DivIcon {
-  private shown = false
-
-  constructor(
-    options: L.DivIconOptions,
-    private readonly make: (first: boolean) => HTMLElement,
-  ) {
-    super(options)
-  }
-
-  override createIcon(oldIcon?: HTMLElement): HTMLElement {
-    this.options.html = this.make(!this.shown)
-    this.shown = true
-    return super.createIcon(oldIcon)
-  }
-}
-
-const truckIconOptions: L.DivIconOptions = {
-  className: 'kt-truck-icon',
-  iconSize: [96, 52],
-  iconAnchor: [48, 22],
-  popupAnchor: [0, -20],
-}
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
@@ -82,7 +57,7 @@ async function main(): Promise<void> {
     const label = text(v.vehicle_number)
     const state = text(v.state)
     const marker = L.marker(ll, {
-      icon: new LazyDivIcon(truckIconOptions, (first) => truckElement(label, state, { drop: first })),
+      icon: truckIcon(label, state, true),
       title: state ? `${label}: ${state}` : label,
     })
     // Taps open an info window in the app; a listener per marker keeps the work alike.

@@ -6,7 +6,8 @@ import iconUrl from 'leaflet/dist/images/marker-icon.png'
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png'
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
 import { MarkerClusterGroup } from './markercluster'
-import { letterElement, renderContent, renderControlItems, truckElement } from './dom'
+import { LazyDivIcon, truckIcon } from './icons'
+import { letterElement, renderContent, renderControlItems } from './dom'
 import './map.css'
 import type {
   Bounds,
@@ -65,30 +66,6 @@ const standardIcon = L.icon({
 const droppingStandardIcon = L.icon({ ...standardIcon.options, className: 'kt-drop' })
 
 /** A div icon whose element is built only when Leaflet shows the marker. */
-class LazyDivIcon extends L.DivIcon {
-  private shown = false
-
-  constructor(
-    options: L.DivIconOptions,
-    private readonly build: (first: boolean) => HTMLElement,
-  ) {
-    super(options)
-  }
-
-  override createIcon(oldIcon?: HTMLElement): HTMLElement {
-    // The drop plays the first time only, not each time a cluster lets the marker go.
-    this.options.html = this.build(!this.shown)
-    this.shown = true
-    return super.createIcon(oldIcon)
-  }
-}
-
-const truckIconOptions: L.DivIconOptions = {
-  className: 'kt-truck-icon',
-  iconSize: [96, 52],
-  iconAnchor: [48, 22],
-  popupAnchor: [0, -20],
-}
 const letterIconOptions: L.DivIconOptions = {
   className: 'kt-letter-icon',
   iconSize: [24, 24],
@@ -406,7 +383,7 @@ function markerOptions(options: MarkerOptions): L.MarkerOptions {
       const { label, state } = options
       const stateText = text(state)
       return {
-        icon: new LazyDivIcon(truckIconOptions, (first) => truckElement(label, state, { drop: drop && first })),
+        icon: truckIcon(label, state, drop),
         title: stateText ? `${text(label)}: ${stateText}` : text(label),
       }
     }
