@@ -280,8 +280,10 @@ export class LeafletMap implements MapView {
 
   cluster(markers: MapMarker[]): Clusterer {
     const group = new MarkerClusterGroup({
+      // Slices of 50 ms keep taps answered; short pauses between them keep the whole quick.
       chunkedLoading: true,
       chunkInterval: 50,
+      chunkDelay: 4,
       showCoverageOnHover: false,
     })
     const owned: LeafletMarker[] = []
