@@ -23,6 +23,7 @@ interface Collected {
   paintedAt: number
   touches: number
   longTasks: number[]
+  longTaskSpans: { start: number; duration: number }[]
   icons: number
   clusters: number
   map: { width: number; height: number } | null
@@ -36,6 +37,8 @@ export interface MapRun {
   firstMarkersMs: number
   longestTaskMs: number
   tasksOver200: number
+  /** The longest task still running once the answer was read (the app marks that moment; the bare page's parse task draws too). */
+  longestDrawTaskMs: number
   icons: number
   clusters: number
   map: { width: number; height: number } | null
@@ -64,6 +67,12 @@ async function measure(page: Page): Promise<MapRun> {
     firstMarkersMs: c.firstTouch - c.answerEnd,
     longestTaskMs: c.longTasks.length ? Math.max(...c.longTasks) : 0,
     tasksOver200: c.longTasks.filter((d) => d > 200).length,
+    longestDrawTaskMs: Math.max(
+      0,
+      ...c.longTaskSpans
+        .filter((t) => t.start + t.duration > (c.marks['kestro:vehicles-answer'] ?? c.marks['bare:parsed'] ?? 0))
+        .map((t) => t.duration),
+    ),
     icons: c.icons,
     clusters: c.clusters,
     map: c.map,

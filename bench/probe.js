@@ -77,6 +77,7 @@
       paintedAt: end,
       touches: after.length,
       longTasks: tasks.map((t) => t.duration),
+      longTaskSpans: tasks.map((t) => ({ start: t.start - start, duration: t.duration })),
       icons: pane ? pane.querySelectorAll('.leaflet-marker-icon').length : 0,
       clusters: pane ? pane.querySelectorAll('.marker-cluster').length : 0,
       map: box ? { width: Math.round(box.width), height: Math.round(box.height) } : null,

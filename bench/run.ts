@@ -55,6 +55,7 @@ function summary(attempts: Attempt[]) {
     medianFirstMarkersMs: median(runs.map((r) => r.firstMarkersMs)),
     longestTaskMs: runs.length ? Math.max(...runs.map((r) => r.longestTaskMs)) : NaN,
     tasksOver200: runs.reduce((n, r) => n + r.tasksOver200, 0),
+    longestDrawTaskMs: runs.length ? Math.max(...runs.map((r) => r.longestDrawTaskMs)) : NaN,
   }
 }
 
@@ -151,6 +152,8 @@ async function main(): Promise<number> {
         `  aim: app <= ${AIM.appMs} ms            [${met(appSum.medianMs <= AIM.appMs)}]`,
         `  aim: ratio <= ${AIM.ratio}             [${met(ratio <= AIM.ratio)}]`,
         `  aim: no app task > ${AIM.longTaskMs} ms       [${met(appRuns.length > 0 && appSum.tasksOver200 === 0)}]`,
+        `       once the answer is read (drawing): app ${fixed(appSum.longestDrawTaskMs)} ms, bare ${fixed(bareSum.longestDrawTaskMs)} ms` +
+          `  [${met(appRuns.length > 0 && appSum.longestDrawTaskMs <= AIM.longTaskMs)}]`,
         `  markers on screen: app ${appRuns[0]?.icons ?? '-'} icons (${appRuns[0]?.clusters ?? '-'} clusters), ` +
           `bare ${bareRuns[0]?.icons ?? '-'} icons (${bareRuns[0]?.clusters ?? '-'} clusters)`,
         '',

@@ -117,13 +117,26 @@ export class MapAllVehiclesCtrl {
     if (!d.view || !d.vehicles || d.drawn) return
     d.drawn = true
     if (d.vehicles.length === 0) return
-    this.placeAll(d.view, d.vehicles)
-    const items = stateBoxItems(stateCounts(d.vehicles), (state) => this.filter(state))
-    d.view.addControl('topright', items, { maxWidth: 100 })
+    const view = d.view
+    const vehicles = d.vehicles
+    const markers = this.place(view, vehicles)
+    // Making thousands of markers and starting the clusterer are two pieces of work: the page may
+    // paint and take a tap in between.
+    void nextTask().then(() => {
+      if (d.left || d.view !== view) return
+      this.show(view, markers)
+      const items = stateBoxItems(stateCounts(vehicles), (state) => this.filter(state))
+      view.addControl('topright', items, { maxWidth: 100 })
+    })
   }
 
   /** One placing pass: a marker per vehicle number (the later record wins), one fit, one clusterer. */
   private placeAll(view: MapView, vehicles: readonly unknown[]): void {
+    this.show(view, this.place(view, vehicles))
+  }
+
+  /** Markers for the vehicles, not yet shown; the bounds grow by each. */
+  private place(view: MapView, vehicles: readonly unknown[]): Map<string, MapMarker> {
     const d = this.d
     const markers = new Map<string, MapMarker>()
     let bounds = d.bounds
@@ -145,8 +158,14 @@ export class MapAllVehiclesCtrl {
       markers.set(asText(v.vehicle_number), marker)
     }
     mark('kestro:vehicles-placed')
-    d.markers = markers
     d.bounds = bounds
+    return markers
+  }
+
+  private show(view: MapView, markers: Map<string, MapMarker>): void {
+    const d = this.d
+    const bounds = d.bounds
+    d.markers = markers
     if (markers.size > 0 && bounds) view.fitBounds({ ...bounds })
     d.clusterer = view.cluster(Array.from(markers.values()))
     mark('kestro:vehicles-clustering')
