@@ -63,7 +63,11 @@ describe('the GPS area', () => {
     // The plot area sits right of the value axis; the tallest bar reaches the middle of the canvas.
     const left = 56
     const x = left + ((tallest + 0.5) * (box.width - left - 8)) / 4
-    await canvas.click({ position: { x, y: box.height * 0.55 } })
+    // The bars grow in with an animation; on a busy machine the first tap may land above a bar still growing.
+    for (let i = 0; i < 10 && !/#\/gpsitem\//.test(j.page.url()); i++) {
+      await canvas.click({ position: { x, y: box.height * 0.55 } })
+      await j.page.waitForURL(/#\/gpsitem\/dashboard\/vehicles$/, { timeout: 500 }).catch(() => undefined)
+    }
     await j.page.waitForURL(/#\/gpsitem\/dashboard\/vehicles$/)
     await j.page.getByRole('heading', { name: 'Vehicles in Performance Metrics' }).waitFor()
     await expect(j.page.locator('.rows li').count()).resolves.toBe(counts[tallest])

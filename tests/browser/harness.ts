@@ -47,11 +47,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(shots, `${name}.png`) })
 }
 
-/** The text of the toast on screen (toasts render their text inside a shadow root). */
-export async function toastText(page: Page): Promise<string> {
-  const message = page.locator('ion-toast .toast-message').last()
-  await message.waitFor({ state: 'visible' })
-  return (await message.textContent())?.trim() ?? ''
+/** Waits for a toast showing exactly this text (toasts render it inside a shadow root; an earlier
+ *  toast may still be fading out, so the newest one is not necessarily the last in the page). */
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.locator('ion-toast .toast-message').getByText(text, { exact: true }).first().waitFor({ state: 'visible' })
 }
 
 export async function fill(page: Page, placeholder: string, value: string): Promise<void> {

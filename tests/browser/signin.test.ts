@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { appPath, DEMO, fill, openJourney, screenshot, signIn, toastText, type Journey } from './harness'
+import { appPath, DEMO, fill, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
 
 let j: Journey
 const api: { url: string; auth?: string }[] = []
@@ -27,7 +27,7 @@ describe('signing in', () => {
   it('refuses an empty form without sending anything', async () => {
     await fill(j.page, 'Password', 'only-a-password')
     await j.page.getByRole('button', { name: 'Login' }).click()
-    expect(await toastText(j.page)).toBe('Form incomplete')
+    await waitForToast(j.page, 'Form incomplete')
     expect(api).toEqual([])
     await screenshot(j.page, 'signin-02-form-incomplete')
   })
@@ -46,7 +46,7 @@ describe('signing in', () => {
     await fill(j.page, 'Email / Phone Number', DEMO.email)
     await fill(j.page, 'Password', 'wrong-password')
     await j.page.getByRole('button', { name: 'Login' }).click()
-    expect(await toastText(j.page)).toBe('Incorrect Credentials')
+    await waitForToast(j.page, 'Incorrect Credentials')
     expect(await j.page.locator('input[placeholder="Email / Phone Number"]:visible').inputValue()).toBe(DEMO.email)
     await screenshot(j.page, 'signin-03-incorrect')
   })
