@@ -131,6 +131,7 @@ describe('the GPS area', () => {
     await j.page.waitForURL(new RegExp(`#/vehicle/info/${truck}/track$`))
     expect(appPath(j.page)).toBe(`/vehicle/info/${truck}/track`)
     await j.page.getByText('This part of the app is coming soon.').waitFor()
+    await screenshot(j.page, 'gps-08-not-built-yet')
     await j.page.getByRole('button', { name: 'Back' }).click()
     await j.page.waitForURL(/#\/gps\/nearest_vehicles$/)
   })
