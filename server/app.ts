@@ -2,7 +2,9 @@ import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { requireAccount } from './http'
+import { accountRoutes, signupRoutes } from './routes/account'
 import { devRoutes } from './routes/dev'
+import { devAccountRoutes } from './routes/devAccounts'
 import { geoRoutes } from './routes/geo'
 import { gpsRoutes } from './routes/gps'
 import { sessionRoutes } from './routes/session'
@@ -48,13 +50,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }))
 
   await app.register(sessionRoutes, { store })
+  await app.register(signupRoutes, { store })
   await app.register(async (api) => {
     api.addHook('onRequest', requireAccount(store))
     await api.register(gpsRoutes, { store })
+    await api.register(accountRoutes, { store })
   })
   await app.register(geoRoutes, { prefix: '/geo' })
   await app.register(tileRoutes)
   await app.register(devRoutes, { store })
+  await app.register(devAccountRoutes, { store })
   if (options.distDir) {
     await app.register(fastifyStatic, { root: options.distDir, prefix: '/', index: 'index.html' })
   }

@@ -1,11 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Account } from './store/records'
+import type { Account, DeepReadonly } from './store/records'
 import type { Store } from './store/store'
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in account, set by `requireAccount`. */
-    account: Account | null
+    account: DeepReadonly<Account> | null
   }
 }
 

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { startServer } from './app'
-import { DEMO_ACCOUNT } from './store/seed'
+import { DEMO_ACCOUNT } from './store/seeds/accounts'
 
 function wholeNumber(name: string, fallback: number | undefined): number | undefined {
   const text = process.env[name]

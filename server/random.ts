@@ -1,9 +1,28 @@
+/** FNV-1a over the UTF-16 code units of a text. */
+function hashText(text: string): number {
+  let hash = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193)
+  return hash >>> 0
+}
+
 /** Deterministic pseudo-random numbers (mulberry32), so one seed always gives the same fleet. */
 export class Random {
   private state: number
 
   constructor(seed: number) {
     this.state = seed >>> 0
+  }
+
+  /**
+   * The stream named `name` under a seed: each table draws from its own stream, so adding a table
+   * (or drawing more in one) leaves the values of the others as they were.
+   */
+  static stream(seed: number, name: string): Random {
+    // murmur3's finaliser spreads the seed and name over all bits, so nearby seeds give unrelated streams.
+    let h = (hashText(name) ^ Math.imul(seed >>> 0, 0x9e3779b1)) >>> 0
+    h = Math.imul(h ^ (h >>> 16), 0x85ebca6b)
+    h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35)
+    return new Random((h ^ (h >>> 16)) >>> 0)
   }
 
   /** A number in [0, 1). */

@@ -9,10 +9,11 @@ import type { Device } from './platform/device'
 import type { LoadingOverlay } from './platform/loadingOverlay'
 import type { MapPort } from './platform/map/port'
 import type { ChartPort } from './platform/chart/port'
-import { createHttp, logPath, send } from './factory/http'
+import { createHttp, logPath, send, sessionToken } from './factory/http'
 import { ErrorService } from './factory/errorService'
 import { UserService } from './factory/UserService'
 import { VehiclesService } from './factory/VehiclesService'
+import { DriversService } from './factory/DriversService'
 import { Auth } from './services/auth'
 import { Loading } from './services/loading'
 
@@ -30,6 +31,32 @@ export interface Platform {
   charts: ChartPort
 }
 
+/** What the device log keeps of an error thrown in the app (not a failed request). */
+export interface AppErrorEntry {
+  message: string
+  /** Where it was thrown: Vue's name for the hook or render, or the part that caught it. */
+  where: string
+  stack?: string
+}
+
+/**
+ * Logs errors thrown by views, their hooks and screen loading on the device. Only the part that
+ * threw stops; every other screen and frame carries on, so no answer can blank the whole app.
+ */
+export function appErrorLogger(device: Device): (error: unknown, where: string) => void {
+  return (error, where) => {
+    const entry: AppErrorEntry =
+      error instanceof Error
+        ? { message: `${error.name}: ${error.message}`, where, stack: error.stack }
+        : { message: String(error), where }
+    try {
+      device.logError(entry)
+    } catch {
+      // Nothing is left to report a broken log to.
+    }
+  }
+}
+
 /** Wires the frame services and the service singletons over a platform. */
 export function createAppContext(p: Platform): AppContext {
   const transport = { fetch: p.fetch, settings: p.settings, store: p.store }
@@ -45,7 +72,9 @@ export function createAppContext(p: Platform): AppContext {
     errorService,
     toasts: p.toasts,
     redirect: (body) => users?.redirectPermission(body) ?? false,
-    onUnauthorized: () => {
+    onUnauthorized: (refused) => {
+      // A late refusal of a request from an earlier session must not end the one that replaced it.
+      if (refused !== sessionToken(p.store)) return
       auth.logout()
       void p.router.go('login')
     },
@@ -66,5 +95,6 @@ export function createAppContext(p: Platform): AppContext {
     http,
     UserService: users,
     VehiclesService: new VehiclesService(http),
+    DriversService: new DriversService(http),
   })
 }

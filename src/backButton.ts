@@ -2,11 +2,12 @@ import type { Navigator } from './navigation'
 import type { Dialogs } from './platform/dialogs'
 import type { Device } from './platform/device'
 import type { Loading } from './services/loading'
+import type { RouteName } from './routes'
 
 /** Below Ionic's overlays (100), so an open alert, sheet or overlay always takes the press first. */
 export const NAVIGATION_BACK_PRIORITY = 99
 
-const EXIT_SCREENS = ['login', 'bookings.new']
+const EXIT_SCREENS: readonly RouteName[] = ['login', 'bookings.new']
 
 export interface BackButtonDeps {
   router: Navigator

@@ -12,6 +12,7 @@ import type { ErrorService } from './factory/errorService'
 import type { Http } from './factory/http'
 import type { UserService } from './factory/UserService'
 import type { VehiclesService } from './factory/VehiclesService'
+import type { DriversService } from './factory/DriversService'
 
 /** Everything a controller may use; built once at start-up, and from fakes in tests. */
 export interface AppContext {
@@ -29,4 +30,5 @@ export interface AppContext {
   http: Http
   UserService: UserService
   VehiclesService: VehiclesService
+  DriversService: DriversService
 }

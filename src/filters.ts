@@ -1,4 +1,7 @@
 // Display rules shared by the screens. Every function takes whatever the server sent and never throws.
+import { asText, plainDecimal } from './util/text'
+
+export { asText }
 
 export const NA_DOTTED = 'N.A'
 export const NA = 'NA'
@@ -16,39 +19,6 @@ const UNITS: ReadonlyArray<readonly [string, number]> = [
 ]
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
-
-/** A number as a plain decimal: the shortest digits that read back as the same number, never an exponent. */
-function plainDecimal(n: number): string {
-  const text = String(n)
-  const e = text.indexOf('e')
-  if (e < 0) return text
-  const negative = text.startsWith('-')
-  const mantissa = text.slice(negative ? 1 : 0, e)
-  const exponent = Number(text.slice(e + 1))
-  const [whole, fraction = ''] = mantissa.split('.')
-  const digits = whole + fraction
-  const point = whole.length + exponent
-  let out: string
-  if (point <= 0) out = '0.' + '0'.repeat(-point) + digits
-  else if (point >= digits.length) out = digits + '0'.repeat(point - digits.length)
-  else out = digits.slice(0, point) + '.' + digits.slice(point)
-  return (negative ? '-' : '') + out
-}
-
-/** A value as shown when it is shown as received. */
-function asText(value: unknown): string {
-  switch (typeof value) {
-    case 'string':
-      return value
-    case 'number':
-      return Number.isFinite(value) ? plainDecimal(value) : ''
-    case 'bigint':
-    case 'boolean':
-      return String(value)
-    default:
-      return ''
-  }
-}
 
 /** Money amounts compacted with a unit letter: 1250 gives "1.3K", 999949 gives "1M". */
 export function shortNumber(value: unknown, precision?: unknown): string {

@@ -8,7 +8,7 @@ import '@ionic/vue/css/typography.css'
 import './theme/app.css'
 
 import App from './App.vue'
-import { createAppContext } from './app'
+import { appErrorLogger, createAppContext } from './app'
 import { Router } from './router'
 import { routes } from './routes'
 import { screenLoader } from './screens'
@@ -31,6 +31,7 @@ async function start(): Promise<void> {
   const settings = resolveSettings(buildSettings(), window.location.origin)
   const store = await loadStore()
   const device = new CapacitorDevice()
+  const logAppError = appErrorLogger(device)
   const version = createRouteVersion()
 
   let ctx: AppContext | undefined
@@ -44,6 +45,7 @@ async function start(): Promise<void> {
       ctx?.loading.hideOverlayOnScreenChange()
       version.value++
     },
+    onError: (error) => logAppError(error, 'router'),
   })
   ctx = createAppContext({
     router,
@@ -60,6 +62,7 @@ async function start(): Promise<void> {
   const loader = screenLoader(ctx)
 
   const app = createApp(App)
+  app.config.errorHandler = (error, _instance, info) => logAppError(error, info)
   app.use(IonicVue, { mode: 'md', hardwareBackButton: true })
   app.provide(routerKey, router)
   app.provide(appContextKey, ctx)

@@ -1,25 +1,36 @@
 // The navigation contract that controllers and services see; the engine is in router.ts.
 
+import type { FrameName, RelativeName, RouteName } from './routes'
+
+export type { FrameName, RelativeName, RouteName }
+
 export type Params = Record<string, unknown>
+
+/**
+ * Where `go` can lead: a declared route, or a name relative to a frame (".booked"). The type
+ * admits the tail of any child; whether the frame it lands in has that child is known only when
+ * the frame is (from `relativeTo` or the current screen), and an unknown one resolves false.
+ */
+export type NavTarget = RouteName | RelativeName
 
 export interface NavigateOptions {
   /** Rebuild the target and its frames even when it is already current. */
   reload?: boolean
   /** The frame a relative name (".booked") is resolved against. */
-  relativeTo?: string
+  relativeTo?: FrameName
 }
 
 export interface Navigator {
   /** Resolves true when the change happened, false when it was ignored, refused or replaced. */
-  go(name: string, params?: Params, options?: NavigateOptions): Promise<boolean>
+  go(name: NavTarget, params?: Params, options?: NavigateOptions): Promise<boolean>
   /** History back: the previous visited path. Nothing happens without one. */
   back(): void
-  isCurrent(name: string): boolean
-  isActive(name: string): boolean
+  isCurrent(name: RouteName): boolean
+  isActive(name: RouteName): boolean
   /** The screen left at the last change ('' before any). */
-  readonly previousState: string
+  readonly previousState: RouteName | ''
   /** The screen entered at the last change ('' before any). */
-  readonly currentState: string
+  readonly currentState: RouteName | ''
 }
 
 /** A screen's logic. Constructors only store; `open` runs the opening work once the instance is reactive. */

@@ -2,9 +2,9 @@
 // guard, the history of visited paths and the navigation record. No DOM and no Vue: the app hands in
 // the history, the screen loader and its reactive().
 
-import type { Controller, NavigateOptions, Navigator, Params } from './navigation'
+import type { Controller, NavigateOptions, NavTarget, Navigator, Params } from './navigation'
 import type { HistoryPort } from './platform/history'
-import { FALLBACK_PATH, frameOf, pathParamsOf, type RouteDef } from './routes'
+import { FALLBACK_PATH, frameOf, pathParamsOf, type RouteDef, type RouteName } from './routes'
 
 /** What a screen's loader gives: its view and the factory of its controller. */
 export interface ScreenModule {
@@ -12,8 +12,8 @@ export interface ScreenModule {
   create?: (params: Params) => Controller
 }
 
-export interface Route extends RouteDef {
-  readonly frame: string | null
+export interface Route extends RouteDef<RouteName> {
+  readonly frame: RouteName | null
   readonly pathParams: readonly string[]
   /** Every parameter the route declares, those of the path first. */
   readonly params: readonly string[]
@@ -25,7 +25,7 @@ export interface Route extends RouteDef {
 export interface Entry {
   /** Unique per build: a screen entered again gets a new id. */
   readonly id: number
-  readonly name: string
+  readonly name: RouteName
   readonly route: Route
   readonly params: Params
   readonly view: unknown
@@ -33,11 +33,11 @@ export interface Entry {
 }
 
 export interface RouterOptions {
-  routes: readonly RouteDef[]
+  routes: readonly RouteDef<RouteName>[]
   history: HistoryPort
   /** The signed-in test the guard runs. */
   isLoggedIn: () => boolean
-  load: (name: string) => Promise<ScreenModule | undefined>
+  load: (name: RouteName) => Promise<ScreenModule | undefined>
   /** Vue's reactive() in the app; the controller it returns is the one views and open() see. */
   makeReactive?: (controller: Controller) => Controller
   /** After every successful change. */
@@ -98,14 +98,14 @@ export class Router implements Navigator {
   private readonly ordered: CompiledRoute[] = []
   private readonly history: HistoryPort
   private readonly isLoggedIn: () => boolean
-  private readonly load: (name: string) => Promise<ScreenModule | undefined>
+  private readonly load: (name: RouteName) => Promise<ScreenModule | undefined>
   private readonly makeReactive: (controller: Controller) => Controller
   private readonly onChange: () => void
   private readonly onError: (error: unknown) => void
 
   private entries: readonly Entry[] = Object.freeze([])
   private currentParams: Params = {}
-  private record = { previous: '', current: '' }
+  private record: { previous: RouteName | ''; current: RouteName | '' } = { previous: '', current: '' }
   /** Bumped by every request: a change that sees another number was replaced. */
   private ticket = 0
   private nextId = 1
@@ -121,7 +121,8 @@ export class Router implements Navigator {
 
     const frames = new Set(options.routes.map((def) => frameOf(def.name)))
     for (const def of options.routes) {
-      const frame = frameOf(def.name)
+      // Checked just below: a child's frame is a declared route.
+      const frame = frameOf(def.name) as RouteName | null
       if (frame !== null && !options.routes.some((other) => other.name === frame)) {
         throw new Error(`route ${def.name}: frame ${frame} is not declared`)
       }
@@ -150,7 +151,7 @@ export class Router implements Navigator {
   }
 
   /** The current screen's name, '' before the first change. */
-  get current(): string {
+  get current(): RouteName | '' {
     return this.record.current
   }
 
@@ -159,11 +160,11 @@ export class Router implements Navigator {
     return this.currentParams
   }
 
-  get previousState(): string {
+  get previousState(): RouteName | '' {
     return this.record.previous
   }
 
-  get currentState(): string {
+  get currentState(): RouteName | '' {
     return this.record.current
   }
 
@@ -184,7 +185,7 @@ export class Router implements Navigator {
     for (const entry of left) this.safely(() => entry.ctrl?.leave?.())
   }
 
-  go(name: string, params: Params = {}, options: NavigateOptions = {}): Promise<boolean> {
+  go(name: NavTarget, params: Params = {}, options: NavigateOptions = {}): Promise<boolean> {
     const route = this.resolve(name, options.relativeTo)
     if (!route) return Promise.resolve(false)
     const callerParams = params !== null && typeof params === 'object' ? params : {}
@@ -195,17 +196,17 @@ export class Router implements Navigator {
     if (this.history.canGoBack()) this.history.back()
   }
 
-  isCurrent(name: string): boolean {
+  isCurrent(name: RouteName): boolean {
     return this.byName.has(name) && this.record.current === name
   }
 
-  isActive(name: string): boolean {
+  isActive(name: RouteName): boolean {
     const current = this.record.current
     return this.byName.has(name) && (current === name || current.startsWith(name + '.'))
   }
 
   /** The path of a screen with the given parameters, or null for an unknown name. */
-  pathFor(name: string, params: Params = {}): string | null {
+  pathFor(name: RouteName, params: Params = {}): string | null {
     const route = this.byName.get(name)
     return route ? this.buildPath(route, params) : null
   }

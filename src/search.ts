@@ -5,23 +5,27 @@
 export function matchesSearch(record: unknown, text: string): boolean {
   if (typeof text !== 'string' || text === '') return true
   const needle = text.toLowerCase()
-  // Records from the server may reference each other; each object is looked at once.
+  // An explicit stack, so an answer nested however deep cannot overflow the call stack; records
+  // from the server may also reference each other, so each object is looked at once.
   const seen = new WeakSet<object>()
-  const visit = (value: unknown): boolean => {
+  const pending: unknown[] = [record]
+  while (pending.length > 0) {
+    const value = pending.pop()
     switch (typeof value) {
       case 'string':
-        return value.toLowerCase().includes(needle)
+        if (value.toLowerCase().includes(needle)) return true
+        break
       case 'number':
       case 'bigint':
       case 'boolean':
-        return String(value).toLowerCase().includes(needle)
+        if (String(value).toLowerCase().includes(needle)) return true
+        break
       case 'object':
-        if (value === null || seen.has(value)) return false
+        if (value === null || seen.has(value)) break
         seen.add(value)
-        return Object.values(value).some(visit)
-      default:
-        return false
+        for (const inner of Object.values(value)) pending.push(inner)
+        break
     }
   }
-  return visit(record)
+  return false
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import type { Store, TruckPatch } from '../store/store'
+import { patchTruck, type TruckPatch } from '../store/changes'
+import type { Store } from '../store/store'
 
 const text = { type: 'string' }
 const textOrNull = { type: ['string', 'null'] }
@@ -62,16 +63,16 @@ export async function devRoutes(app: FastifyInstance, { store }: { store: Store 
 
   app.delete('/__dev/sessions', async () => ({ ok: true, revoked: store.revokeSessions() }))
 
-  app.get('/__dev/logs', async () => ({ logs: store.data.logs }))
+  app.get('/__dev/logs', async () => ({ logs: store.read.logs }))
 
   app.post<{ Params: { vehicle_number: string }; Body: TruckPatch }>(
     '/__dev/trucks/:vehicle_number',
     { schema: { body: patchSchema } },
     async (request, reply) => {
       const { vehicle_number } = request.params
-      const truck = store.patchTruck(vehicle_number, request.body)
+      const truck = store.mutate((data) => patchTruck(data, vehicle_number, request.body))
       if (!truck) return reply.code(404).send({ error: `No truck ${vehicle_number}` })
-      const owner = store.data.accounts.find((a) => a.id === truck.owner_id)!
+      const owner = store.read.accounts.find((a) => a.id === truck.owner_id)!
       return { ok: true, vehicle: store.fleet(owner).snapshots.find((s) => s.vehicle_number === vehicle_number) }
     },
   )

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { parseDecimal, queryValue } from '../http'
+import { permissionCode } from '../store/accounts'
 import { PERIODS, type Period } from '../store/records'
 import type { Store } from '../store/store'
 
@@ -17,7 +18,8 @@ export async function gpsRoutes(app: FastifyInstance, { store }: { store: Store 
   }
 
   app.get(`${gps}/get_vehicle_status_metrics.json`, async (request) => {
-    if (request.account!.company === null) return { msg: 'TruckerDetailsError', states: {} }
+    const msg = permissionCode(request.account!)
+    if (msg) return { msg, states: {} }
     return fleetOf(request).statusMetrics
   })
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { bearerToken } from '../http'
+import { addLog } from '../store/changes'
 import type { Store } from '../store/store'
 
 /** Sign-in and the client's failure log: the two calls that work without a session. */
@@ -22,7 +23,7 @@ export async function sessionRoutes(app: FastifyInstance, { store }: { store: St
     const { message = null, reason = null } = body as { message?: unknown; reason?: unknown }
     const token = bearerToken(request)
     const account = token === undefined ? undefined : store.accountForToken(token)
-    store.addLog({ message, reason, account_id: account?.id ?? null })
+    store.mutate((data) => addLog(data, { message, reason, account_id: account?.id ?? null }))
     return { ok: true }
   })
 }

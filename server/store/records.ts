@@ -10,12 +10,39 @@ export interface Account {
   id: number
   email: string
   phone_no: string
-  password: string
+  /** scrypt hash (passwords.ts); the password itself is never kept. */
+  password_hash: string
   first_name: string
   last_name: string
   /** Company details; null until the trucker has given them (is_trucker false). */
   company: CompanyDetails | null
+  username: string
+  /** The company name typed at sign-up; the details' name takes over once they are given. */
+  signup_company_name: string
+  /** False until the sign-up OTP came back; such an account cannot sign in. */
+  email_confirmed: boolean
+  /** The OTP waiting to be given back, if any. */
+  otp: string | null
+  /** Whether the exchange's staff have verified the trucker (see accounts.ts). */
+  verified: boolean
+  /** When the staff will have verified an account that gave its details (ms since 1970), or null. */
+  verifies_at: number | null
+  alerts: AlertFlags
+  /** km/h; null when not set. */
+  speed_limit: number | null
+  /** Hours; null when not set. */
+  idle_time_limit: number | null
 }
+
+export const ALERT_FLAGS = [
+  'overspeeding',
+  'ignition_on',
+  'ignition_off',
+  'idle_vehicle',
+  'main_power_off',
+  'main_power_on',
+] as const
+export type AlertFlags = Record<(typeof ALERT_FLAGS)[number], boolean>
 
 export interface CompanyDetails {
   company_name: string
@@ -71,12 +98,18 @@ export interface Truck {
   /** Availability for bookings: "available", "booked" or "pending_match". */
   status: string
   truck_company: string
-  truck_year: number
+  /** null for a truck added without its year. */
+  truck_year: number | null
   chassis_no: string
   driver_id: number | null
   booking_id: number | null
   live: LiveStatus
   metrics: Record<Period, PeriodMetric>
+  /** Preferred loading and unloading points, given when the truck was added. */
+  route_start?: string
+  route_end?: string
+  /** Shown ahead of the type in the fleet list when present. */
+  trucks_no_available?: number
 }
 
 export interface Booking {
@@ -126,6 +159,59 @@ export interface LogRecord {
   received_at: string
 }
 
+/** Where a truck stood on its recorded route; times in ms before the truck's latest fix. */
+export interface TrackStop {
+  /** Index into CITIES (gazetteer.ts) of the city of the stop. */
+  city: number
+  latitude: number
+  longitude: number
+  landmark: string
+  arrive_ago: number
+  depart_ago: number
+}
+
+/** A truck's recorded route (see tracks.ts): its stops, and how old its latest fix is. */
+export interface TruckTrack {
+  truck_id: number
+  owner_id: number
+  /** The latest fix was taken this long before a request. */
+  fix_age_ms: number
+  /** Since when (ms before the latest fix) the truck stands at its live position; null while it drives. */
+  parked_ago: number | null
+  /** Oldest first; between two stops, and from the last one to the live position, the truck drove. */
+  stops: TrackStop[]
+  /** Seed of the bends and speeds along the way. */
+  seed: number
+}
+
+export interface Poi {
+  id: number
+  owner_id: number
+  poi_nick_name: string
+  latitude: number
+  longitude: number
+  /** Kilometres; a POI made by the trucker keeps the radius as typed. */
+  radius: number | string
+  poi_type: string
+}
+
+/** A POI given to a truck; a withdrawn one stays, no longer active. */
+export interface TruckPoi {
+  id: number
+  poi_id: number
+  truck_id: number
+  active: boolean
+}
+
+/** A public link to a truck's position. */
+export interface ShareLink {
+  token: string
+  owner_id: number
+  truck_id: number
+  created_at: number
+}
+
+/** Every table of the store. A new table goes here, in `emptyTables`, and gets a seeder (see seed.ts). */
 export interface StoreData {
   accounts: Account[]
   drivers: Driver[]
@@ -133,4 +219,24 @@ export interface StoreData {
   bookings: Booking[]
   consignerTrips: ConsignerTrip[]
   logs: LogRecord[]
+  tracks: TruckTrack[]
+  pois: Poi[]
+  truckPois: TruckPoi[]
+  shareLinks: ShareLink[]
 }
+
+export type TableName = keyof StoreData
+
+export function emptyTables(): StoreData {
+  return {
+    accounts: [], drivers: [], trucks: [], bookings: [], consignerTrips: [], logs: [],
+    tracks: [], pois: [], truckPois: [], shareLinks: [],
+  }
+}
+
+/** What readers of the store get: the type check refuses a write that does not go through `mutate`. */
+export type DeepReadonly<T> = T extends (...args: never[]) => unknown
+  ? T
+  : T extends object
+    ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+    : T

@@ -1,5 +1,5 @@
 import { degreeSpan, haversineKm } from '../geo'
-import { LIVE_STATES, PERIODS, type ConsignerTrip, type Period, type StoreData, type Truck } from './records'
+import { LIVE_STATES, PERIODS, type ConsignerTrip, type DeepReadonly, type Period, type StoreData } from './records'
 
 export interface VehicleSnapshot {
   vehicle_number: string
@@ -46,12 +46,12 @@ function bucketIndex(value: number, bounds: readonly number[]): number {
   return -1
 }
 
-export function tripAnswer(trip: ConsignerTrip): ConsignerTripAnswer {
+export function tripAnswer(trip: DeepReadonly<ConsignerTrip>): ConsignerTripAnswer {
   const { owner_id: _owner, ...answer } = trip
   return answer
 }
 
-/** Everything the GPS answers need for one account's fleet, computed once per change of the store. */
+/** Everything the GPS answers need for one account's fleet, computed once per `mutate` of the store. */
 export class FleetViews {
   readonly snapshots: VehicleSnapshot[]
   readonly statusMetrics: { states: Record<string, { vehicle_number: string }[]> }
@@ -62,7 +62,7 @@ export class FleetViews {
   private readonly lngs: Float64Array
   private json: string | null = null
 
-  constructor(data: StoreData, ownerId: number) {
+  constructor(data: DeepReadonly<StoreData>, ownerId: number) {
     const trucks = data.trucks.filter((t) => t.owner_id === ownerId)
     const drivers = new Map(data.drivers.map((d) => [d.id, d]))
     const bookings = new Map(data.bookings.map((b) => [b.id, b]))
@@ -83,7 +83,7 @@ export class FleetViews {
     this.distance = { d: empty(), w: empty(), m: empty() }
     this.idle = { d: empty(), w: empty(), m: empty() }
 
-    trucks.forEach((truck: Truck, i) => {
+    trucks.forEach((truck, i) => {
       const { live } = truck
       const driver = truck.driver_id === null ? undefined : drivers.get(truck.driver_id)
       const booking = truck.booking_id === null ? undefined : bookings.get(truck.booking_id)

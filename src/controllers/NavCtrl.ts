@@ -1,9 +1,10 @@
 import type { AppContext } from '../context'
+import type { RouteName } from '../routes'
 
 export interface MainTab {
   key: string
   label: string
-  target: string
+  target: RouteName
 }
 
 export const MAIN_TABS: readonly MainTab[] = [

@@ -1,6 +1,33 @@
 import type { Navigator } from '../navigation'
 import type { Http } from './http'
-import { asRecord } from './result'
+import { asRecord, decoded, type Pending } from './result'
+import {
+  decodeAccepted,
+  decodePasswordChangeAnswer,
+  decodeRegistrationAnswer,
+  decodeTruckerAlerts,
+  decodeTruckerOverview,
+  type AlertFlags,
+  type Limit,
+  type PasswordChange,
+  type PasswordChangeAnswer,
+  type RegistrationAnswer,
+  type TruckerAlerts,
+  type TruckerOverview,
+  type TruckerRegistration,
+  type UserSignup,
+} from './decoders/account'
+import { decodePoiList, type Id, type NewPoi, type PoiList } from './decoders/poi'
+
+const READ_FAILED = 'Network Error!'
+const CHANGE_FAILED = 'Action failed. Please try again after some time.'
+const users = '/api/v1/customer/users'
+const overviews = '/api/v1/trucker/overviews'
+
+/** A limit body: no key at all when nothing was ever typed. */
+function limitBody(key: string, limit: Limit): Record<string, number | null> {
+  return limit === undefined ? {} : { [key]: limit }
+}
 
 /** The account resources and the permission redirect. */
 export class UserService {
@@ -21,5 +48,110 @@ export class UserService {
       return true
     }
     return false
+  }
+
+  /** Never fails: after a failure the overview has no trucker. */
+  getUser(): Pending<TruckerOverview> {
+    const path = `${overviews}.json`
+    return decoded(this.http.request({ method: 'GET', path, failureMessage: READ_FAILED, resolveOnFailure: true }), decodeTruckerOverview)
+  }
+
+  createUser(signup: { user: UserSignup }): Pending {
+    return this.http.request({ method: 'POST', path: `${users}.json`, body: signup, failureMessage: CHANGE_FAILED })
+  }
+
+  /** True when the server took the OTP. */
+  userVerify(otp: string): Pending<boolean> {
+    const path = `${users}/verify.json`
+    return decoded(this.http.request({ method: 'PUT', path, body: { otp }, failureMessage: CHANGE_FAILED }), decodeAccepted)
+  }
+
+  resendOTP(email: string): Pending {
+    return this.http.request({ method: 'PUT', path: `${users}/resend_otp.json`, body: { email }, failureMessage: CHANGE_FAILED })
+  }
+
+  /** The toast shows on any 2xx; the answer's `success` says whether the password changed. */
+  changePassword(record: PasswordChange): Pending<PasswordChangeAnswer> {
+    const spec = {
+      method: 'PUT' as const,
+      path: `${overviews}/change_password.json`,
+      body: { user: record },
+      failureMessage: CHANGE_FAILED,
+      successToast: 'Password changed',
+    }
+    return decoded(this.http.request(spec), decodePasswordChangeAnswer)
+  }
+
+  /** True when the server kept the details. */
+  postCompanyDetails(record: TruckerRegistration): Pending<boolean> {
+    const spec = {
+      method: 'POST' as const,
+      path: `${users}/trucker_registrations.json`,
+      body: { trucker: record },
+      failureMessage: CHANGE_FAILED,
+      successToast: 'Company details completed!',
+    }
+    return decoded(this.http.request(spec), decodeAccepted)
+  }
+
+  /** The signed-in trucker's own registration: the server reads "null" as "mine". */
+  autofillDetails(): Pending<RegistrationAnswer> {
+    const path = `${users}/trucker_registrations/null`
+    return decoded(this.http.request({ method: 'GET', path, failureMessage: READ_FAILED }), decodeRegistrationAnswer)
+  }
+
+  setAlarm(record: { alerts: AlertFlags }): Pending {
+    return this.http.request({ method: 'POST', path: `${overviews}/set_alerts`, body: record, failureMessage: CHANGE_FAILED })
+  }
+
+  /** Never fails: after a failure every alert reads off. */
+  getAlarm(): Pending<TruckerAlerts> {
+    const path = `${overviews}/alerts.json`
+    return decoded(this.http.request({ method: 'GET', path, failureMessage: READ_FAILED, resolveOnFailure: true }), decodeTruckerAlerts)
+  }
+
+  /** In km/h. */
+  setSpeedLimit(limit: Limit): Pending {
+    const path = '/api/v1/trucker/gps/set_trucks_speed_limit.json'
+    return this.http.request({ method: 'PUT', path, body: limitBody('speed_limit', limit), failureMessage: CHANGE_FAILED })
+  }
+
+  /** In hours. */
+  setIdleTimeLimit(limit: Limit): Pending {
+    const path = '/api/v1/trucker/gps/set_idle_time_limit.json'
+    return this.http.request({ method: 'PUT', path, body: limitBody('idle_time_limit', limit), failureMessage: CHANGE_FAILED })
+  }
+
+  // Points of interest. None of these applies the permission redirect.
+
+  /** `radius` and `poi_nick_name` go out as typed, and are left out when undefined (never touched). */
+  createPoi(poi: NewPoi): Pending {
+    const body: { lat: number; lng: number; radius?: string; poi_nick_name?: string } = { lat: poi.lat, lng: poi.lng }
+    if (poi.radius !== undefined) body.radius = poi.radius
+    if (poi.poi_nick_name !== undefined) body.poi_nick_name = poi.poi_nick_name
+    return this.http.request({
+      method: 'POST',
+      path: '/api/v1/trucker/pois/new_poi.json',
+      body,
+      failureMessage: 'Action failed. Please try again after some time.',
+      successToast: 'Poi created',
+    })
+  }
+
+  /** Never fails: after a failure the list has no POIs (and `listed` is false). */
+  getAllPoi(): Pending<PoiList> {
+    const path = '/api/v1/trucker/pois/show_pois.json'
+    return decoded(this.http.request({ method: 'GET', path, failureMessage: 'Network Error!', resolveOnFailure: true }), decodePoiList)
+  }
+
+  /** Several POIs to one truck; ids go out in the JSON type the caller holds them in. */
+  assignPoiVehicle(poiIds: Id[], truckId: Id): Pending {
+    return this.http.request({
+      method: 'POST',
+      path: '/api/v1/trucker/pois/create_truck_poi.json',
+      body: { poi_ids: poiIds, truck: [truckId] },
+      failureMessage: 'Action failed. Please try again after some time.',
+      successToast: 'Poi assigned!',
+    })
   }
 }

@@ -44,14 +44,30 @@ export interface OutgoingRequest {
   body?: unknown
 }
 
-/** The outcome of one exchange with the server; a failure already carries its reason. */
-export type Answer = { ok: true; status: number; data: unknown } | { ok: false; reason: FailureReason }
+/**
+ * The outcome of one exchange with the server; a failure already carries its reason. `token` is
+ * the session the request was sent under (null without one), so a late answer can be told apart.
+ */
+export type Answer = ({ ok: true; status: number; data: unknown } | { ok: false; reason: FailureReason }) & {
+  token: string | null
+}
+
+/** True when a request header can carry the text as it stands: Latin-1, no control characters, no space at the ends. */
+export function isHeaderValue(text: string): boolean {
+  return /^[\x21-\x7e\x80-\xff](?:[\x20-\x7e\x80-\xff]*[\x21-\x7e\x80-\xff])?$/.test(text)
+}
+
+/** The stored session token, or null when signed out. */
+export function sessionToken(store: KeyValueStore): string | null {
+  const token = store.get('authToken')
+  return typeof token === 'string' && token !== '' ? token : null
+}
 
 /** The request hook: every request to the server passes through it. */
 export const AuthInterceptor = {
-  request(headers: Record<string, string>, store: KeyValueStore): Record<string, string> {
-    const token = store.get('authToken')
-    if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`
+  request(headers: Record<string, string>, token: string | null): Record<string, string> {
+    // A token no header can carry is left off rather than failing every request; the server's 401 then ends that session.
+    if (token !== null && isHeaderValue(token)) headers.Authorization = `Bearer ${token}`
     return headers
   },
   /** Failures go on unchanged, so the caller's result fails as usual (a 401 included). */
@@ -81,15 +97,18 @@ function noAnswer(error: unknown): string {
 export function send(transport: Transport, req: OutgoingRequest): Promise<Answer> {
   const url = transport.settings.sitename + req.path
   const config = { method: req.method, url }
+  // The session is taken now, so a sign-out or a new sign-in later does not change a request already asked for.
+  let token: string | null = null
   const fail = (data: unknown, status: number, statusText: string): Answer => ({
     ok: false,
     reason: AuthInterceptor.responseError({ data, status, config, statusText }),
+    token,
   })
 
-  // The headers are taken now, so a session cleared later does not change a request already asked for.
   let init: RequestInit
   try {
-    const headers = AuthInterceptor.request({ Accept: 'application/json' }, transport.store)
+    token = sessionToken(transport.store)
+    const headers = AuthInterceptor.request({ Accept: 'application/json' }, token)
     init = { method: req.method, headers }
     if (req.method !== 'GET' && req.body !== undefined) {
       headers['Content-Type'] = 'application/json'
@@ -114,7 +133,7 @@ export function send(transport: Transport, req: OutgoingRequest): Promise<Answer
     }
     const data = decode(text)
     const status = typeof response.status === 'number' ? response.status : 0
-    if (status >= 200 && status < 300) return { ok: true, status, data }
+    if (status >= 200 && status < 300) return { ok: true, status, data, token }
     return fail(data, status, typeof response.statusText === 'string' ? response.statusText : '')
   }
   return exchange().catch((error: unknown) => fail('', 0, noAnswer(error)))
@@ -125,8 +144,8 @@ export interface HttpOptions extends Transport {
   toasts: Toasts
   /** The permission redirect: true when it navigated away. */
   redirect: (body: unknown) => boolean
-  /** A 401 to anything but sign-in: the server no longer accepts the session. */
-  onUnauthorized: () => void
+  /** A 401 to anything but sign-in: the server refused the session the request was sent under (null: none). */
+  onUnauthorized: (token: string | null) => void
 }
 
 /** Runs a hook so that its failure cannot stop the code that settles a result. */
@@ -176,7 +195,7 @@ export function createHttp(options: HttpOptions): Http {
           // Settled above, yet the caller's continuation runs only after this code: the reporter goes first.
           const message = spec.failureMessage
           if (message) guarded(() => errorService.catch(message)(reason))
-          if (reason.status === 401 && spec.path !== signInPath) guarded(onUnauthorized)
+          if (reason.status === 401 && spec.path !== signInPath) guarded(() => onUnauthorized(answer.token))
         })
       })
     },

@@ -13,11 +13,20 @@ export interface FailureReason {
   statusText: string
 }
 
-/** Reads a record field without trusting the answer's shape. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
+export { asRecord } from './fields'
 
-export function asArray(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : []
+/**
+ * The same pending result with its success value passed through `decode` (an answer's decoder);
+ * a failure passes unchanged and a result that never settles still never settles.
+ */
+export function decoded<T, U>(pending: Pending<T>, decode: (value: T) => U): Pending<U> {
+  return pending.then((result): Result<U> => {
+    if (!result.ok) return result
+    try {
+      return { ok: true, value: decode(result.value) }
+    } catch (error) {
+      // Decoders do not throw; should one ever, the result still settles rather than rejects.
+      return { ok: false, error }
+    }
+  })
 }

@@ -1,4 +1,4 @@
-import { send, signInPath, type Transport } from '../factory/http'
+import { isHeaderValue, send, signInPath, type Transport } from '../factory/http'
 import { asRecord, type Pending, type Result } from '../factory/result'
 
 export interface Credentials {
@@ -6,16 +6,30 @@ export interface Credentials {
   password: string
 }
 
+/**
+ * The token of a sign-in answer when a request can carry it (a number counts as its decimal text);
+ * null otherwise: a body that is no record, no token, or one with a line break or a letter beyond Latin-1.
+ */
+export function signInToken(answer: unknown): string | null {
+  const token = asRecord(answer).auth_token
+  const text = typeof token === 'string' ? token : typeof token === 'number' && Number.isFinite(token) ? String(token) : ''
+  return text !== '' && isHeaderValue(text) ? text : null
+}
+
 /** The session: the token and the company-details flag in the key-value store. */
 export class Auth {
   constructor(private readonly transport: Transport) {}
 
-  /** Succeeds with the whole answer on 2xx; every other outcome is one failure, unreported. */
+  /**
+   * Succeeds with the whole answer on a 2xx that holds a usable token; every other outcome, a
+   * captive portal's page or an empty body included, is one failure, unreported.
+   */
   login(credentials: Credentials): Pending {
     const body = { email: credentials.email, password: credentials.password }
-    return send(this.transport, { method: 'POST', path: signInPath, body }).then((answer): Result =>
-      answer.ok ? { ok: true, value: answer.data } : { ok: false, error: answer.reason.data },
-    )
+    return send(this.transport, { method: 'POST', path: signInPath, body }).then((answer): Result => {
+      if (!answer.ok) return { ok: false, error: answer.reason.data }
+      return signInToken(answer.data) !== null ? { ok: true, value: answer.data } : { ok: false, error: answer.data }
+    })
   }
 
   /** Signs out on this device only; the navigation keys stay. */
@@ -33,12 +47,13 @@ export class Auth {
     return this.transport.store.get('is_trucker') === 'true'
   }
 
-  /** Keeps the session of a sign-in answer; an answer without a usable token leaves the user signed out. */
-  storeSession(answer: unknown): void {
-    const { auth_token: token, is_trucker: trucker } = asRecord(answer)
-    const text = typeof token === 'string' ? token : typeof token === 'number' ? String(token) : ''
-    if (text !== '') this.transport.store.set('authToken', text)
-    else this.transport.store.remove('authToken')
+  /** Keeps the session of a sign-in answer and says whether it did; without a usable token nothing is stored. */
+  storeSession(answer: unknown): boolean {
+    const token = signInToken(answer)
+    if (token === null) return false
+    const trucker = asRecord(answer).is_trucker
+    this.transport.store.set('authToken', token)
     this.transport.store.set('is_trucker', trucker === true || trucker === 'true' ? 'true' : 'false')
+    return true
   }
 }

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { appPath, DEMO, fill, openJourney, screenshot, signIn, type Journey } from './harness'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { appPath, DEMO, fill, openJourney, screenshot, signIn, waitForPainted, type Journey } from './harness'
 
 // Text that would run if it ever reached the page as markup.
 const MARKUP = '<img src=x onerror="window.__pwned=1">'
@@ -37,6 +37,7 @@ beforeAll(async () => {
   })
   await signIn(j.page, j.url)
 })
+afterEach(() => j?.checkErrors())
 afterAll(() => j?.close())
 
 const pwned = () => j.page.evaluate(() => (window as { __pwned?: number }).__pwned ?? 0)
@@ -46,28 +47,30 @@ describe('the GPS area', () => {
     await j.page.getByText(/^Running : \d+$/).waitFor()
     await expect(j.page.getByText(`${STATE} : 1`).isVisible()).resolves.toBe(true)
     await expect(j.page.locator('canvas').count()).resolves.toBe(3)
-    await j.page.waitForTimeout(1200) // let the charts finish their entry animation
+    for (const name of ['Vehicles by state', 'Vehicles by distance', 'Vehicles by idle time']) {
+      await waitForPainted(j.page, `canvas[aria-label="${name}"]`)
+    }
     await screenshot(j.page, 'gps-01-dashboard')
   })
 
   it('relabels the distance bars for the chosen period and drills into the tallest bar', async () => {
-    const select = j.page.getByLabel('Vehicle Performance')
-    await select.selectOption('m')
+    const canvas = j.page.locator('canvas[aria-label="Vehicles by distance"]')
+    const drawn = () => canvas.evaluate((el: HTMLCanvasElement) => el.toDataURL())
+    const before = await drawn()
+    const answered = j.page.waitForResponse((r) => r.url().includes('/gps/distance_travelled_metric.json?duration=m'))
+    await j.page.getByLabel('Vehicle Performance').selectOption('m')
+    await answered
     const buckets = (await api('/api/v1/trucker/gps/distance_travelled_metric.json?duration=m')) as Record<string, unknown[]>
     const counts = ['key1', 'key2', 'key3', 'key4'].map((k) => buckets[k].length)
     const tallest = counts.indexOf(Math.max(...counts))
-    await j.page.waitForTimeout(900)
-    const canvas = j.page.locator('canvas').nth(1)
+    // The new period's labels redraw the chart; without animation, that drawing is the final one.
+    await expect.poll(drawn, { timeout: 10_000 }).not.toBe(before)
     await canvas.scrollIntoViewIfNeeded()
     const box = (await canvas.boundingBox())!
     // The plot area sits right of the value axis; the tallest bar reaches the middle of the canvas.
     const left = 56
     const x = left + ((tallest + 0.5) * (box.width - left - 8)) / 4
-    // The bars grow in with an animation; on a busy machine the first tap may land above a bar still growing.
-    for (let i = 0; i < 10 && !/#\/gpsitem\//.test(j.page.url()); i++) {
-      await canvas.click({ position: { x, y: box.height * 0.55 } })
-      await j.page.waitForURL(/#\/gpsitem\/dashboard\/vehicles$/, { timeout: 500 }).catch(() => undefined)
-    }
+    await canvas.click({ position: { x, y: box.height * 0.55 } })
     await j.page.waitForURL(/#\/gpsitem\/dashboard\/vehicles$/)
     await j.page.getByRole('heading', { name: 'Vehicles in Performance Metrics' }).waitFor()
     await expect(j.page.locator('.rows li').count()).resolves.toBe(counts[tallest])

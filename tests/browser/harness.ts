@@ -15,7 +15,21 @@ export interface Journey {
   browser: Browser
   context: BrowserContext
   page: Page
+  /** Throws when the page met an uncaught error or logged an app error since the last check. */
+  checkErrors(): Promise<void>
+  /** Ends the journey; throws, once all is closed, on an error the page met and no check reported. */
   close(): Promise<void>
+}
+
+/** The app's own error log entry for a thrown error (a failed request's entry has no `where`). */
+function appErrorText(values: unknown[]): string | null {
+  for (const value of values) {
+    if (value !== null && typeof value === 'object' && typeof (value as { where?: unknown }).where === 'string') {
+      const { message, where } = value as { message?: unknown; where: string }
+      return `app error in ${where}: ${String(message)}`
+    }
+  }
+  return null
 }
 
 export async function openJourney(options: { fleetSize?: number; viewport?: { width: number; height: number } } = {}): Promise<Journey> {
@@ -26,25 +40,74 @@ export async function openJourney(options: { fleetSize?: number; viewport?: { wi
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
   })
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 }, deviceScaleFactor: 1 })
+  // Reduced motion: charts and markers appear at once, so a journey waits for what it sees, not for time.
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    reducedMotion: 'reduce',
+  })
   const page = await context.newPage()
+
+  // Expected console noise (a refused request, a failed image) is not a crash: only uncaught
+  // errors and the errors the app itself logs as thrown fail the journey.
+  const errors: string[] = []
+  const reading: Promise<void>[] = []
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack ?? error.message}`))
+  page.on('crash', () => errors.push('the page crashed'))
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return
+    reading.push(
+      Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => null))).then((values) => {
+        const text = appErrorText(values)
+        if (text) errors.push(text)
+      }),
+    )
+  })
+  const checkErrors = async () => {
+    await Promise.allSettled(reading.splice(0))
+    const met = errors.splice(0)
+    if (met.length > 0) throw new Error(`The page met ${met.length} error(s):\n${met.join('\n')}`)
+  }
+
   return {
     url: server.url,
     browser,
     context,
     page,
+    checkErrors,
     async close() {
+      await Promise.allSettled(reading.splice(0))
       await browser.close().catch(() => undefined)
       await server.close()
+      await checkErrors()
     },
   }
+}
+
+/** True when no finite animation or transition runs, in the page or in any shadow root (spinners spin on). */
+function animationsSettled(): boolean {
+  const roots: Array<Document | ShadowRoot> = [document]
+  for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot)
+  return roots.every((root) =>
+    root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(shots, { recursive: true })
   // Ionic's overlays and Leaflet's popups fade in; a picture mid-fade shows nothing useful.
-  await page.waitForTimeout(400)
+  await page.waitForFunction(animationsSettled)
   await page.screenshot({ path: resolve(shots, `${name}.png`) })
+}
+
+/** Waits until a canvas has been painted on (a chart drawn on it). */
+export async function waitForPainted(page: Page, canvas: string): Promise<void> {
+  await page.waitForFunction((selector) => {
+    const el = document.querySelector(selector)
+    if (!(el instanceof HTMLCanvasElement) || el.width === 0 || el.height === 0) return false
+    const pixels = el.getContext('2d')?.getImageData(0, 0, el.width, el.height).data
+    return pixels !== undefined && pixels.some((value, i) => i % 4 === 3 && value !== 0)
+  }, canvas)
 }
 
 /** Waits for a toast showing exactly this text (toasts render it inside a shadow root; an earlier

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { appPath, DEMO, fill, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
 
 let j: Journey
@@ -10,6 +10,7 @@ beforeAll(async () => {
     if (r.url().includes('/api/v1/')) api.push({ url: r.url(), auth: r.headers()['authorization'] })
   })
 })
+afterEach(() => j?.checkErrors())
 afterAll(() => j?.close())
 
 const pressBack = () => j.page.evaluate(() => document.dispatchEvent(new Event('backbutton')))

@@ -21,6 +21,10 @@ import type {
 
 export { contentText }
 
+/** The zoom range of the real adapter: a fit never zooms further out or in than these. */
+const MIN_ZOOM = 2
+const POINT_ZOOM = 14
+
 export class FakeMarker implements MapMarker {
   position: LatLng
   /** Where the marker is shown: on the map itself, in a clusterer, or nowhere. */
@@ -148,8 +152,17 @@ export class FakeMapView implements MapView {
     this.zoom = zoom
   }
 
+  /**
+   * Moves the view as the real map does: the centre to the middle of the bounds, the zoom to
+   * floor(log2(360 / the larger side in degrees)) within MIN_ZOOM..POINT_ZOOM, so it shrinks as the
+   * bounds grow; a single point gets POINT_ZOOM. Unusable bounds change nothing.
+   */
   fitBounds(bounds: Bounds): void {
     this.fitBoundsCalls.push(bounds)
+    if (!bounds || ![bounds.south, bounds.west, bounds.north, bounds.east].every(Number.isFinite)) return
+    this.center = { lat: (bounds.south + bounds.north) / 2, lng: (bounds.west + bounds.east) / 2 }
+    const side = Math.max(Math.abs(bounds.north - bounds.south), Math.abs(bounds.east - bounds.west))
+    this.zoom = side === 0 ? POINT_ZOOM : Math.max(MIN_ZOOM, Math.min(POINT_ZOOM, Math.floor(Math.log2(360 / side))))
   }
 
   addMarker(options: MarkerOptions): MapMarker {

@@ -1,32 +1,47 @@
-import type { NavigateOptions, Navigator, Params } from '../../src/navigation'
+import type { NavigateOptions, NavTarget, Navigator, Params } from '../../src/navigation'
+import { frameOf, routes, type RouteName } from '../../src/routes'
 
 export interface GoCall {
+  /** The name resolved against the frame, or the name as asked when it names no route. */
   name: string
   params?: Params
   options?: NavigateOptions
 }
 
+const known = new Set<string>(routes.map((route) => route.name))
+const frames = new Set(routes.map((route) => frameOf(route.name)))
+
+function isRouteName(name: unknown): name is RouteName {
+  return typeof name === 'string' && known.has(name)
+}
+
 /**
  * Records navigation. Like the router, a change lands after the code that asked for it has
- * finished (a microtask later), so a handler still sees the old screen right after `go`.
+ * finished (a microtask later), so a handler still sees the old screen right after `go`; a name
+ * that is no route is ignored (false), and kept in `unknown` so a test can see it was asked for.
  */
 export class FakeNavigator implements Navigator {
   readonly calls: GoCall[] = []
+  /** Names asked for that no route carries, as asked. */
+  readonly unknown: string[] = []
   backs = 0
-  current = ''
-  previousState = ''
-  currentState = ''
+  current: RouteName | '' = ''
+  previousState: RouteName | '' = ''
+  currentState: RouteName | '' = ''
   /** Names the fake refuses, as a guard would: the call is recorded, the screen stays. */
-  readonly refuse = new Set<string>()
+  readonly refuse = new Set<RouteName>()
 
-  constructor(start = '') {
-    this.current = start
-    this.currentState = start
+  constructor(start: RouteName | '' = '') {
+    if (start) this.enter(start)
   }
 
-  go(name: string, params?: Params, options?: NavigateOptions): Promise<boolean> {
-    const resolved = name.startsWith('.') && options?.relativeTo ? options.relativeTo + name : name
-    this.calls.push({ name: resolved, params, options })
+  go(name: NavTarget, params?: Params, options?: NavigateOptions): Promise<boolean> {
+    const resolved = this.resolve(name, options?.relativeTo)
+    this.calls.push({ name: resolved ?? name, params, options })
+    if (!resolved) {
+      this.unknown.push(name)
+      return Promise.resolve(false)
+    }
     return Promise.resolve().then(() => {
       if (this.refuse.has(resolved)) return false
       if (resolved === this.current && !options?.reload) return false
@@ -39,16 +54,17 @@ export class FakeNavigator implements Navigator {
     this.backs += 1
   }
 
-  isCurrent(name: string): boolean {
-    return name !== '' && this.current === name
+  isCurrent(name: RouteName): boolean {
+    return isRouteName(name) && this.current === name
   }
 
-  isActive(name: string): boolean {
-    return name !== '' && (this.current === name || this.current.startsWith(`${name}.`))
+  isActive(name: RouteName): boolean {
+    return isRouteName(name) && (this.current === name || this.current.startsWith(`${name}.`))
   }
 
   /** Puts the app on a screen as if the user had gone there. */
-  enter(name: string): void {
+  enter(name: RouteName): void {
+    if (!isRouteName(name)) throw new Error(`FakeNavigator.enter: no route is named ${String(name)}`)
     this.previousState = this.currentState
     this.currentState = name
     this.current = name
@@ -61,5 +77,16 @@ export class FakeNavigator implements Navigator {
 
   get last(): GoCall | undefined {
     return this.calls[this.calls.length - 1]
+  }
+
+  // As the router: a relative name stands in the given frame, else in the current screen's frame
+  // (or in the frame shown alone).
+  private resolve(name: unknown, relativeTo: string | undefined): RouteName | null {
+    if (typeof name !== 'string') return null
+    if (!name.startsWith('.')) return isRouteName(name) ? name : null
+    const here = this.current
+    const base = relativeTo ?? (here ? (frames.has(here) ? here : frameOf(here)) : null)
+    const full = base ? base + name : null
+    return isRouteName(full) ? full : null
   }
 }

@@ -20,6 +20,16 @@ describe('login', () => {
   })
 
   it.each<[string, FakeReply]>([
+    ['an empty 200', { text: '' }],
+    ['a 200 that is not JSON', { text: 'Welcome' }],
+    ["a captive portal's page", { text: '<!doctype html><title>Wi-Fi sign-in</title>' }],
+    ['an empty record', { body: {} }],
+    ['a list', { body: [{ auth_token: 'tok' }] }],
+    ['a null token', { body: { auth_token: null, is_trucker: true } }],
+    ['an empty token', { body: { auth_token: '' } }],
+    ['a token that is not a text', { body: { auth_token: { value: 'tok' } } }],
+    ['a token with a line break', { body: { auth_token: 'tok\r\nX-Admin: 1' } }],
+    ['a token with a letter beyond Latin-1', { body: { auth_token: 'tokę' } }],
     ['wrong credentials', { status: 401, body: { error: 'invalid' } }],
     ['a server error', { status: 500, text: 'oops' }],
     ['no network', { fail: 'network' }],
@@ -38,12 +48,17 @@ describe('the session', () => {
     ['a new account', { auth_token: 't2', is_trucker: false }, { authToken: 't2', is_trucker: 'false' }],
     ['a flag sent as text', { auth_token: 't3', is_trucker: 'true' }, { authToken: 't3', is_trucker: 'true' }],
     ['a numeric token, no flag', { auth_token: 99 }, { authToken: '99', is_trucker: 'false' }],
-    ['no token', { is_trucker: true }, { is_trucker: 'true' }],
-    ['null', null, { is_trucker: 'false' }],
-    ['a text answer', 'welcome', { is_trucker: 'false' }],
+    ['a token with a Latin-1 letter', { auth_token: 'tokè', is_trucker: true }, { authToken: 'tokè', is_trucker: 'true' }],
+    ['no token', { is_trucker: true }, {}],
+    ['a token with a line break', { auth_token: 'tok\nX', is_trucker: true }, {}],
+    ['a token beyond Latin-1', { auth_token: '令牌', is_trucker: true }, {}],
+    ['a token with spaces around it', { auth_token: ' tok ' }, {}],
+    ['a true token', { auth_token: true }, {}],
+    ['null', null, {}],
+    ['a text answer', 'welcome', {}],
   ])('storeSession keeps what %s gives', (_, answer, stored) => {
     const t = buildTestContext()
-    t.auth.storeSession(answer)
+    expect(t.auth.storeSession(answer)).toBe('authToken' in stored)
     expect(t.store.snapshot()).toEqual(stored)
     expect(t.auth.isLoggedIn()).toBe('authToken' in stored)
   })

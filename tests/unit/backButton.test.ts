@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { handleBackPress } from '../../src/backButton'
+import type { RouteName } from '../../src/routes'
 import { buildTestContext } from '../support/context'
 import { flush } from '../support/flush'
 
-function press(screen: string, options: { overlay?: boolean } = {}) {
+function press(screen: RouteName, options: { overlay?: boolean } = {}) {
   const t = buildTestContext()
   t.nav.enter(screen)
   if (options.overlay) t.loading.show()
@@ -12,7 +13,7 @@ function press(screen: string, options: { overlay?: boolean } = {}) {
 }
 
 describe('the hardware back button', () => {
-  it.each(['login', 'bookings.new'])('on %s asks before leaving; "Yes" ends the app', async (screen) => {
+  it.each<RouteName>(['login', 'bookings.new'])('on %s asks before leaving; "Yes" ends the app', async (screen) => {
     const { t, done } = press(screen)
     await flush()
     expect(t.dialogs.shown).toEqual([
@@ -38,7 +39,7 @@ describe('the hardware back button', () => {
     expect([t.nav.backs, t.dialogs.shown.length]).toEqual([1, 0])
   })
 
-  it.each(['login', 'gps.dashboard'])('does nothing on %s while the loading overlay shows', async (screen) => {
+  it.each<RouteName>(['login', 'gps.dashboard'])('does nothing on %s while the loading overlay shows', async (screen) => {
     const { t, done } = press(screen, { overlay: true })
     await done
     expect([t.nav.backs, t.dialogs.shown.length, t.device.exits]).toEqual([0, 0, 0])

@@ -26,6 +26,8 @@ describe('the request hook', () => {
     ['a token', 'tok-1', 'Bearer tok-1'],
     ['an empty token', '', undefined],
     ['no token', undefined, undefined],
+    ['a stored token no header can carry', 'tok\r\nX-Admin: 1', undefined],
+    ['a stored token beyond Latin-1', 'tokę', undefined],
   ])('with %s every request, sign-in and log post included, carries the matching header', async (_, token, header) => {
     const t = buildTestContext({ token })
     await t.VehiclesService.getNearTrucks({ lat: 1, lng: 2, radius: '5' })
@@ -247,6 +249,29 @@ describe('a 401 answer', () => {
     expect(t.fetch.last('POST', logs)?.headers.authorization).toBe('Bearer stale')
     expect(t.store.snapshot()).toEqual({ back_from_poi: 'gps.dashboard' })
     expect(t.nav.names).toEqual(['login'])
+  })
+
+  it.each<[string, string | undefined]>([
+    ["an earlier session's token", 'old'],
+    ['no token', undefined],
+  ])('to a request sent with %s leaves the session begun since alone', async (_, sentWith) => {
+    const t = buildTestContext({ token: sentWith })
+    const late = t.fetch.hold('GET', '/api/v1/x')
+    t.fetch.on('GET', '/api/v1/x', { status: 401, body: { error: 'expired' } })
+    const pending = t.http.request({ method: 'GET', path: '/api/v1/x', failureMessage: 'Network Error!' })
+    t.auth.storeSession({ auth_token: 'new', is_trucker: true })
+    late.release()
+    expect(await pending).toEqual({ ok: false, error: { error: 'expired' } })
+    await flush()
+    expect([t.store.get('authToken'), t.nav.names, t.toasts.texts]).toEqual(['new', [], ['Network Error!']])
+  })
+
+  it('to a request sent with a token no header could carry ends that session', async () => {
+    const t = buildTestContext({ token: 'tok\nX' })
+    t.fetch.on('GET', '/api/v1/x', (req) => (req.headers.authorization ? { body: {} } : { status: 401 }))
+    await t.http.request({ method: 'GET', path: '/api/v1/x' })
+    await flush()
+    expect([t.store.get('authToken'), t.nav.names]).toEqual([null, ['login']])
   })
 
   it('to sign-in itself leaves the session and the screen alone', async () => {

@@ -48,7 +48,10 @@ describe('LoginCtrl', () => {
     ['wrong credentials', { status: 401, body: { error: 'Invalid email or password' } }],
     ['a server failure', { status: 500, text: 'oops' }],
     ['no network', { fail: 'network' as const }],
-  ])('says "Incorrect Credentials" on %s, keeps the fields and posts no log', async (_case, reply) => {
+    ['a 200 without a token', { body: { is_trucker: true } }],
+    ["a captive portal's page", { text: '<html><body>Accept the terms</body></html>' }],
+    ['a token no request can carry', { body: { auth_token: 'tok\r\nX-Admin: 1', is_trucker: true } }],
+  ])('says "Incorrect Credentials" on %s, keeps the fields, stores nothing and posts no log', async (_case, reply) => {
     const { ctx, ctrl } = screen()
     ctx.fetch.on('POST', signInPath, reply)
     Object.assign(ctrl, { email: 'demo@kestro.in', password: 'nope' })
@@ -58,6 +61,7 @@ describe('LoginCtrl', () => {
     expect([ctrl.email, ctrl.password]).toEqual(['demo@kestro.in', 'nope'])
     expect(ctx.fetch.sent('POST', '/api/v1/trucker/logs')).toHaveLength(0)
     expect(ctx.nav.names).toEqual([])
+    expect(ctx.store.snapshot()).toEqual({})
   })
 
   it('toggled twice, the password is masked again', () => {

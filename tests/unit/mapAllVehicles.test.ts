@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { MapAllVehiclesCtrl } from '../../src/controllers/gps/MapAllVehiclesCtrl'
-import { vehicleInfoContent } from '../../src/controllers/gps/vehicleContent'
+import { vehicleInfoContent as infoOf } from '../../src/controllers/gps/vehicleContent'
+import { decodeVehicleSnapshot } from '../../src/factory/decoders/gps'
 import { buildTestContext } from '../support/context'
 import { contentText, FakeMapPort } from '../support/FakeMap'
 import type { FakeReply } from '../support/FakeFetch'
@@ -38,6 +39,8 @@ async function openScreen(reply: FakeReply, opts: { answerFirst?: boolean } = {}
   return { t, map, ctrl, view: map.last }
 }
 
+/** The info window of a record as the server sends it. */
+const vehicleInfoContent = (record: unknown) => infoOf(decodeVehicleSnapshot(record))
 const lines = (record: unknown) => contentText(vehicleInfoContent(record)).split('\n')
 
 describe('the info window of a truck', () => {
@@ -152,6 +155,11 @@ describe('the all-vehicles map', () => {
     expect(view.clusterers).toHaveLength(1)
     expect(view.clusterers[0].markers).toHaveLength(3)
     expect(view.fitBoundsCalls).toEqual([{ south: 19.5, north: 22, west: 77.5, east: 80 }])
+  })
+
+  it('ends with the view on the middle of all trucks, zoomed to their spread', async () => {
+    const { view } = await openScreen({ body: { data: fleet } })
+    expect([view.center, view.zoom]).toEqual([{ lat: 20.75, lng: 78.75 }, 7])
   })
 
   it('keeps one marker per vehicle number, the later record winning', async () => {

@@ -6,6 +6,14 @@ import { FakeMapPort } from '../support/FakeMap'
 import type { FakeReply, RecordedRequest } from '../support/FakeFetch'
 import { flush } from '../support/flush'
 import type { RichContent } from '../../src/platform/map/port'
+import { SLICE } from '../../src/platform/map/placing'
+
+// Tasks pass as usual unless a test holds them, to see what happens in each.
+const tasks = vi.hoisted(() => ({ held: null as (() => void)[] | null }))
+vi.mock('../../src/util/nextTask', async (real) => {
+  const { nextTask } = await real<typeof import('../../src/util/nextTask')>()
+  return { nextTask: () => (tasks.held ? new Promise<void>((resolve) => tasks.held!.push(resolve)) : nextTask()) }
+})
 
 const path = '/api/v1/trucker/gps/get_nearest_trucks.json'
 const host = {} as HTMLElement
@@ -55,6 +63,7 @@ const text = (content: RichContent | null | undefined) =>
 
 afterEach(() => {
   vi.useRealTimers()
+  tasks.held = null
 })
 
 describe('the nearest-vehicles screen', () => {
@@ -135,6 +144,40 @@ describe('the nearest-vehicles screen', () => {
     ])
     expect(view.shownMarkers.every((m) => !('state' in m.options) || m.options.state == null)).toBe(true)
     expect([view.fitBoundsCalls, view.clusterers, view.center, view.zoom]).toEqual([[], [], { lat: 18.52, lng: 73.85 }, 8])
+  })
+
+  it('clusters a few thousand trucks, made a slice per task, and keeps the searched view', async () => {
+    const count = 3 * SLICE + 500
+    const trucks = Array.from({ length: count }, (_, i) => truck(`T${i}`, 18 + i / 1e4, 73.8))
+    const { map, ctrl } = openScreen({ body: trucks })
+    tasks.held = []
+    await searchFor(ctrl, pune, '25')
+    const view = map.last
+    const made = [view.markers.length]
+    while (tasks.held.length > 0) {
+      tasks.held.shift()!()
+      await flush()
+      made.push(view.markers.length)
+    }
+    expect(made).toEqual([SLICE, 2 * SLICE, 3 * SLICE, count, count])
+    expect(view.clusterers.map((c) => c.markers.length)).toEqual([count])
+    expect(view.shownMarkers).toHaveLength(count)
+    expect([view.fitBoundsCalls, view.center, view.zoom]).toEqual([[], { lat: 18.52, lng: 73.85 }, 8])
+    view.tapMarker('T2999')
+    expect(text(view.openInfoWindow?.content)[0]).toBe('T2999')
+  })
+
+  it('stops placing when the screen is left halfway', async () => {
+    const trucks = Array.from({ length: 2 * SLICE + 1 }, (_, i) => truck(`T${i}`, 18, 73.8))
+    const { map, ctrl } = openScreen({ body: trucks })
+    tasks.held = []
+    await searchFor(ctrl, pune, '25')
+    ctrl.leave()
+    while (tasks.held.length > 0) {
+      tasks.held.shift()!()
+      await flush()
+    }
+    expect([map.last.markers.length, map.last.clusterers]).toEqual([SLICE, []])
   })
 
   it.each<[string, object, string, string]>([

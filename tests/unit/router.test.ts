@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isReactive, reactive } from 'vue'
 import { Router, type ScreenModule } from '../../src/router'
-import { routes } from '../../src/routes'
-import type { Params } from '../../src/navigation'
+import { routes, type FrameName, type RouteName } from '../../src/routes'
+import type { NavTarget, Params } from '../../src/navigation'
 import { MemoryHistory } from '../support/MemoryHistory'
+import { FakeNavigator } from '../support/FakeNavigator'
 
 interface Setup {
   start?: string
@@ -134,6 +135,7 @@ describe('go', () => {
   it('leaves previousState empty after the first change, and going to the empty name does nothing', async () => {
     const { router, onChange } = await started()
     expect([router.previousState, router.currentState]).toEqual(['', 'gps.dashboard'])
+    // @ts-expect-error: the empty name is no route
     const done = router.go(router.previousState)
     await settle()
     expect(await done).toBe(false)
@@ -145,6 +147,7 @@ describe('go', () => {
   it('ignores an unknown name without touching a pending change', async () => {
     const { router } = await started()
     const pending = router.go('profile')
+    // @ts-expect-error: a name outside the route table fails the type check
     const unknown = router.go('nowhere')
     await settle()
     expect(await unknown).toBe(false)
@@ -214,6 +217,14 @@ describe('go', () => {
     expect(router.current).toBe('poi.map_all_pois')
     expect(router.params).toEqual({})
     expect(router.chain.map((e) => e.params)).toEqual([{}, {}])
+  })
+
+  it('carries memory parameters with the navigation and keeps them out of the path', async () => {
+    const { router, history } = await started()
+    void router.go('otp', { email: 'a+b@kestro.in', password: 'secret' })
+    await settle()
+    expect(router.params).toEqual({ email: 'a+b@kestro.in', password: 'secret' })
+    expect(history.path()).toBe('/otp/a%2Bb%40kestro.in')
   })
 
   it('carries the parameters of a shared frame and nulls the rest', async () => {
@@ -380,8 +391,9 @@ describe('isCurrent and isActive', () => {
     const { router } = await started()
     void router.go('bookings.pending')
     await settle()
-    expect(router.isCurrent(name)).toBe(current)
-    expect(router.isActive(name)).toBe(active)
+    // The table holds names that are no route on purpose.
+    expect(router.isCurrent(name as RouteName)).toBe(current)
+    expect(router.isActive(name as RouteName)).toBe(active)
   })
 
   it('treats a frame shown alone as current', async () => {
@@ -401,6 +413,29 @@ describe('pathFor', () => {
   it('builds percent-encoded paths and knows no unknown name', async () => {
     const { router } = setup()
     expect(router.pathFor('track_vehicle.track', { vehicle_number: 'MH 12/AB' })).toBe('/vehicle/info/MH%2012%2FAB/track')
+    // @ts-expect-error: a name outside the route table fails the type check
     expect(router.pathFor('nowhere')).toBeNull()
+  })
+})
+
+describe('the fake navigator', () => {
+  it.each<[RouteName, string, FrameName | undefined]>([
+    ['gps.dashboard', '.map_all_vehicle', undefined],
+    ['gps.dashboard', '.booked', 'bookings'],
+    ['gps.dashboard', '.dashboard', 'bookings'],
+    ['track_vehicle', '.track', undefined],
+    ['login', '.dashboard', undefined],
+    ['gps.dashboard', 'nowhere', undefined],
+  ])('on %s resolves %s (relative to %s) as the router does', async (start, name, relativeTo) => {
+    const { router } = await started()
+    void router.go(start, { vehicle_number: 'KA 01' })
+    await settle()
+    const fake = new FakeNavigator(start)
+    const target = name as NavTarget
+    const real = router.go(target, {}, { relativeTo })
+    await settle()
+    const faked = await fake.go(target, {}, { relativeTo })
+    expect([faked, fake.current]).toEqual([await real, router.current])
+    expect(fake.unknown).toEqual(faked ? [] : [name])
   })
 })

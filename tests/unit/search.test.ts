@@ -12,6 +12,14 @@ const cyclic: Record<string, unknown> = { name: 'Loop' }
 cyclic.self = cyclic
 cyclic.list = [cyclic, { inner: cyclic }]
 
+/** A record nested `levels` deep, alternating objects and arrays, holding `leaf` at the bottom. */
+function nested(levels: number, leaf: unknown): unknown {
+  let value = leaf
+  for (let i = 0; i < levels; i += 1) value = i % 2 === 0 ? { vehicle_no: 'MH01', inner: value } : [value]
+  return value
+}
+const deep = nested(50_000, 'Deep Pune')
+
 describe('matchesSearch', () => {
   it.each([
     ['empty text keeps the record', truck, '', true],
@@ -30,6 +38,8 @@ describe('matchesSearch', () => {
     ['records in an array', [{ a: 'x' }, { b: 'Pune' }], 'pune', true],
     ['a cycle still finds its values', cyclic, 'loop', true],
     ['a cycle ends without a match', cyclic, 'none', false],
+    ['a value 50,000 levels down', deep, 'pune', true],
+    ['50,000 levels without a match', deep, 'delhi', false],
   ])('%s', (_name, record, text, expected) => {
     expect(matchesSearch(record, text)).toBe(expected)
   })

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
 import { haversineKm } from '../../server/geo'
+import { seedData, TABLE_SEEDERS, type TableSeeder } from '../../server/store/seed'
 
 const gps = '/api/v1/trucker/gps'
 const DEMO = { email: 'demo@kestro.in', password: 'demo1234' }
@@ -423,10 +424,72 @@ describe('seeding', () => {
     expect(body).toBe(await snapshotBody({ seed: 7 }))
   })
 
+  it('draws each table from its own stream: seeding one more table first leaves the others as they were', () => {
+    const extra: TableSeeder = {
+      table: 'logs',
+      rows: (rng) => [{ message: rng.digits(12), reason: null, account_id: null, received_at: '' }],
+    }
+    const plain = seedData(7, 30)
+    const more = seedData(7, 30, [extra, ...TABLE_SEEDERS])
+    expect(more.logs).toHaveLength(1)
+    expect({ ...more, logs: [] }).toEqual(plain)
+  })
+
+  it('seeds the rows that the trucks name', () => {
+    const data = seedData(5, 200)
+    const driverIds = new Set(data.drivers.map((d) => d.id))
+    expect(driverIds.size).toBe(data.drivers.length)
+    expect(data.trucks.every((t) => t.driver_id === null || driverIds.has(t.driver_id))).toBe(true)
+    expect(data.drivers.length).toBeGreaterThan(data.trucks.filter((t) => t.driver_id !== null).length)
+    for (const booking of data.bookings) {
+      const trucks = data.trucks.filter((t) => t.booking_id === booking.id)
+      expect([booking.booked_quantity, trucks[0].truck_type]).toEqual([trucks.length, booking.truck_type])
+    }
+    expect(data.trucks.filter((t) => t.booking_id !== null).every((t) => t.status === 'booked')).toBe(true)
+    const plates = new Set(data.trucks.map((t) => t.truck_number))
+    expect(data.consignerTrips.every((trip) => plates.has(trip.vehicle_no))).toBe(true)
+  })
+
   it('seeds a fleet of 5000 distinct trucks', async () => {
     const data = JSON.parse(await snapshotBody({ fleetSize: 5000 })).data as Snapshot[]
     expect(data).toHaveLength(5000)
     expect(new Set(data.map((v) => v.vehicle_number)).size).toBe(5000)
+  })
+})
+
+describe('store', () => {
+  it('drops its derived answers at every change, also one that throws half-way', async () => {
+    const server = await buildServer({ seed: 5 })
+    const headers = await signIn(server)
+    const vehicles = async () => (await get(server, `${gps}/map_all_vehicles.json`, headers)).body.data as Snapshot[]
+    const [first] = await vehicles()
+    server.store.mutate((data) => {
+      const truck = data.trucks.find((t) => t.truck_number === first.vehicle_number)!
+      truck.live.state = 'Parked'
+      truck.live.gps.landmark = 'Gate 4'
+    })
+    expect((await vehicles())[0]).toMatchObject({ state: 'Parked', gps: { landmark: 'Gate 4' } })
+    const states = (await get(server, `${gps}/get_vehicle_status_metrics.json`, headers)).body.states
+    expect(states.Parked).toEqual([{ vehicle_number: first.vehicle_number }])
+
+    const halfWay = () =>
+      server.store.mutate((data) => {
+        data.trucks[0].live.gps.speed = 99
+        throw new Error('half-way')
+      })
+    expect(halfWay).toThrow('half-way')
+    expect((await vehicles())[0].gps.speed).toBe(99)
+    await server.close()
+  })
+
+  it('lets the type check refuse a write outside mutate', () => {
+    // Never run: the type check fails if either write compiles.
+    void ((store: FastifyInstance['store']) => {
+      // @ts-expect-error the tables are read-only
+      store.read.trucks[0].live.state = 'Idle'
+      // @ts-expect-error so is what a change returns
+      store.mutate((data) => data.logs).push({ message: '', reason: null, account_id: null, received_at: '' })
+    })
   })
 })
 

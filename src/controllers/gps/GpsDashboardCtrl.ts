@@ -2,36 +2,15 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import type { PeriodCode } from '../../factory/VehiclesService'
-import { asRecord } from '../../factory/result'
+import { emptyBuckets, type MetricBuckets, type StateCount } from '../../factory/decoders/gps'
 import type { BarData, Chart, PieData } from '../../platform/chart/port'
-import {
-  PERIODS,
-  bucketLists,
-  distanceBarData,
-  emptyBuckets,
-  idleBarData,
-  pieData,
-  stateCounts,
-  stateLines,
-  type Buckets,
-  type StateCount,
-} from './dashboardContent'
+import { Drawing } from '../../platform/drawing'
+import { PERIODS, distanceBarData, idleBarData, pieData, stateLines } from './dashboardContent'
 
 export interface DashboardCanvases {
   pie?: HTMLCanvasElement | null
   distance?: HTMLCanvasElement | null
   idle?: HTMLCanvasElement | null
-}
-
-type Slot = 'pie' | 'distance' | 'idle'
-
-/** Chart handles live outside the reactive state; `left` makes late charts and answers harmless. */
-interface Drawn {
-  left: boolean
-  asked: Set<Slot>
-  pie?: Chart<PieData>
-  distance?: Chart<BarData>
-  idle?: Chart<BarData>
 }
 
 const DRILL_DOWN = 'gpsitem.vehicles_from_metrics'
@@ -46,10 +25,12 @@ export class GpsDashboardCtrl implements Controller {
   states: StateCount[] = []
   distancePeriod: PeriodCode = 'd'
   idlePeriod: PeriodCode = 'd'
-  // Marked raw so the lists handed to the drill-down are the answer's own arrays.
-  private distanceBuckets: Buckets = markRaw(emptyBuckets())
-  private idleBuckets: Buckets = markRaw(emptyBuckets())
-  private readonly drawn: Drawn = markRaw({ left: false, asked: new Set<Slot>() })
+  // Raw: thousands of entries need no proxies, and the drill-down gets the answer's own records.
+  private distanceBuckets: MetricBuckets = markRaw(emptyBuckets())
+  private idleBuckets: MetricBuckets = markRaw(emptyBuckets())
+  private readonly pieChart = new Drawing<Chart<PieData>, HTMLCanvasElement>()
+  private readonly distanceChart = new Drawing<Chart<BarData>, HTMLCanvasElement>()
+  private readonly idleChart = new Drawing<Chart<BarData>, HTMLCanvasElement>()
 
   constructor(
     private readonly ctx: AppContext,
@@ -80,46 +61,25 @@ export class GpsDashboardCtrl implements Controller {
   }
 
   leave(): void {
-    const d = this.drawn
-    d.left = true
-    d.pie?.destroy()
-    d.distance?.destroy()
-    d.idle?.destroy()
-    d.pie = d.distance = d.idle = undefined
+    this.pieChart.leave()
+    this.distanceChart.leave()
+    this.idleChart.leave()
   }
 
   /** The view hands its canvases over once mounted; answers may already be in, or still on their way. */
   attachCharts(canvases: DashboardCanvases): void {
     const { charts } = this.ctx
-    const d = this.drawn
-    const pie = canvases.pie
-    const distance = canvases.distance
-    const idle = canvases.idle
-    if (pie) {
-      this.mount('pie', () => charts.pie(pie, this.pie), (chart) => {
-        d.pie = chart
-        chart.update(this.pie)
-      })
-    }
-    if (distance) {
-      this.mount('distance', () => charts.bar(distance, this.distanceBars, (i) => this.tapDistanceBar(i)), (chart) => {
-        d.distance = chart
-        chart.update(this.distanceBars)
-      })
-    }
-    if (idle) {
-      this.mount('idle', () => charts.bar(idle, this.idleBars, (i) => this.tapIdleBar(i)), (chart) => {
-        d.idle = chart
-        chart.update(this.idleBars)
-      })
-    }
+    // Each chart, once made, draws what arrived while it was loading.
+    this.show(this.pieChart, canvases.pie, (canvas) => charts.pie(canvas, this.pie), () => this.pie)
+    this.show(this.distanceChart, canvases.distance, (canvas) => charts.bar(canvas, this.distanceBars, (i) => this.tapDistanceBar(i)), () => this.distanceBars)
+    this.show(this.idleChart, canvases.idle, (canvas) => charts.bar(canvas, this.idleBars, (i) => this.tapIdleBar(i)), () => this.idleBars)
   }
 
   setDistancePeriod(code: unknown): void {
     if (!isPeriod(code)) return
     this.distancePeriod = code
     // The new labels show at once, over the bars of the last answer.
-    this.drawn.distance?.update(this.distanceBars)
+    this.distanceChart.current?.update(this.distanceBars)
     void this.loadDistance()
   }
 
@@ -137,45 +97,45 @@ export class GpsDashboardCtrl implements Controller {
     this.openBucket(this.idleBuckets, index, 'Idle Time')
   }
 
-  private openBucket(buckets: Buckets, index: number, title: string): void {
+  private show<D>(
+    drawing: Drawing<Chart<D>, HTMLCanvasElement>,
+    canvas: HTMLCanvasElement | null | undefined,
+    make: (canvas: HTMLCanvasElement) => Promise<Chart<D>>,
+    data: () => D,
+  ): void {
+    if (!canvas) return
+    drawing.attach(canvas)
+    if (!drawing.asked) void drawing.draw(make, (chart) => chart.update(data()))
+  }
+
+  private openBucket(buckets: MetricBuckets, index: number, title: string): void {
     const list = buckets[index]
     if (!Number.isInteger(index) || !list) return
-    void this.ctx.router.go(DRILL_DOWN, { vehicledata: list, title })
+    void this.ctx.router.go(DRILL_DOWN, { vehicledata: list.map((vehicle) => vehicle.raw), title })
   }
 
   private async loadStatus(): Promise<void> {
     const result = await this.ctx.VehiclesService.get_vehicle_status_metrics()
     if (!result.ok) return
-    const body = asRecord(result.value)
-    if (body.msg === 'UserVerificationError') void this.ctx.router.go('permission')
-    else if (body.msg === 'TruckerDetailsError') void this.ctx.router.go('information')
-    this.states = stateCounts(body.states)
-    this.drawn.pie?.update(this.pie)
+    const { msg, states } = result.value
+    if (msg === 'UserVerificationError') void this.ctx.router.go('permission')
+    else if (msg === 'TruckerDetailsError') void this.ctx.router.go('information')
+    this.states = states
+    this.pieChart.current?.update(this.pie)
   }
 
   // Answers are applied as they arrive: after quick selector changes the last one to arrive wins.
   private async loadDistance(): Promise<void> {
     const result = await this.ctx.VehiclesService.distanceTravelledMetrics(this.distancePeriod)
     if (!result.ok) return
-    this.distanceBuckets = markRaw(bucketLists(result.value))
-    this.drawn.distance?.update(this.distanceBars)
+    this.distanceBuckets = markRaw(result.value)
+    this.distanceChart.current?.update(this.distanceBars)
   }
 
   private async loadIdle(): Promise<void> {
     const result = await this.ctx.VehiclesService.vehicleTravelTimeMetrics(this.idlePeriod)
     if (!result.ok) return
-    this.idleBuckets = markRaw(bucketLists(result.value))
-    this.drawn.idle?.update(this.idleBars)
-  }
-
-  /** `keep` stores the handle and draws what arrived while the chart was loading. */
-  private mount<D>(slot: Slot, create: () => Promise<Chart<D>>, keep: (chart: Chart<D>) => void): void {
-    const d = this.drawn
-    if (d.left || d.asked.has(slot)) return
-    d.asked.add(slot)
-    create().then(
-      (chart) => (d.left ? chart.destroy() : keep(chart)),
-      () => d.asked.delete(slot),
-    )
+    this.idleBuckets = markRaw(result.value)
+    this.idleChart.current?.update(this.idleBars)
   }
 }

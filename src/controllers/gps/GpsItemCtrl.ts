@@ -3,10 +3,7 @@ import type { Controller, Params } from '../../navigation'
 
 /** The bare frame of the metric drill-down: it only holds the child slot. */
 export class GpsItemCtrl implements Controller {
-  constructor(
-    private readonly ctx: AppContext,
-    _params: Params,
-  ) {}
+  constructor(_ctx: AppContext, _params: Params) {}
 
   /** Nothing to load: the child screen does the work. */
   open(): void {}

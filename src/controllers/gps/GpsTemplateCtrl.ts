@@ -1,9 +1,9 @@
 import type { AppContext } from '../../context'
-import type { Params } from '../../navigation'
+import type { Params, RouteName } from '../../navigation'
 
 export interface RowButton {
   label: string
-  target: string
+  target: RouteName
 }
 
 /** The GPS frame: its row of secondary tabs. The dashboard has no tab of its own. */

@@ -1,34 +1,32 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Params } from '../../navigation'
-import { asArray, asRecord } from '../../factory/result'
-import { nextTask } from '../../platform/nextTask'
-import {
-  extendBounds,
-  type Bounds,
-  type Clusterer,
-  type InfoWindow,
-  type MapMarker,
-  type MapView,
-} from '../../platform/map/port'
-import { asText, positionOf, stateBoxItems, stateCounts, stateOf, vehicleInfoContent } from './vehicleContent'
+import type { VehicleSnapshot } from '../../factory/decoders/gps'
+import { Drawing } from '../../platform/drawing'
+import { placeMarkers, type PlaceSpec, type Placing } from '../../platform/map/placing'
+import { extendBounds, type Bounds, type Clusterer, type InfoWindow, type MapMarker, type MapView } from '../../platform/map/port'
+import { nextTask } from '../../util/nextTask'
+import { stateBoxItems, stateCounts, vehicleInfoContent } from './vehicleContent'
 
 /** Timeline marks, so the map's steps can be read in a browser's performance tools. */
 function mark(name: string): void {
   globalThis.performance?.mark?.(name)
 }
 
-/** Map objects live outside Vue's proxies: a proxied Leaflet map is slow and breaks identity. */
-interface Drawing {
-  host: HTMLElement | null
-  view: MapView | null
+function grow(bounds: Bounds, by: Bounds): Bounds {
+  if (!by) return bounds
+  return extendBounds(extendBounds(bounds, { lat: by.south, lng: by.west }), { lat: by.north, lng: by.east })
+}
+
+/** What the screen drew; outside Vue's proxies, like the map itself. */
+interface Drawn {
   info: InfoWindow | null
   clusterer: Clusterer | null
+  placing: Placing | null
   /** Grows with every placed marker and is never reduced while the screen is open. */
   bounds: Bounds
   /** The `data` of the answer, once it came. */
-  vehicles: unknown[] | null
-  markers: Map<string, MapMarker>
+  vehicles: VehicleSnapshot[] | null
   opened: boolean
   requested: boolean
   drawn: boolean
@@ -37,14 +35,13 @@ interface Drawing {
 
 /** Every truck of the fleet on one clustered map, with a per-state count box that filters it. */
 export class MapAllVehiclesCtrl {
-  private readonly d: Drawing = markRaw({
-    host: null,
-    view: null,
+  private readonly map = new Drawing<MapView>()
+  private readonly d: Drawn = markRaw({
     info: null,
     clusterer: null,
+    placing: null,
     bounds: null,
     vehicles: null,
-    markers: new Map(),
     opened: false,
     requested: false,
     drawn: false,
@@ -60,35 +57,34 @@ export class MapAllVehiclesCtrl {
 
   /** Called by the view once its host element is in the page. */
   async attachMap(host: HTMLElement): Promise<void> {
-    const d = this.d
-    if (d.host || d.left) return
-    d.host = host
-    const view = await this.ctx.map.create(host, { center: { lat: 24.51, lng: 79.6737 }, zoom: 5 })
-    if (d.left) {
-      view.destroy()
-      return
-    }
-    d.view = view
-    this.requestOnce()
-    this.drawIfReady()
+    this.map.attach(host)
+    if (this.map.asked) return
+    await this.map.draw(
+      (el) => this.ctx.map.create(el, { center: { lat: 24.51, lng: 79.6737 }, zoom: 5 }),
+      () => {
+        this.requestOnce()
+        this.drawIfReady()
+      },
+    )
   }
 
   /** Shows only the trucks whose state, as text, is `state`. */
   filter(state: string): void {
     const d = this.d
-    if (!d.view || !d.vehicles) return
+    const view = this.map.current
+    if (!view || !d.vehicles) return
     d.clusterer?.clear()
-    this.placeAll(d.view, d.vehicles.filter((vehicle) => stateOf(vehicle) === state))
+    d.clusterer = null
+    this.place(view, d.vehicles.filter((vehicle) => vehicle.state === state))
   }
 
   leave(): void {
     const d = this.d
     d.left = true
-    d.view?.destroy()
-    d.view = null
+    d.placing?.cancel()
+    this.map.leave()
     d.info = null
     d.clusterer = null
-    d.markers = new Map()
   }
 
   /**
@@ -97,16 +93,16 @@ export class MapAllVehiclesCtrl {
    */
   private requestOnce(): void {
     const d = this.d
-    if (!d.opened || !d.view || d.requested) return
+    if (!d.opened || !this.map.current || d.requested) return
     d.requested = true
     void this.ctx.VehiclesService.mapAllVehicles().then(async (answer) => {
       // Failures are silent: the map stays at its initial view.
       if (!answer.ok || d.left) return
       mark('kestro:vehicles-received')
-      // Reading a large answer is one long task already; the markers get a task of their own.
+      // Reading a large answer is one long task already; the markers get tasks of their own.
       await nextTask()
       if (d.left) return
-      d.vehicles = asArray(asRecord(answer.value).data)
+      d.vehicles = markRaw(answer.value.data)
       mark('kestro:vehicles-answer')
       this.drawIfReady()
     })
@@ -114,67 +110,47 @@ export class MapAllVehiclesCtrl {
 
   private drawIfReady(): void {
     const d = this.d
-    if (!d.view || !d.vehicles || d.drawn) return
+    const view = this.map.current
+    if (!view || !d.vehicles || d.drawn) return
     d.drawn = true
-    if (d.vehicles.length === 0) return
-    const view = d.view
     const vehicles = d.vehicles
-    const markers = this.place(view, vehicles)
-    // Making thousands of markers and starting the clusterer are two pieces of work: the page may
-    // paint and take a tap in between.
-    void nextTask().then(() => {
-      if (d.left || d.view !== view) return
-      this.show(view, markers)
-      const items = stateBoxItems(stateCounts(vehicles), (state) => this.filter(state))
-      view.addControl('topright', items, { maxWidth: 100 })
+    if (vehicles.length === 0) return
+    this.place(view, vehicles, () => {
+      view.addControl('topright', stateBoxItems(stateCounts(vehicles), (state) => this.filter(state)), { maxWidth: 100 })
     })
   }
 
-  /** One placing pass: a marker per vehicle number (the later record wins), one fit, one clusterer. */
-  private placeAll(view: MapView, vehicles: readonly unknown[]): void {
-    this.show(view, this.place(view, vehicles))
-  }
-
-  /** Markers for the vehicles, not yet shown; the bounds grow by each. */
-  private place(view: MapView, vehicles: readonly unknown[]): Map<string, MapMarker> {
+  /** One marker per vehicle number (the later record wins), the map fitted once, all clustered. */
+  private place(view: MapView, vehicles: readonly VehicleSnapshot[], then?: () => void): void {
     const d = this.d
-    const markers = new Map<string, MapMarker>()
-    let bounds = d.bounds
-    for (const vehicle of vehicles) {
-      const v = asRecord(vehicle)
-      const gps = asRecord(v.gps)
-      const position = positionOf(gps.latitude, gps.longitude)
+    d.placing?.cancel()
+    const spec: PlaceSpec<VehicleSnapshot> = {
       // A record without a usable position has no marker but still counts in the state box.
-      if (!position) continue
-      bounds = extendBounds(bounds, position)
-      const marker = view.createMarker({
-        kind: 'truck',
-        position,
-        label: asText(v.vehicle_number),
-        state: stateOf(vehicle),
-        drop: true,
-        onTap: () => this.showInfo(view, marker, vehicle),
-      })
-      markers.set(asText(v.vehicle_number), marker)
+      marker: (v) =>
+        v.gps.position && { kind: 'truck', position: v.gps.position, label: v.vehicle_number, state: v.state, drop: true },
+      key: (v) => v.vehicle_number,
+      tap: (v, marker) => this.showInfo(view, marker, v),
+      clusterAbove: 0,
     }
-    mark('kestro:vehicles-placed')
-    d.bounds = bounds
-    return markers
-  }
-
-  private show(view: MapView, markers: Map<string, MapMarker>): void {
-    const d = this.d
-    const bounds = d.bounds
-    d.markers = markers
-    if (markers.size > 0 && bounds) view.fitBounds({ ...bounds })
-    d.clusterer = view.cluster(Array.from(markers.values()))
-    mark('kestro:vehicles-clustering')
+    d.placing = placeMarkers(view, vehicles, spec, {
+      made: (bounds) => {
+        mark('kestro:vehicles-placed')
+        d.bounds = grow(d.bounds, bounds)
+        if (bounds && d.bounds) view.fitBounds({ ...d.bounds })
+      },
+      shown: ({ clusterer }) => {
+        d.placing = null
+        d.clusterer = clusterer
+        mark('kestro:vehicles-clustering')
+        then?.()
+      },
+    })
   }
 
   /** Composed at tap time from the record, so a fleet of thousands costs nothing up front. */
-  private showInfo(view: MapView, marker: MapMarker, vehicle: unknown): void {
+  private showInfo(view: MapView, marker: MapMarker, vehicle: VehicleSnapshot): void {
     const d = this.d
-    if (d.view !== view) return
+    if (this.map.current !== view) return
     if (!d.info) d.info = view.createInfoWindow()
     d.info.setContent(vehicleInfoContent(vehicle))
     d.info.open(marker)

@@ -1,27 +1,25 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Params } from '../../navigation'
-import { asArray, asRecord } from '../../factory/result'
+import type { NearTruck } from '../../factory/decoders/gps'
+import { asList, asPosition, asRecord } from '../../factory/fields'
+import { Drawing } from '../../platform/drawing'
+import { placeMarkers, type Placing } from '../../platform/map/placing'
 import type { GeocodeResult, InfoWindow, LatLng, MapView, PlaceSuggestion } from '../../platform/map/port'
-import { asText, findNearestControl, nearTruckContent, positionOf } from './vehicleContent'
+import { findNearestControl, nearTruckContent } from './vehicleContent'
 
 /** One map and what belongs to it; the opening map is one too, with no request behind it. */
 interface Search {
-  center: LatLng
-  zoom: number
   view: MapView | null
   info: InfoWindow | null
   /** The answer's trucks, once they came. */
-  trucks: unknown[] | null
-  drawn: boolean
+  trucks: NearTruck[] | null
+  placing: Placing | null
 }
 
-/** Map objects live outside Vue's proxies: a proxied Leaflet map is slow and breaks identity. */
-interface Drawing {
-  host: HTMLElement | null
+/** What the screen drew; outside Vue's proxies, like the map itself. */
+interface Drawn {
   current: Search | null
-  /** Settles once the last map creation on the host has finished, so two maps never share it at once. */
-  creating: Promise<void>
   overlayTimer: ReturnType<typeof setTimeout> | null
   left: boolean
 }
@@ -29,6 +27,8 @@ interface Drawing {
 const FIRST_VIEW = { center: { lat: 28.61, lng: 77.2 }, zoom: 4 }
 const SEARCH_ZOOM = 8
 const OVERLAY_MS = 1000
+/** Up to this many trucks show as they are; more are clustered. */
+const CLUSTER_ABOVE = 50
 
 /** Finds the fleet's trucks within a radius of a chosen place. */
 export class NearestVehiclesCtrl {
@@ -36,23 +36,15 @@ export class NearestVehiclesCtrl {
   place: PlaceSuggestion | null = null
   radius = ''
 
-  private readonly d: Drawing = markRaw({
-    host: null,
-    current: null,
-    creating: Promise.resolve(),
-    overlayTimer: null,
-    left: false,
-  })
+  private readonly map = new Drawing<MapView>()
+  private readonly d: Drawn = markRaw({ current: null, overlayTimer: null, left: false })
 
   constructor(private readonly ctx: AppContext, _params: Params) {}
 
   /** Called by the view once its host element is in the page. */
   attachMap(host: HTMLElement): void {
-    const d = this.d
-    if (d.host || d.left) return
-    d.host = host
-    if (d.current) this.createView(d.current)
-    else this.startMap(FIRST_VIEW.center, FIRST_VIEW.zoom)
+    this.map.attach(host)
+    if (!this.map.asked && !this.d.left) this.startMap(FIRST_VIEW.center, FIRST_VIEW.zoom)
   }
 
   suggest(text: string): Promise<PlaceSuggestion[]> {
@@ -80,8 +72,8 @@ export class NearestVehiclesCtrl {
     if (!chosen) return
     const geo = await this.geocode(chosen.description)
     if (this.d.left) return
-    const found = geo.status === 'OK' ? asRecord(asArray(geo.results)[0]).location : undefined
-    const place = found ? positionOf(asRecord(found).lat, asRecord(found).lng) : null
+    const found = geo.status === 'OK' ? asRecord(asRecord(asList(geo.results)[0]).location) : null
+    const place = found && asPosition(found.lat, found.lng)
     if (!place) {
       const status = geo.status === 'OK' ? 'ZERO_RESULTS' : geo.status
       void this.ctx.dialogs.plain('Geocode was not successful for the following reason: ' + status)
@@ -96,7 +88,7 @@ export class NearestVehiclesCtrl {
     const result = await answer
     // The service has already toasted a failure; an older search's answer has no map to draw on.
     if (!result.ok || this.d.current !== search) return
-    search.trucks = asArray(result.value)
+    search.trucks = markRaw(result.value)
     this.drawIfReady(search)
   }
 
@@ -108,8 +100,9 @@ export class NearestVehiclesCtrl {
       d.overlayTimer = null
       this.ctx.loading.hide()
     }
-    d.current?.view?.destroy()
+    d.current?.placing?.cancel()
     d.current = null
+    this.map.leave()
   }
 
   private async geocode(address: string): Promise<GeocodeResult> {
@@ -132,54 +125,35 @@ export class NearestVehiclesCtrl {
   /** Replaces the current map (and with it every earlier marker) by a new one. */
   private startMap(center: LatLng, zoom: number): Search {
     const d = this.d
-    const search: Search = { center, zoom, view: null, info: null, trucks: null, drawn: false }
-    d.current?.view?.destroy()
+    const search: Search = { view: null, info: null, trucks: null, placing: null }
+    d.current?.placing?.cancel()
     d.current = search
-    if (d.host) this.createView(search)
-    return search
-  }
-
-  private createView(search: Search): void {
-    const d = this.d
-    const host = d.host
-    if (!host) return
-    d.creating = d.creating
-      .then(async () => {
-        if (d.current !== search) return
-        const view = await this.ctx.map.create(host, { center: search.center, zoom: search.zoom })
-        if (d.current !== search) {
-          view.destroy()
-          return
-        }
+    void this.map.draw(
+      (host) => this.ctx.map.create(host, { center, zoom }),
+      (view) => {
         search.view = view
         view.addControl('topright', [findNearestControl(() => this.showPanel())])
         this.drawIfReady(search)
-      })
-      .catch(() => undefined)
+      },
+    )
+    return search
   }
 
   /** Markers in the order received, with no refit: the map stays on the searched place. */
   private drawIfReady(search: Search): void {
     const view = search.view
-    if (!view || !search.trucks || search.drawn || this.d.current !== search) return
-    search.drawn = true
-    for (const truck of search.trucks) {
-      const t = asRecord(truck)
-      const position = positionOf(t.latitude, t.longitude)
-      if (!position) continue
-      const marker = view.addMarker({
-        kind: 'truck',
-        position,
-        label: asText(t.truck_number),
-        drop: true,
-        onTap: () => {
-          if (this.d.current !== search) return
-          search.info ??= view.createInfoWindow()
-          search.info.setContent(nearTruckContent(truck, (vehicleNumber) => this.openTrack(vehicleNumber)))
-          search.info.open(marker)
-        },
-      })
-    }
+    const trucks = search.trucks
+    if (!view || !trucks || search.placing || this.d.current !== search) return
+    search.placing = placeMarkers(view, trucks, {
+      marker: (t) => t.position && { kind: 'truck', position: t.position, label: t.truck_number, drop: true },
+      tap: (truck, marker) => {
+        if (this.d.current !== search) return
+        search.info ??= view.createInfoWindow()
+        search.info.setContent(nearTruckContent(truck, (vehicleNumber) => this.openTrack(vehicleNumber)))
+        search.info.open(marker)
+      },
+      clusterAbove: CLUSTER_ABOVE,
+    })
   }
 
   private openTrack(vehicleNumber: string): void {

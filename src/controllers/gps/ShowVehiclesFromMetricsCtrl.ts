@@ -1,8 +1,9 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
-import { asArray, asRecord } from '../../factory/result'
-import { idleTime } from '../../filters'
+import { decodeMetricVehicle, type MetricVehicle } from '../../factory/decoders/gps'
+import { asListOf } from '../../factory/fields'
+import { asText, idleTime } from '../../filters'
 import { matchesSearch } from '../../search'
 
 export interface MetricRow {
@@ -12,33 +13,15 @@ export interface MetricRow {
   distance: string | null
   /** "Idle Time: HH:mm:ss", or null when the entry has no idle time. */
   idleTime: string | null
-  record: unknown
 }
 
-/** A number the server may also send as numeric text; anything else counts as absent. */
-function numeric(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-function toRow(record: unknown, key: number): MetricRow {
-  const r = asRecord(record)
-  const distance = numeric(r.distance)
-  const idle = numeric(r.idle_time)
+function toRow(vehicle: MetricVehicle, key: number): MetricRow {
+  const { distance, idle_time: idle } = vehicle
   return {
     key,
-    vehicleNo: text(r.vehicle_no),
-    distance: distance !== null && distance > -1 ? `Distance Travelled: ${text(r.distance)} Km` : null,
+    vehicleNo: vehicle.vehicle_no,
+    distance: distance !== null && distance > -1 ? `Distance Travelled: ${asText(distance)} Km` : null,
     idleTime: idle !== null && idle > -1 ? `Idle Time: ${idleTime(idle)}` : null,
-    record,
   }
 }
 
@@ -46,15 +29,15 @@ function toRow(record: unknown, key: number): MetricRow {
 export class ShowVehiclesFromMetricsCtrl implements Controller {
   search = ''
   readonly title: string
-  // Kept raw: the rows are read-only copies of the dashboard's lists.
-  private readonly vehicles: unknown[]
+  // Decoded once and kept raw: the rows only read them.
+  private readonly vehicles: MetricVehicle[]
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
   ) {
     this.title = typeof params?.title === 'string' ? params.title : ''
-    this.vehicles = markRaw([...asArray(params?.vehicledata)])
+    this.vehicles = markRaw(asListOf(params?.vehicledata, decodeMetricVehicle))
   }
 
   /** Nothing to load: the list travels with the navigation. */
@@ -64,10 +47,14 @@ export class ShowVehiclesFromMetricsCtrl implements Controller {
     return `Vehicles in ${this.title} Metrics`
   }
 
-  /** The entries holding the search text, in the order received. */
+  /** The entries holding the search text in any of their values, in the order received. */
   get rows(): MetricRow[] {
     const search = this.search
-    return this.vehicles.map(toRow).filter((row) => matchesSearch(row.record, search))
+    const rows: MetricRow[] = []
+    this.vehicles.forEach((vehicle, key) => {
+      if (matchesSearch(vehicle.raw, search)) rows.push(toRow(vehicle, key))
+    })
+    return rows
   }
 
   setSearch(value: unknown): void {
@@ -75,7 +62,9 @@ export class ShowVehiclesFromMetricsCtrl implements Controller {
   }
 
   back(): void {
-    void this.ctx.router.go(this.ctx.router.previousState)
+    // Opened first (from a shared address) there is no earlier screen to return to.
+    const previous = this.ctx.router.previousState
+    if (previous) void this.ctx.router.go(previous)
   }
 
   openVehicle(row: MetricRow): void {

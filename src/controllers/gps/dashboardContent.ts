@@ -1,7 +1,7 @@
 // What the dashboard's charts and lines show, computed from the answers; the chart adapter only draws.
 import type { BarData, PieData } from '../../platform/chart/port'
 import type { PeriodCode } from '../../factory/VehiclesService'
-import { asArray, asRecord } from '../../factory/result'
+import type { MetricBuckets, StateCount } from '../../factory/decoders/gps'
 
 export interface PeriodOption {
   code: PeriodCode
@@ -20,55 +20,33 @@ const DISTANCE_LABELS: Record<PeriodCode, string[]> = {
   m: ['0-1000', '1000-3500', '3500-6000', '6000+'],
 }
 
-export const IDLE_LABELS: readonly string[] = ['1-4 hrs', '4-14 hrs', '14-24 hrs', '24+ hrs']
+const IDLE_LABELS: readonly string[] = ['1-4 hrs', '4-14 hrs', '14-24 hrs', '24+ hrs']
 
 const Y_TITLE = 'No. of Vehicles'
 
 /** Labels of the distance bars, key1 to key4; an unknown code falls back to yesterday's. */
-export function distanceLabels(period: string): string[] {
+function distanceLabels(period: string): string[] {
   return [...(DISTANCE_LABELS[period as PeriodCode] ?? DISTANCE_LABELS.d)]
 }
 
-export interface StateCount {
-  name: string
-  count: number
-}
-
-/** One entry per key of `states`, in the order received; a non-array value counts 0. */
-export function stateCounts(states: unknown): StateCount[] {
-  return Object.entries(asRecord(states)).map(([name, list]) => ({ name, count: asArray(list).length }))
-}
-
 export function pieData(counts: readonly StateCount[]): PieData {
-  const labels = counts.map((s) => s.name)
+  const labels = counts.map((s) => s.state)
   const values = counts.map((s) => s.count)
   return { labels, values, tooltip: (i) => (i in labels ? `${labels[i]}: ${values[i]}` : '') }
 }
 
 export function stateLines(counts: readonly StateCount[]): string[] {
-  return counts.map((s) => `${s.name} : ${s.count}`)
+  return counts.map((s) => `${s.state} : ${s.count}`)
 }
 
-/** The four bucket lists key1..key4 of a metric answer; anything that is not a list is empty. */
-export type Buckets = [unknown[], unknown[], unknown[], unknown[]]
-
-export function emptyBuckets(): Buckets {
-  return [[], [], [], []]
-}
-
-export function bucketLists(answer: unknown): Buckets {
-  const body = asRecord(answer)
-  return [asArray(body.key1), asArray(body.key2), asArray(body.key3), asArray(body.key4)]
-}
-
-export function barValues(buckets: Buckets): number[] {
+function barValues(buckets: MetricBuckets): number[] {
   return buckets.map((list) => list.length)
 }
 
-export function distanceBarData(period: string, buckets: Buckets): BarData {
+export function distanceBarData(period: string, buckets: MetricBuckets): BarData {
   return { labels: distanceLabels(period), values: barValues(buckets), xTitle: 'Distance (Km)', yTitle: Y_TITLE }
 }
 
-export function idleBarData(buckets: Buckets): BarData {
+export function idleBarData(buckets: MetricBuckets): BarData {
   return { labels: [...IDLE_LABELS], values: barValues(buckets), xTitle: 'Idle Time (min)', yTitle: Y_TITLE }
 }

@@ -24,8 +24,7 @@ export class LoginCtrl {
       return
     }
     const result = await this.ctx.auth.login({ email: this.email, password: this.password })
-    if (result.ok) {
-      this.ctx.auth.storeSession(result.value)
+    if (result.ok && this.ctx.auth.storeSession(result.value)) {
       void this.ctx.router.go('gps.dashboard')
     } else {
       void this.ctx.toasts.result('Incorrect Credentials')

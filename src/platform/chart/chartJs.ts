@@ -48,6 +48,12 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
+/** Charts appear at once, without growing in, for users who ask for less motion. */
+function motion(): { animation?: false } {
+  const reduce = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+  return reduce ? { animation: false } : {}
+}
+
 /** A canvas holds one chart: an earlier one left on it is replaced. */
 function freshCanvas(canvas: HTMLCanvasElement): void {
   ChartJs.getChart(canvas)?.destroy()
@@ -94,6 +100,7 @@ export const ChartJsCharts = {
         ],
       },
       options: {
+        ...motion(),
         responsive: true,
         maintainAspectRatio: true,
         plugins: {
@@ -127,6 +134,7 @@ export const ChartJsCharts = {
         datasets: [{ data: valuesOf(data?.values), backgroundColor: DARK, hoverBackgroundColor: ACCENT, borderRadius: 3, maxBarThickness: 48 }],
       },
       options: {
+        ...motion(),
         responsive: true,
         maintainAspectRatio: true,
         plugins: { legend: { display: false } },

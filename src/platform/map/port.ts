@@ -85,7 +85,7 @@ export interface Clusterer {
 export interface MapView {
   setView(center: LatLng, zoom: number): void
   fitBounds(bounds: Bounds): void
-  /** Markers not given to a clusterer are shown at once; `addMarkers` puts many on the map in one go. */
+  /** Shown at once: for a few markers only (many are placed through placing.ts). */
   addMarker(options: MarkerOptions): MapMarker
   /** Creates markers without showing them, ready for a clusterer. */
   createMarker(options: MarkerOptions): MapMarker

@@ -1,0 +1,43 @@
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+import { passwordError } from './accountRules'
+
+/** Password change: the two texts, and an error line that stays once shown. */
+export class EditUserCtrl implements Controller {
+  password = ''
+  confirmation = ''
+  error = ''
+  /** Never switched off again while the screen is open. */
+  showError = false
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: Params,
+  ) {}
+
+  open(): void {}
+
+  /** A tap on either field empties the text; the line itself stays. */
+  clearError(): void {
+    this.error = ''
+  }
+
+  async save(): Promise<void> {
+    this.error = ''
+    const error = passwordError(this.password, this.confirmation)
+    if (error !== null) {
+      this.error = error
+      this.showError = true
+      return
+    }
+    const result = await this.ctx.UserService.changePassword({ password_confirmation: this.confirmation, password: this.password })
+    // The service has already said "Password changed" on any 2xx; only a real change moves on.
+    if (!result.ok || !result.value.success) return
+    void this.ctx.router.go('profile')
+    void this.ctx.toasts.result('Password Changed')
+  }
+
+  back(): void {
+    void this.ctx.router.go('profile')
+  }
+}

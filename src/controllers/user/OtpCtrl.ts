@@ -1,0 +1,69 @@
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+
+/** OTP verification after sign-up; the password came with the navigation and lives only here. */
+export class OtpCtrl implements Controller {
+  /** Null until the field is first typed in. */
+  otp: string | null = null
+  readonly email: string | null
+  private readonly password: string | null
+
+  constructor(
+    private readonly ctx: AppContext,
+    params: Params,
+  ) {
+    this.email = typeof params?.email === 'string' ? params.email : null
+    // Back in history the password is gone (null): verification then ends on the sign-in screen.
+    this.password = typeof params?.password === 'string' ? params.password : null
+  }
+
+  open(): void {}
+
+  setOtp(value: unknown): void {
+    this.otp = typeof value === 'string' ? value : ''
+  }
+
+  async verify(): Promise<void> {
+    if (this.otp === null) return
+    const result = await this.ctx.UserService.userVerify(this.otp)
+    if (!result.ok) return
+    if (!result.value) {
+      this.toastClearing('Otp is not correct')
+      return
+    }
+    this.toastClearing('Successfully verified your account and logged in')
+    await this.signIn()
+  }
+
+  /** Each tap sends its own request; the typed OTP stays. */
+  async resend(): Promise<void> {
+    const result = await this.ctx.UserService.resendOTP(this.email ?? '')
+    if (result.ok) this.toastClearing('Please wait for OTP')
+  }
+
+  login(): void {
+    void this.ctx.router.go('login')
+  }
+
+  private async signIn(): Promise<void> {
+    const { auth, router, toasts } = this.ctx
+    const { email, password } = this
+    const result = email !== null && password !== null ? await auth.login({ email, password }) : null
+    if (result?.ok && auth.storeSession(result.value)) {
+      void router.go('load_board')
+      return
+    }
+    void toasts.result('Incorrect Credentials')
+    void router.go('login')
+  }
+
+  /** This screen's verification toasts drop the shared error list when they complete. */
+  private toastClearing(message: string): void {
+    void this.ctx.toasts.result(message).then(
+      (completed) => {
+        if (completed) this.ctx.errorService.clear()
+      },
+      () => undefined,
+    )
+  }
+}

@@ -1,0 +1,75 @@
+import type { AppContext } from '../../context'
+import type { Controller, Params, RouteName } from '../../navigation'
+import type { OverviewTrucker } from '../../factory/decoders/account'
+import { asText, money } from '../../filters'
+import { quotedName } from './accountRules'
+
+export interface ProfileAction {
+  key: string
+  label: string
+  target: RouteName
+}
+
+export interface Counter {
+  key: string
+  value: string
+  label: string
+}
+
+/** The signed-in trucker at a glance, the ways on, and sign-out. */
+export class ProfileCtrl implements Controller {
+  readonly actions: readonly ProfileAction[] = [
+    { key: 'transactions', label: 'Make Transactions', target: 'bookings.new' },
+    { key: 'pois', label: 'POIs', target: 'poi.map_all_pois' },
+    { key: 'alerts', label: 'Alerts Settings', target: 'settings.alert' },
+    { key: 'password', label: 'Change Password', target: 'edit_user' },
+  ]
+  /** Null until the overview came, and after a failed read. */
+  trucker: OverviewTrucker | null = null
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: Params,
+  ) {}
+
+  open(): void {
+    void this.load()
+  }
+
+  get name(): string {
+    return this.trucker ? quotedName(this.trucker.user.name) : ''
+  }
+
+  get company(): string {
+    return this.trucker?.company_name ?? ''
+  }
+
+  get counters(): Counter[] {
+    const t = this.trucker
+    return [
+      { key: 'pending', value: asText(t?.num_pending), label: 'Pending' },
+      { key: 'booked', value: asText(t?.num_booked), label: 'Booked' },
+      { key: 'matched', value: asText(t?.num_matched), label: 'Matched' },
+    ]
+  }
+
+  /** The weekly amount as received, not compacted; nothing shows before the overview. */
+  get weekly(): string {
+    return this.trucker ? money(this.trucker.total_money_moved_last_week) : ''
+  }
+
+  openAction(action: ProfileAction): void {
+    void this.ctx.router.go(action.target)
+  }
+
+  /** Signs out on this device only: nothing is sent. */
+  logout(): void {
+    this.ctx.auth.logout()
+    void this.ctx.router.go('login')
+  }
+
+  private async load(): Promise<void> {
+    const result = await this.ctx.UserService.getUser()
+    if (result.ok) this.trucker = result.value.trucker
+  }
+}

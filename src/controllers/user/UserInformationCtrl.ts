@@ -1,0 +1,63 @@
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+import { REGISTRATION_FIELDS, type RegistrationField, type TruckerRegistration } from '../../factory/decoders/account'
+import { isOfficePhone } from './accountRules'
+
+export interface DetailField {
+  key: RegistrationField
+  label: string
+}
+
+/** Company details: prefilled from the server, sent when the office phone rule passes. */
+export class UserInformationCtrl implements Controller {
+  readonly fields: readonly DetailField[] = [
+    { key: 'company_name', label: 'Company Name' },
+    { key: 'fleet_size', label: 'Fleet Size' },
+    { key: 'office_phone_no', label: 'Office Phone Number' },
+    { key: 'pan_no', label: 'PAN Card Number' },
+    { key: 'city', label: 'City' },
+    { key: 'state', label: 'State' },
+  ]
+  /** Only fields filled (by hand or by the prefill) have a key: the others are not sent. */
+  details: TruckerRegistration = {}
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: Params,
+  ) {}
+
+  open(): void {
+    void this.prefill()
+  }
+
+  value(field: RegistrationField): string {
+    return this.details[field] ?? ''
+  }
+
+  setField(field: RegistrationField, value: unknown): void {
+    this.details[field] = typeof value === 'string' ? value : ''
+  }
+
+  get valid(): boolean {
+    return isOfficePhone(this.value('office_phone_no'))
+  }
+
+  async submit(): Promise<void> {
+    if (!this.valid) {
+      void this.ctx.dialogs.alert({ title: 'Invalid Submission !', message: 'Check all the form fields' })
+      return
+    }
+    const record: TruckerRegistration = {}
+    for (const field of REGISTRATION_FIELDS) if (this.details[field] !== undefined) record[field] = this.details[field]
+    const result = await this.ctx.UserService.postCompanyDetails(record)
+    if (!result.ok || !result.value) return
+    void this.ctx.router.go('load_board')
+    this.ctx.store.set('is_trucker', 'true')
+  }
+
+  private async prefill(): Promise<void> {
+    const result = await this.ctx.UserService.autofillDetails()
+    if (!result.ok) return
+    Object.assign(this.details, result.value.trucker)
+  }
+}
