@@ -9,11 +9,10 @@ import type { Device } from './platform/device'
 import type { LoadingOverlay } from './platform/loadingOverlay'
 import type { MapPort } from './platform/map/port'
 import type { ChartPort } from './platform/chart/port'
-import { createHttp, logPath, send, sessionToken } from './factory/http'
+import { createHttp, logPath, send, sessionToken, type Http } from './factory/http'
 import { ErrorService } from './factory/errorService'
-import { UserService } from './factory/UserService'
-import { VehiclesService } from './factory/VehiclesService'
-import { DriversService } from './factory/DriversService'
+import { redirectPermission } from './factory/permission'
+import type { Services } from './factory/services'
 import { Auth } from './services/auth'
 import { Loading } from './services/loading'
 
@@ -57,8 +56,14 @@ export function appErrorLogger(device: Device): (error: unknown, where: string) 
   }
 }
 
-/** Wires the frame services and the service singletons over a platform. */
-export function createAppContext(p: Platform): AppContext {
+/** Makes the service singletons over the request layer (src/factory/services.ts). */
+export type ServiceFactory = (http: Http, router: Navigator) => Services
+
+/**
+ * Wires the frame services over a platform. The service singletons come from `services` at once
+ * when given (tests), otherwise from their own chunk on the first `loadServices()`.
+ */
+export function createAppContext(p: Platform, services?: ServiceFactory): AppContext {
   const transport = { fetch: p.fetch, settings: p.settings, store: p.store }
   const errorService = new ErrorService({
     toasts: p.toasts,
@@ -66,12 +71,11 @@ export function createAppContext(p: Platform): AppContext {
     post: (record) => send(transport, { method: 'POST', path: logPath, body: record }),
   })
   const auth = new Auth(transport)
-  let users: UserService | undefined
   const http = createHttp({
     ...transport,
     errorService,
     toasts: p.toasts,
-    redirect: (body) => users?.redirectPermission(body) ?? false,
+    redirect: (body) => redirectPermission(body, p.router),
     onUnauthorized: (refused) => {
       // A late refusal of a request from an earlier session must not end the one that replaced it.
       if (refused !== sessionToken(p.store)) return
@@ -79,8 +83,8 @@ export function createAppContext(p: Platform): AppContext {
       void p.router.go('login')
     },
   })
-  users = new UserService(http, p.router)
-  return markRaw({
+  let loading: Promise<void> | null = null
+  const ctx = {
     router: p.router,
     settings: p.settings,
     store: p.store,
@@ -93,8 +97,23 @@ export function createAppContext(p: Platform): AppContext {
     loading: new Loading(p.overlay),
     errorService,
     http,
-    UserService: users,
-    VehiclesService: new VehiclesService(http),
-    DriversService: new DriversService(http),
-  })
+    loadServices(): Promise<void> {
+      loading ??= import('./factory/services').then(
+        (m) => {
+          Object.assign(ctx, m.createServices(http, p.router))
+        },
+        (error: unknown) => {
+          // A chunk that failed to arrive may arrive on the next try.
+          loading = null
+          throw error
+        },
+      )
+      return loading
+    },
+  } as AppContext
+  if (services) {
+    Object.assign(ctx, services(http, p.router))
+    loading = Promise.resolve()
+  }
+  return markRaw(ctx)
 }

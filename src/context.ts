@@ -10,12 +10,10 @@ import type { Auth } from './services/auth'
 import type { Loading } from './services/loading'
 import type { ErrorService } from './factory/errorService'
 import type { Http } from './factory/http'
-import type { UserService } from './factory/UserService'
-import type { VehiclesService } from './factory/VehiclesService'
-import type { DriversService } from './factory/DriversService'
+import type { Services } from './factory/services'
 
 /** Everything a controller may use; built once at start-up, and from fakes in tests. */
-export interface AppContext {
+export interface AppContext extends Services {
   router: Navigator
   settings: Settings
   store: KeyValueStore
@@ -28,7 +26,9 @@ export interface AppContext {
   loading: Loading
   errorService: ErrorService
   http: Http
-  UserService: UserService
-  VehiclesService: VehiclesService
-  DriversService: DriversService
+  /**
+   * Loads the service singletons (once); every screen but sign-in waits for it before its
+   * controller is made, so a controller always finds them.
+   */
+  loadServices(): Promise<void>
 }

@@ -13,12 +13,14 @@ interface ScreenParts {
   controller?: () => Promise<CtrlClass>
   /** Adapter code the screen draws with, loaded with it so its first answer never waits. */
   uses?: (ctx: AppContext) => Promise<void>
+  /** Uses no service singleton, so it does not wait for them (the sign-in screen, which must load light). */
+  bare?: boolean
 }
 
 /** A screen's view and controller, loaded together on first entry (each area is its own chunk). */
-function screen(view: () => Promise<{ default: Component }>, { controller, uses }: ScreenParts = {}): Loader {
+function screen(view: () => Promise<{ default: Component }>, { controller, uses, bare }: ScreenParts = {}): Loader {
   return async (ctx) => {
-    const [v, C] = await Promise.all([view(), controller?.(), uses?.(ctx)])
+    const [v, C] = await Promise.all([view(), controller?.(), uses?.(ctx), bare ? undefined : ctx.loadServices()])
     return { view: markRaw(v.default), create: C ? (params: Params) => new C(ctx, params) as Controller : undefined }
   }
 }
@@ -27,6 +29,7 @@ function screen(view: () => Promise<{ default: Component }>, { controller, uses 
 export const screens: Partial<Record<RouteName, Loader>> = {
   login: screen(() => import('./templates/user/login.vue'), {
     controller: () => import('./controllers/user/LoginCtrl').then((m) => m.LoginCtrl),
+    bare: true,
   }),
   register: screen(() => import('./templates/user/register.vue'), {
     controller: () => import('./controllers/user/RegisterCtrl').then((m) => m.RegisterCtrl),

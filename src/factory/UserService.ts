@@ -1,5 +1,6 @@
 import type { Navigator } from '../navigation'
 import type { Http } from './http'
+import { redirectPermission } from './permission'
 import { asRecord, decoded, type Pending } from './result'
 import {
   decodeAccepted,
@@ -38,16 +39,7 @@ export class UserService {
 
   /** Given a 2xx body: true when the server's code sent the user to a notice screen. */
   redirectPermission(body: unknown): boolean {
-    const code = asRecord(body).msg
-    if (code === 'UserVerificationError') {
-      void this.router.go('permission')
-      return true
-    }
-    if (code === 'TruckerDetailsError') {
-      void this.router.go('information')
-      return true
-    }
-    return false
+    return redirectPermission(body, this.router)
   }
 
   /** Never fails: after a failure the overview has no trucker. */

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { readBuildSettings } from '../../build-settings'
 import { createAppContext } from '../../src/app'
+import { createServices } from '../../src/factory/services'
 import type { AppContext } from '../../src/context'
 import type { Navigator } from '../../src/navigation'
 import { resolveSettings, type Settings } from '../../src/settings'
@@ -63,7 +64,7 @@ export function buildTestContext(overrides: TestOverrides = {}): TestContext {
     device: fakes.device,
     map: fakes.map,
     charts: fakes.charts,
-  })
+  }, createServices)
   const services = Object.fromEntries(Object.entries(given).filter(([key]) => !(key in fakes)))
   return markRaw({ ...wired, ...services, ...fakes }) as TestContext
 }
