@@ -2,10 +2,11 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readBuildSettings } from './build-settings.ts'
+import { iconsPerView } from './build-icons.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), iconsPerView()],
   define: {
     __KESTRO_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
   },

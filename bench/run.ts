@@ -8,6 +8,7 @@ import { buildBarePage } from './buildBare'
 import { chromiumPath, CHROMIUM_ARGS } from '../tests/browser/chromium'
 import { measureFirstScreen, type FirstScreenFigures } from './firstScreen'
 import { appRun, bareRun, CPU_SLOWDOWN, VIEWPORT, type MapRun } from './mapRuns'
+import { searchRun, type SearchRun } from './fleetSearch'
 
 const root = resolve(import.meta.dirname, '..')
 const distDir = resolve(root, 'dist')
@@ -15,7 +16,8 @@ const outDir = resolve(root, 'bench/out')
 const FLEET = 5000
 // More pairs steady the figures; the default keeps a run to a few minutes.
 const PAIRS = Math.min(50, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_PAIRS)) || 5))
-const AIM = { firstScreenKB: 100, appMs: 1000, ratio: 1.15, longTaskMs: 200 }
+const AIM = { firstScreenKB: 100, appMs: 1000, ratio: 1.15, longTaskMs: 200, keystrokeMs: 50, searchTaskMs: 50 }
+const SEARCH_RUNS = Math.min(20, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_SEARCH_RUNS)) || 3))
 /** Whole-benchmark guard, so a hung browser cannot keep it running. */
 const DEADLINE_MS = 30 * 60_000
 
@@ -40,6 +42,27 @@ async function attempt(work: () => Promise<MapRun>): Promise<Attempt> {
     return { run: await work() }
   } catch (error) {
     return { error: error instanceof Error ? error.message.split('\n')[0] : String(error) }
+  }
+}
+
+/** Event Timing reports nothing under 16 ms: such a keystroke reads "<16". */
+const keyMs = (ms: number | null) => (ms === null ? '<16' : fixed(ms))
+
+function searchSummary(runs: SearchRun[], errors: string[]) {
+  const keys = runs.flatMap((r) => r.keystrokes)
+  const timed = keys.flatMap((k) => (k.durationMs === null ? [] : [k.durationMs]))
+  return {
+    runs: runs.length + errors.length,
+    failed: errors.length,
+    errors,
+    keystrokes: keys.length,
+    /** Keystrokes with an Event Timing entry (16 ms or more). */
+    keystrokesTimed: timed.length,
+    /** null: no keystroke reached 16 ms. */
+    worstKeystrokeMs: timed.length ? Math.max(...timed) : null,
+    medianTimedKeystrokeMs: timed.length ? median(timed) : null,
+    longTasksOver50: keys.reduce((n, k) => n + k.longTasksMs.filter((d) => d > AIM.searchTaskMs).length, 0),
+    longestTaskMs: Math.max(0, ...keys.flatMap((k) => k.longTasksMs)),
   }
 }
 
@@ -91,6 +114,22 @@ async function main(): Promise<number> {
       const b = bare[i].run
       console.log(`  pair ${i + 1}: app ${a ? fixed(a.ms) + ' ms' : 'failed'}, bare ${b ? fixed(b.ms) + ' ms' : 'failed'}`)
     }
+    console.log(`Fleet search with ${FLEET} trucks: ${SEARCH_RUNS} runs...`)
+    const searchRuns: SearchRun[] = []
+    const searchErrors: string[] = []
+    for (let i = 0; i < SEARCH_RUNS; i++) {
+      try {
+        const run = await searchRun(browser, url)
+        searchRuns.push(run)
+        console.log(`  run ${i + 1}: ${run.keystrokes.map((k) => keyMs(k.durationMs)).join(' ')} ms`)
+      } catch (error) {
+        const message = error instanceof Error ? error.message.split('\n')[0] : String(error)
+        searchErrors.push(message)
+        console.log(`  run ${i + 1}: failed (${message})`)
+      }
+    }
+    const search = searchSummary(searchRuns, searchErrors)
+
     const ratios = app.flatMap((a, i) => (a.run && bare[i].run ? [a.run.ms / bare[i].run!.ms] : []))
     const appSum = summary(app)
     const bareSum = summary(bare)
@@ -119,6 +158,15 @@ async function main(): Promise<number> {
         ratioMedian: ratio,
         ratios,
         aims: { appMs: AIM.appMs, ratio: AIM.ratio, longTasksOverMs: AIM.longTaskMs },
+      },
+      fleetSearch: {
+        fleet: FLEET,
+        cpuSlowdown: CPU_SLOWDOWN,
+        viewport: VIEWPORT,
+        measured: 'Event Timing duration (threshold 16 ms) of each keystroke in the fleet search, and long tasks during it',
+        ...search,
+        samples: searchRuns,
+        aims: { keystrokeMs: AIM.keystrokeMs, longTasksOverMs: AIM.searchTaskMs },
       },
     }
     mkdirSync(outDir, { recursive: true })
@@ -156,6 +204,20 @@ async function main(): Promise<number> {
           `  [${met(appRuns.length > 0 && appSum.longestDrawTaskMs <= AIM.longTaskMs)}]`,
         `  markers on screen: app ${appRuns[0]?.icons ?? '-'} icons (${appRuns[0]?.clusters ?? '-'} clusters), ` +
           `bare ${bareRuns[0]?.icons ?? '-'} icons (${bareRuns[0]?.clusters ?? '-'} clusters)`,
+        '',
+        `Fleet search, ${FLEET.toLocaleString('en')} trucks, ${CPU_SLOWDOWN}x CPU slowdown, ${search.runs} runs of ` +
+          `${searchRuns[0]?.keystrokes.length ?? '-'} keystrokes (a plate typed, then three keys back)` +
+          (search.failed ? `   (${search.failed} runs failed: ${searchErrors[0]})` : ''),
+        `keystroke -> list updated, Event Timing duration (ms; "<16": under the API's smallest threshold)`,
+        ...searchRuns.map(
+          (r, i) => `  run ${i + 1}: ${r.keystrokes.map((k) => `${k.key === 'Backspace' ? '⌫' : k.key}:${keyMs(k.durationMs)}`).join(' ')}`,
+        ),
+        `  keystrokes timed (16 ms or more): ${search.keystrokesTimed} of ${search.keystrokes}, ` +
+          `median of those ${keyMs(search.medianTimedKeystrokeMs)} ms`,
+        `  aim: every keystroke <= ${AIM.keystrokeMs} ms: worst ${keyMs(search.worstKeystrokeMs)} ms` +
+          `   [${met(searchRuns.length > 0 && (search.worstKeystrokeMs ?? 0) <= AIM.keystrokeMs)}]`,
+        `  aim: no task > ${AIM.searchTaskMs} ms while typing: ${search.longTasksOver50} (longest ${fixed(search.longestTaskMs)} ms)` +
+          `   [${met(searchRuns.length > 0 && search.longTasksOver50 === 0)}]`,
         '',
         `Written to ${resolve(outDir, 'results.json')}`,
       ].join('\n'),

@@ -3,10 +3,16 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { requireAccount } from './http'
 import { accountRoutes, signupRoutes } from './routes/account'
+import { bookingsRoutes, tripShareRoutes } from './routes/bookings'
 import { devRoutes } from './routes/dev'
 import { devAccountRoutes } from './routes/devAccounts'
+import { devBookingRoutes } from './routes/devBookings'
+import { fleetDevRoutes } from './routes/devFleet'
+import { fleetRoutes, sharePageRoutes } from './routes/fleet'
 import { geoRoutes } from './routes/geo'
 import { gpsRoutes } from './routes/gps'
+import { loadboardRoutes } from './routes/loadboard'
+import { poiRoutes } from './routes/pois'
 import { sessionRoutes } from './routes/session'
 import { tileRoutes } from './routes/tiles'
 import { Store } from './store/store'
@@ -26,6 +32,8 @@ export interface ServerOptions {
   distDir?: string | null
   /** Origins allowed to call across origins; by default the Vite development server. */
   corsOrigins?: string[]
+  /** The clock of the live fleet answers (position times, tracks, POI passages); the wall clock by default. */
+  now?: () => number
 }
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
@@ -41,6 +49,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   })
   app.decorate('store', store)
+  const fleet = { store, now: options.now ?? Date.now }
   app.decorateRequest('account', null)
 
   await app.register(cors, {
@@ -55,11 +64,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     api.addHook('onRequest', requireAccount(store))
     await api.register(gpsRoutes, { store })
     await api.register(accountRoutes, { store })
+    await api.register(fleetRoutes, fleet)
+    await api.register(poiRoutes, fleet)
+    await api.register(bookingsRoutes, fleet)
   })
+  await app.register(loadboardRoutes, { store })
+  await app.register(tripShareRoutes, { store })
   await app.register(geoRoutes, { prefix: '/geo' })
   await app.register(tileRoutes)
   await app.register(devRoutes, { store })
   await app.register(devAccountRoutes, { store })
+  await app.register(sharePageRoutes, fleet)
+  await app.register(fleetDevRoutes, fleet)
+  await app.register(devBookingRoutes, fleet)
   if (options.distDir) {
     await app.register(fastifyStatic, { root: options.distDir, prefix: '/', index: 'index.html' })
   }

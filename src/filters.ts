@@ -148,3 +148,116 @@ export function idleTime(ms: unknown): string {
   if (Number.isNaN(date.getTime())) return ''
   return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
 }
+
+/** A trip's whole origin (info windows show no short names); the default city when it has none. */
+export function tripOriginWhole(origin: unknown): string {
+  return hasOrigin(origin) ? asText(origin) : DEFAULT_ORIGIN
+}
+
+/** A truck's distance over a period: the kilometres, unless there are none to show. */
+export function distanceTravelledText(km: unknown): string {
+  const text = asText(km)
+  return text === '' || Number(text) === 0 ? 'Distance Not Available' : `${text} Km`
+}
+
+/** A truck's idle time over a period by the idle-time rule, unless there is none to show. */
+export function idleTimeText(ms: unknown): string {
+  const clock = asText(ms) === '' || Number(ms) === 0 ? '' : idleTime(ms)
+  return clock === '' ? 'Idle Time Not Available' : clock
+}
+
+// Time values: milliseconds since 1970-01-01 UTC, or an ISO 8601 text.
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+const MILLISECONDS = /^\d+(\.\d+)?$/
+
+/** Shown where a time value cannot be read as an instant. */
+export const TIME_UNREADABLE = 'Time not available'
+
+/** The instant a time value names; null when it names none. A date alone is that day's local midnight. */
+export function timeOf(value: unknown): Date | null {
+  let date: Date | null = null
+  if (value instanceof Date) date = value
+  else if (typeof value === 'number') date = new Date(value)
+  else if (typeof value === 'string') {
+    const text = value.trim()
+    const day = DATE_ONLY.exec(text)
+    if (MILLISECONDS.test(text)) date = new Date(Number(text))
+    else if (day) date = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
+    else date = readTimestamp(text)
+  }
+  return date && Number.isFinite(date.getTime()) ? date : null
+}
+
+/** The long name of the phone's zone at that instant ("India Standard Time"), or null. */
+function zoneName(date: Date): string | null {
+  try {
+    const part = new Intl.DateTimeFormat('en-US', { timeZoneName: 'long' }).formatToParts(date).find((p) => p.type === 'timeZoneName')
+    return part?.value || null
+  } catch {
+    return null
+  }
+}
+
+/** "Tue Mar 07 2017 14:05:09 GMT+0530 (India Standard Time)", in the phone's zone. */
+export function fullDateTime(value: unknown): string {
+  const date = timeOf(value)
+  if (!date) return TIME_UNREADABLE
+  const offset = -date.getTimezoneOffset()
+  const sign = offset < 0 ? '-' : '+'
+  const gmt = `GMT${sign}${two(Math.floor(Math.abs(offset) / 60))}${two(Math.abs(offset) % 60)}`
+  const day = `${WEEKDAYS[date.getDay()]} ${MONTHS[date.getMonth()]} ${two(date.getDate())} ${String(date.getFullYear()).padStart(4, '0')}`
+  const clock = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  const zone = zoneName(date)
+  return `${day} ${clock} ${gmt}` + (zone ? ` (${zone})` : '')
+}
+
+/** A position older than this is not to be trusted as where the truck is now. */
+export const STALE_AFTER_MS = 30 * 60_000
+
+/** How old a position fix is at `now`: "updated 12 min ago". */
+export function positionAge(fixedAt: unknown, now: number): string {
+  const date = timeOf(fixedAt)
+  if (!date) return 'update time unknown'
+  const minutes = Math.floor((now - date.getTime()) / 60_000)
+  if (minutes < 1) return 'updated just now'
+  if (minutes < 60) return `updated ${minutes} min ago`
+  const hours = Math.floor(minutes / 60)
+  if (hours < 24) return `updated ${hours} h ago`
+  const days = Math.floor(hours / 24)
+  return `updated ${days} ${days === 1 ? 'day' : 'days'} ago`
+}
+
+/** Older than 30 minutes at `now`, or of no known time. */
+export function isStalePosition(fixedAt: unknown, now: number): boolean {
+  const date = timeOf(fixedAt)
+  return date === null || now - date.getTime() > STALE_AFTER_MS
+}
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+]
+
+/** Shown for an entry or exit time that names no instant. */
+export const INVALID_DATE = 'Invalid date'
+
+/** An entry or exit time in the phone's zone: "June 5, 2018 3:07 PM"; "Invalid date" when it names no instant. */
+export function longTime(value: unknown): string {
+  const date = timeOf(value)
+  if (!date) return INVALID_DATE
+  const hours = date.getHours()
+  const clock = `${hours % 12 || 12}:${two(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`
+  return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${String(date.getFullYear()).padStart(4, '0')} ${clock}`
+}

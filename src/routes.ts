@@ -75,7 +75,8 @@ export const routes = [
   r('vehicles.drivers', '/vehicles/drivers', 'vehicle'),
   r('drivers', '/drivers', 'body'),
   r('details', '/drivers/details/:id', 'body'),
-  r('assign_driver', '/assign_driver/:id', 'body', { memory: ['truck', 'from', 'booking_id', 'vehicle_number'] }),
+  // The booking's two parameters ride along, so its views get them back after the assignment.
+  r('assign_driver', '/assign_driver/:id', 'body', { memory: ['truck', 'from', 'booking_id', 'vehicle_number', ...editParams] }),
   r('add_vehicle', '/vehicles/add_vehicle', 'body'),
   r('gps', '/gps', 'body', { guard: true }),
   r('gpsitem', '/gpsitem', 'body'),

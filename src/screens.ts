@@ -76,6 +76,84 @@ export const screens: Partial<Record<RouteName, Loader>> = {
   'gpsitem.vehicles_from_metrics': screen(() => import('./templates/gps/vehicles_from_metrics.vue'), {
     controller: () => import('./controllers/gps/ShowVehiclesFromMetricsCtrl').then((m) => m.ShowVehiclesFromMetricsCtrl),
   }),
+  vehicles: screen(() => import('./templates/vehicles/vehicles.vue'), {
+    controller: () => import('./controllers/vehicles/VehicleCtrl').then((m) => m.VehicleCtrl),
+  }),
+  'vehicles.list': screen(() => import('./templates/vehicles/vehicles_list.vue'), {
+    controller: () => import('./controllers/vehicles/VehiclesListCtrl').then((m) => m.VehiclesListCtrl),
+  }),
+  add_vehicle: screen(() => import('./templates/vehicles/add_vehicle.vue'), {
+    controller: () => import('./controllers/vehicles/AddVehicleCtrl').then((m) => m.AddVehicleCtrl),
+  }),
+  'vehicles.drivers': screen(() => import('./templates/vehicles/vehicles_drivers.vue'), {
+    controller: () => import('./controllers/vehicles/DriversListCtrl').then((m) => m.DriversListCtrl),
+  }),
+  drivers: screen(() => import('./templates/vehicles/drivers.vue'), {
+    controller: () => import('./controllers/vehicles/DriversCtrl').then((m) => m.DriversCtrl),
+  }),
+  details: screen(() => import('./templates/vehicles/driver_details.vue'), {
+    controller: () => import('./controllers/vehicles/DriverDetailsCtrl').then((m) => m.DriverDetailsCtrl),
+  }),
+  assign_driver: screen(() => import('./templates/vehicles/assign_driver.vue'), {
+    controller: () => import('./controllers/vehicles/AssignDriverCtrl').then((m) => m.AssignDriverCtrl),
+  }),
+  track_vehicle: screen(() => import('./templates/vehicles/track_vehicle.vue'), {
+    controller: () => import('./controllers/vehicles/ShowVehicleInfoCtrl').then((m) => m.ShowVehicleInfoCtrl),
+  }),
+  'track_vehicle.track': screen(() => import('./templates/vehicles/vehicle_track.vue'), {
+    controller: () => import('./controllers/vehicles/TrackVehicleCtrl').then((m) => m.TrackVehicleCtrl),
+    uses: (ctx) => ctx.map.preload(),
+  }),
+  // Served by the frame's controller.
+  'track_vehicle.details': screen(() => import('./templates/vehicles/vehicle_details.vue')),
+  'track_vehicle.assign_poi': screen(() => import('./templates/vehicles/vehicle_assign_poi.vue'), {
+    controller: () => import('./controllers/vehicles/AssignPOIVehicle').then((m) => m.AssignPOIVehicle),
+  }),
+  'track_vehicle.vehicle_history': screen(() => import('./templates/vehicles/vehicle_history.vue'), {
+    controller: () => import('./controllers/vehicles/VehicleHistoryCtrl').then((m) => m.VehicleHistoryCtrl),
+    uses: (ctx) => ctx.map.preload(),
+  }),
+  poi: screen(() => import('./templates/vehicles/poi/poi.vue'), {
+    controller: () => import('./controllers/vehicles/poi/PoiCtrl').then((m) => m.PoiCtrl),
+  }),
+  'poi.map_all_pois': screen(() => import('./templates/vehicles/poi/map_all_pois.vue'), {
+    controller: () => import('./controllers/vehicles/poi/mapAllPoisCtrl').then((m) => m.mapAllPoisCtrl),
+    uses: (ctx) => ctx.map.preload(),
+  }),
+  'poi.add_pois': screen(() => import('./templates/vehicles/poi/add_pois.vue'), {
+    controller: () => import('./controllers/vehicles/poi/AddPoisCtrl').then((m) => m.AddPoisCtrl),
+    uses: (ctx) => ctx.map.preload(),
+  }),
+  'poi.assign_pois_vehicles': screen(() => import('./templates/vehicles/poi/assign_pois_vehicles.vue'), {
+    controller: () => import('./controllers/vehicles/poi/assignPoisVehiclesCtrl').then((m) => m.assignPoisVehiclesCtrl),
+  }),
+  'poi.history': screen(() => import('./templates/vehicles/poi/poi_history.vue'), {
+    controller: () => import('./controllers/vehicles/poi/PoiHistoryCtrl').then((m) => m.PoiHistoryCtrl),
+  }),
+  'poi.vehicles': screen(() => import('./templates/vehicles/poi/poi_vehicles.vue'), {
+    controller: () => import('./controllers/vehicles/poi/PoiVehiclesCtrl').then((m) => m.PoiVehiclesCtrl),
+  }),
+  bookings: screen(() => import('./templates/bookings/bookings.vue'), {
+    controller: () => import('./controllers/bookings/BookingCtrl').then((m) => m.BookingCtrl),
+  }),
+  'bookings.new': screen(() => import('./templates/bookings/new_booking.vue'), {
+    controller: () => import('./controllers/bookings/NewBookingCtrl').then((m) => m.NewBookingCtrl),
+  }),
+  load_board: screen(() => import('./templates/bookings/load_board.vue'), {
+    controller: () => import('./controllers/bookings/LoadboardCtrl').then((m) => m.LoadboardCtrl),
+  }),
+  'bookings.pending': screen(() => import('./templates/bookings/bookings_pending.vue'), {
+    controller: () => import('./controllers/bookings/PendingBookingCtrl').then((m) => m.PendingBookingCtrl),
+  }),
+  'bookings.nearby': screen(() => import('./templates/bookings/bookings_nearby.vue'), {
+    controller: () => import('./controllers/bookings/NearbyPendingBookingCtrl').then((m) => m.NearbyPendingBookingCtrl),
+  }),
+  'bookings.matched': screen(() => import('./templates/bookings/bookings_matched.vue'), {
+    controller: () => import('./controllers/bookings/MatchedBookingCtrl').then((m) => m.MatchedBookingCtrl),
+  }),
+  'bookings.booked': screen(() => import('./templates/bookings/bookings_booked.vue'), {
+    controller: () => import('./controllers/bookings/BookedBookingCtrl').then((m) => m.BookedBookingCtrl),
+  }),
 }
 
 export function screenLoader(ctx: AppContext): (name: RouteName) => Promise<ScreenModule | undefined> {

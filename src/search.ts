@@ -29,3 +29,79 @@ export function matchesSearch(record: unknown, text: string): boolean {
   }
   return false
 }
+
+// Stands between the values of one record's search text. A search text holding it is looked up
+// the slow way, value by value, so the joined text never matches across two values.
+const BETWEEN_VALUES = '\u0000'
+
+/**
+ * Every value of a record at any depth (numbers as decimal text), each lower-cased, joined: the
+ * text is contained in this exactly when `matchesSearch` keeps the record.
+ */
+export function searchText(record: unknown): string {
+  const parts: string[] = []
+  const seen = new WeakSet<object>()
+  const pending: unknown[] = [record]
+  while (pending.length > 0) {
+    const value = pending.pop()
+    switch (typeof value) {
+      case 'string':
+        parts.push(value.toLowerCase())
+        break
+      case 'number':
+      case 'bigint':
+      case 'boolean':
+        parts.push(String(value).toLowerCase())
+        break
+      case 'object':
+        if (value === null || seen.has(value)) break
+        seen.add(value)
+        for (const inner of Object.values(value)) pending.push(inner)
+        break
+    }
+  }
+  return parts.join(BETWEEN_VALUES)
+}
+
+/**
+ * A list searched at every keystroke: each record's search text is made once, so a search costs one
+ * `includes` per record however deep the records are. Keeps exactly the records `matchesSearch` keeps.
+ */
+export class SearchIndex<T> {
+  private constructor(
+    private readonly items: readonly T[],
+    private readonly texts: readonly string[],
+    private readonly raw: (item: T) => unknown,
+  ) {}
+
+  /** `raw` gives the record searched for an item (the item itself by default). */
+  static of<T>(items: readonly T[], raw: (item: T) => unknown = (item) => item): SearchIndex<T> {
+    return new SearchIndex(items, items.map((item) => searchText(raw(item))), raw)
+  }
+
+  get size(): number {
+    return this.items.length
+  }
+
+  /** The items in their order that keep their place under `keep`; their texts are not made again. */
+  where(keep: (item: T) => boolean): SearchIndex<T> {
+    const items: T[] = []
+    const texts: string[] = []
+    this.items.forEach((item, i) => {
+      if (!keep(item)) return
+      items.push(item)
+      texts.push(this.texts[i])
+    })
+    return new SearchIndex(items, texts, this.raw)
+  }
+
+  /** The items, in their order, whose record holds the text in any value; an empty text keeps all. */
+  search(text: string): T[] {
+    if (typeof text !== 'string' || text === '') return [...this.items]
+    if (text.includes(BETWEEN_VALUES)) return this.items.filter((item) => matchesSearch(this.raw(item), text))
+    const needle = text.toLowerCase()
+    const found: T[] = []
+    for (let i = 0; i < this.items.length; i += 1) if (this.texts[i].includes(needle)) found.push(this.items[i])
+    return found
+  }
+}

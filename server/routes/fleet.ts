@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { parseDecimal, queryValue } from '../http'
 import { permissionCode } from '../store/accounts'
+import { displayTime } from '../store/clock'
 import {
   addDriver,
   addShareLink,
@@ -222,7 +223,7 @@ export async function sharePageRoutes(app: FastifyInstance, { store, now }: Flee
     }
     if (json) return position
     const { latitude: lat, longitude: lon } = position
-    const updated = fix === null ? 'not yet reported' : new Date(fix).toUTCString()
+    const updated = fix === null ? 'not yet reported' : `${displayTime(fix)} IST`
     const page = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Location of ${escapeHtml(truck.truck_number)}</title>

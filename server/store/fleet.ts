@@ -361,3 +361,10 @@ export function addShareLink(data: StoreData, truck: Read<Truck>, token: string,
   data.shareLinks.push(link)
   return link
 }
+
+/** Makes the truck's latest fix that old (a development hook); a truck without a track gets one, parked. */
+export function setFixAge(data: StoreData, truck: Read<Truck>, ageMs: number): void {
+  const track = data.tracks.find((t) => t.truck_id === truck.id)
+  if (track) track.fix_age_ms = ageMs
+  else data.tracks.push({ truck_id: truck.id, owner_id: truck.owner_id, fix_age_ms: ageMs, parked_ago: 0, stops: [], seed: truck.id })
+}

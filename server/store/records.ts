@@ -124,6 +124,83 @@ export interface Booking {
   material_type: string
   truck_type: string
   booked_quantity: number
+  // The exchange's terms of the booking. Bookings made by hand (the dev truck patch) leave them out;
+  // the booking answers then fill them in (see bookingAnswers.ts).
+  trucker_request_id?: number
+  load_id?: number
+  /** Per truck, in rupees. */
+  booking_price?: number
+  total_amount?: number
+  /** Under the MG scheme the prices are not shown. */
+  is_mg?: boolean
+  shipper_name?: string
+  tonnage?: number
+  truck_length?: number
+  pickup_date?: string
+  /** Coordinates of the route's ends. */
+  route?: { start: LatLng; end: LatLng }
+  pickup_address?: string
+  drop_address?: string
+  /** Contacts are null until the shipper has given them. */
+  consignee?: { consignee_name: string; consignee_phone_no: string } | null
+  consigner?: { consigner_name: string; consigner_phone_no: string } | null
+  loading_supervisor?: { supervisor_name: string; supervisor_phone_no: string } | null
+  /** A matched booking waits for this trucker's accept or reject. */
+  pending_trucker_confirmation?: boolean
+  /** When the shipper confirms a booking the trucker accepted (ms since 1970); null while undecided. */
+  shipper_confirms_at?: number | null
+  /** The trucks of the matched request: the trucker chooses the booking's trucks among them. */
+  offered_truck_ids?: number[]
+  /** The trucks chosen to serve the booking, in the order chosen. */
+  truck_ids?: number[]
+  completed_at?: number | null
+  /** Token of the public trip-tracking page, once shared. */
+  share_token?: string | null
+}
+
+/** A trucker's offer of trucks on a route. */
+export interface TruckRequest {
+  id: number
+  /** 0 for the offers of other fleets on the exchange, which make up the market's vehicle rates. */
+  owner_id: number
+  /** The request a nearby quote was made from; its own id otherwise. */
+  request_id: number
+  route_start: string
+  route_end: string
+  start: LatLng
+  end: LatLng
+  /** "yyyy-MM-dd" */
+  pickup_date: string
+  truck_type: string
+  truck_ids: number[]
+  quoted_price: number
+  load_radius: number
+  unload_radius: number
+  /** "pending" while it waits for a load, "matched" once a booking was made from it. */
+  status: 'pending' | 'matched'
+  /** Loads the trucker turned down for this request: they never match it again. */
+  rejected_load_ids: number[]
+}
+
+/** A shipper's load that waits for trucks (the load board). */
+export interface Load {
+  id: number
+  company_name: string
+  route_start: string
+  route_end: string
+  start: LatLng
+  end: LatLng
+  truck_no_reqd: number
+  /** As the shipper wrote it, in any letter case. */
+  truck_type: string
+  tonnage: number
+  length: number
+  material_type: string
+  /** The shipper's rate per truck, in rupees. */
+  quoted_price: number
+  /** "yyyy-MM-dd" */
+  pickup_date: string
+  status: 'waiting' | 'matched'
 }
 
 export interface LatLng {
@@ -223,6 +300,8 @@ export interface StoreData {
   pois: Poi[]
   truckPois: TruckPoi[]
   shareLinks: ShareLink[]
+  truckRequests: TruckRequest[]
+  loads: Load[]
 }
 
 export type TableName = keyof StoreData
@@ -231,6 +310,7 @@ export function emptyTables(): StoreData {
   return {
     accounts: [], drivers: [], trucks: [], bookings: [], consignerTrips: [], logs: [],
     tracks: [], pois: [], truckPois: [], shareLinks: [],
+    truckRequests: [], loads: [],
   }
 }
 

@@ -8,9 +8,11 @@ import { accountsSeeder } from './seeds/accounts'
 import { bookingsSeeder } from './seeds/bookings'
 import { consignerTripsSeeder } from './seeds/consignerTrips'
 import { driversSeeder } from './seeds/drivers'
+import { loadsSeeder } from './seeds/loads'
 import { trucksSeeder } from './seeds/trucks'
 import { poisSeeder, truckPoisSeeder } from './seeds/pois'
 import { tracksSeeder } from './seeds/tracks'
+import { truckRequestsSeeder } from './seeds/truckRequests'
 
 export const DEFAULT_FLEET_SIZE = 48
 
@@ -35,6 +37,8 @@ export const TABLE_SEEDERS: readonly TableSeeder[] = [
   tracksSeeder,
   poisSeeder,
   truckPoisSeeder,
+  truckRequestsSeeder,
+  loadsSeeder,
 ]
 
 /** The store's whole seeded state: the same seed and size always give the same data. */

@@ -17,6 +17,8 @@ export const MAX_HISTORY_DAYS = 30
 /** A history has about this many fixes while the truck drives, whatever the number of days. */
 const FIXES_PER_HISTORY = 400
 const MIN_FIX_INTERVAL_MS = 3 * MINUTE_MS
+/** A standing truck reports half as often. */
+const STANDING_FACTOR = 2
 // Road distance is longer than the great circle (as in the directions stand-in).
 export const ROAD_FACTOR = 1.25
 
@@ -146,21 +148,26 @@ export function trackPoints(
   const start = now - days * DAY_MS - fix
   if (start > 0) return []
   const every = Math.max(MIN_FIX_INTERVAL_MS, Math.round((days * DAY_MS) / FIXES_PER_HISTORY))
+  const standing = every * STANDING_FACTOR
   const points: TrackPointAnswer[] = []
   const push = (at: At, t: number, landmark: string, speed: number) => {
-    if (t < start || t > 0) return
+    const stamp = fix + Math.round(t / 1000) * 1000
+    // Fixes are whole seconds: two within one second are one.
+    if (t < start || t > 0 || stamp === points.at(-1)?.GPStimestamp) return
     points.push({
       latitude: round(at.latitude, 6),
       longitude: round(at.longitude, 6),
       landmark,
       speed,
-      GPStimestamp: fix + Math.round(t / 1000) * 1000,
+      GPStimestamp: stamp,
     })
   }
   for (const piece of pieces(track, live)) {
     if (piece.to < start) continue
     if (piece.kind === 'stay') {
       push(piece.at, piece.from, piece.landmark, 0)
+      const first = Math.max(1, Math.ceil((start - piece.from) / standing))
+      for (let k = first; piece.from + k * standing < piece.to; k++) push(piece.at, piece.from + k * standing, piece.landmark, 0)
       if (piece.to > piece.from) push(piece.at, piece.to, piece.landmark, 0)
       continue
     }

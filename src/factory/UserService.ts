@@ -1,7 +1,7 @@
 import type { Navigator } from '../navigation'
 import type { Http } from './http'
 import { redirectPermission } from './permission'
-import { asRecord, decoded, type Pending } from './result'
+import { decoded, type Pending } from './result'
 import {
   decodeAccepted,
   decodePasswordChangeAnswer,

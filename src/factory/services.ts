@@ -5,11 +5,15 @@ import type { Http } from './http'
 import { UserService } from './UserService'
 import { VehiclesService } from './VehiclesService'
 import { DriversService } from './DriversService'
+import { BookingsService } from './BookingsService'
+import { LoadboardService } from './LoadboardService'
 
 export interface Services {
   UserService: UserService
   VehiclesService: VehiclesService
   DriversService: DriversService
+  BookingsService: BookingsService
+  LoadboardService: LoadboardService
 }
 
 export function createServices(http: Http, router: Navigator): Services {
@@ -17,5 +21,7 @@ export function createServices(http: Http, router: Navigator): Services {
     UserService: new UserService(http, router),
     VehiclesService: new VehiclesService(http),
     DriversService: new DriversService(http),
+    BookingsService: new BookingsService(http),
+    LoadboardService: new LoadboardService(http),
   }
 }

@@ -3,7 +3,7 @@ import { App } from '@capacitor/app'
 import { Keyboard } from '@capacitor/keyboard'
 import { Share } from '@capacitor/share'
 import { StatusBar, Style } from '@capacitor/status-bar'
-import type { ContactsOutcome, Device, ShareOutcome } from './device'
+import type { ContactAccess, ContactsOutcome, Device, ShareOutcome } from './device'
 
 function errorCode(error: unknown): unknown {
   return error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined
@@ -16,6 +16,16 @@ function errorName(error: unknown): unknown {
 function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message
   return typeof error === 'string' ? error : ''
+}
+
+interface ContactPicker {
+  select(properties: string[], options: { multiple: boolean }): Promise<unknown>
+}
+
+/** The browser's Contact Picker (Chrome on Android), where there is one. */
+function contactPicker(): ContactPicker | null {
+  const picker = typeof navigator === 'undefined' ? undefined : (navigator as { contacts?: Partial<ContactPicker> }).contacts
+  return typeof picker?.select === 'function' ? (picker as ContactPicker) : null
 }
 
 /** Several plugin calls exist on one platform only (the accessory bar on iOS); elsewhere they reject. */
@@ -59,8 +69,27 @@ export class CapacitorDevice implements Device {
     link.click()
   }
 
+  get contactAccess(): ContactAccess {
+    if (this.isNative) return 'list'
+    return contactPicker() ? 'pick' : 'none'
+  }
+
   async contacts(): Promise<ContactsOutcome> {
-    return { status: 'unavailable' }
+    try {
+      // The reading is loaded on first use: the first screen needs no contacts.
+      if (this.isNative) return await (await import('./contacts')).phoneContacts()
+      const picker = contactPicker()
+      if (!picker) return { status: 'unavailable' }
+      // Opened before anything is awaited, while the tap that asked for it still counts.
+      const answer = await new Promise<unknown>((resolve) => resolve(picker.select(['name', 'tel'], { multiple: true }))).then(
+        (picked) => ({ picked }),
+        (error: unknown) => ({ error }),
+      )
+      return (await import('./contacts')).pickedContacts(answer)
+    } catch {
+      // The reading's own code could not be loaded.
+      return { status: 'unavailable' }
+    }
   }
 
   logError(entry: unknown): void {

@@ -1,13 +1,21 @@
 export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable'
 
 export interface DeviceContact {
+  /** The display name ("" when the contact has none). */
   name: string
+  /** The numbers as the contact list holds them, in its order. */
   phones: string[]
 }
 
+/**
+ * How this device hands over contacts: the whole list at once (a phone), only those the user picks
+ * in the system's picker, which opens only from a tap (a browser with a contact picker), or none.
+ */
+export type ContactAccess = 'list' | 'pick' | 'none'
+
 export type ContactsOutcome =
   | { status: 'ok'; contacts: DeviceContact[] }
-  | { status: 'denied' | 'unavailable' }
+  | { status: 'denied' | 'cancelled' | 'unavailable' }
 
 export interface Device {
   readonly isNative: boolean
@@ -15,6 +23,8 @@ export interface Device {
   ready(): Promise<void>
   share(options: { title?: string; text?: string; url?: string }): Promise<ShareOutcome>
   dial(phone: string): void
+  readonly contactAccess: ContactAccess
+  /** With 'list' every contact; with 'pick' the ones picked (call it from a tap); with 'none' unavailable. */
   contacts(): Promise<ContactsOutcome>
   /** The device's error log. */
   logError(entry: unknown): void

@@ -1,4 +1,4 @@
-import type { ContactsOutcome, Device, ShareOutcome } from '../../src/platform/device'
+import type { ContactAccess, ContactsOutcome, DeviceContact, Device, ShareOutcome } from '../../src/platform/device'
 
 export interface ShareRecord {
   title?: string
@@ -16,6 +16,8 @@ export class FakeDevice implements Device {
   keyboardSetUps = 0
   statusBarSetUps = 0
   shareOutcome: ShareOutcome = 'shared'
+  /** A phone by default: the whole contact list is read at once. */
+  contactAccess: ContactAccess = 'list'
   contactsOutcome: ContactsOutcome = { status: 'ok', contacts: [] }
   contactRequests = 0
   /** Served in order by `random`; when empty, 0.5. */
@@ -34,8 +36,14 @@ export class FakeDevice implements Device {
     this.dials.push(phone)
   }
 
+  /** The contact list the next reads return. */
+  setContacts(contacts: DeviceContact[]): void {
+    this.contactsOutcome = { status: 'ok', contacts: contacts.map((c) => ({ ...c, phones: [...c.phones] })) }
+  }
+
   contacts(): Promise<ContactsOutcome> {
     this.contactRequests += 1
+    if (this.contactAccess === 'none') return Promise.resolve({ status: 'unavailable' })
     return Promise.resolve(this.contactsOutcome)
   }
 

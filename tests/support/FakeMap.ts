@@ -1,22 +1,29 @@
 // A map port that records what screens draw and lets a test tap markers and controls.
 import { markRaw, toRaw } from 'vue'
 import { contentText } from '../../src/platform/map/content'
+import { extendBounds } from '../../src/platform/map/port'
 import type {
   Bounds,
+  CircleOptions,
   Clusterer,
   ControlItem,
   Corner,
+  Directions,
   GeocodeResult,
   InfoWindow,
   LatLng,
+  LineOptions,
   MapControl,
+  MapLine,
   MapMarker,
   MapOptions,
   MapPort,
+  MapRoute,
   MapView,
   MarkerOptions,
   PlaceSuggestion,
   RichContent,
+  RouteStyle,
 } from '../../src/platform/map/port'
 
 export { contentText }
@@ -108,6 +115,21 @@ export class FakeInfoWindow implements InfoWindow {
   }
 }
 
+/** A drawn line; `path` grows with every added point. */
+export interface FakeLine {
+  path: LatLng[]
+  options?: LineOptions
+  removed: boolean
+}
+
+/** A drawn route: its path and whether its own end marks were drawn. */
+export interface FakeRoute {
+  path: LatLng[]
+  options?: RouteStyle
+  endMarkers: boolean
+  removed: boolean
+}
+
 export interface FakeControl {
   corner: Corner
   items: ControlItem[]
@@ -124,8 +146,9 @@ export class FakeMapView implements MapView {
   readonly infoWindows: FakeInfoWindow[] = []
   readonly clusterers: FakeClusterer[] = []
   readonly fitBoundsCalls: Bounds[] = []
-  readonly polylines: { path: LatLng[]; options?: { color?: string; weight?: number }; removed: boolean }[] = []
-  readonly circles: { center: LatLng; radius: number; options?: { color?: string }; removed: boolean }[] = []
+  readonly polylines: FakeLine[] = []
+  readonly circles: { center: LatLng; radius: number; options?: CircleOptions; removed: boolean }[] = []
+  readonly routes: FakeRoute[] = []
   invalidated = 0
 
   constructor(
@@ -147,9 +170,13 @@ export class FakeMapView implements MapView {
     return this.infoWindows.find((w) => w.openOn !== null) ?? null
   }
 
-  setView(center: LatLng, zoom: number): void {
+  /** How the last `setView` asked to move: false for a jump. */
+  animated: boolean | undefined = undefined
+
+  setView(center: LatLng, zoom: number, options?: { animate?: boolean }): void {
     this.center = center
     this.zoom = zoom
+    this.animated = options?.animate
   }
 
   /**
@@ -201,16 +228,37 @@ export class FakeMapView implements MapView {
     return clusterer
   }
 
-  addPolyline(path: LatLng[], options?: { color?: string; weight?: number }): { remove(): void } {
-    const line = { path, options, removed: false }
+  addPolyline(path: LatLng[], options?: LineOptions): MapLine {
+    const line: FakeLine = { path: [...path], options, removed: false }
     this.polylines.push(line)
-    return { remove: () => void (line.removed = true) }
+    return {
+      addPoint: (p) => {
+        // Like the real map: a removed line, or one on a destroyed map, grows no more.
+        if (!line.removed && !this.destroyed) line.path.push(p)
+      },
+      remove: () => void (line.removed = true),
+    }
   }
 
-  addCircle(center: LatLng, radius: number, options?: { color?: string }): { remove(): void } {
+  addCircle(center: LatLng, radius: number, options?: CircleOptions): { remove(): void } {
     const circle = { center, radius, options, removed: false }
     this.circles.push(circle)
     return { remove: () => void (circle.removed = true) }
+  }
+
+  /** Records the route and fits the view to it, as the real map does; fewer than two points draw nothing. */
+  addRoute(route: Pick<Directions, 'path'>, options?: RouteStyle): MapRoute {
+    const path = Array.isArray(route?.path) ? [...route.path] : []
+    if (this.destroyed || path.length < 2) return { remove: () => undefined }
+    const drawn: FakeRoute = { path, options, endMarkers: options?.endMarkers !== false, removed: false }
+    this.routes.push(drawn)
+    this.fitBounds(path.reduce<Bounds>((b, p) => extendBounds(b, p), null))
+    return { remove: () => void (drawn.removed = true) }
+  }
+
+  /** The routes on the map now. */
+  get shownRoutes(): FakeRoute[] {
+    return this.destroyed ? [] : this.routes.filter((r) => !r.removed)
   }
 
   invalidateSize(): void {
@@ -299,6 +347,23 @@ export class FakeMapPort implements MapPort {
     return this.geocodeAnswers.get(address) ?? { status: 'ZERO_RESULTS', results: [] }
   }
 
+  readonly directionsCalls: { from: LatLng; to: LatLng }[] = []
+  /** How lookups answer; by default a straight road between the two points. Set by `setDirections`. */
+  private directionsReply: (from: LatLng, to: LatLng) => Directions | Promise<Directions> = straightRoute
+
+  /**
+   * Scripts the directions: a status alone fails every lookup with it, a function answers each
+   * lookup (it may return a promise the test settles later, for a late answer).
+   */
+  setDirections(answer: Exclude<Directions['status'], 'OK'> | ((from: LatLng, to: LatLng) => Directions | Promise<Directions>)): void {
+    this.directionsReply = typeof answer === 'function' ? answer : () => ({ status: answer, legs: [], path: [] })
+  }
+
+  async directions(from: LatLng, to: LatLng): Promise<Directions> {
+    this.directionsCalls.push({ from, to })
+    return this.directionsReply(from, to)
+  }
+
   setSuggestions(text: string, places: PlaceSuggestion[]): void {
     this.suggestAnswers.set(text, places)
   }
@@ -307,4 +372,11 @@ export class FakeMapPort implements MapPort {
     this.suggestCalls.push(text)
     return this.suggestAnswers.get(text) ?? []
   }
+}
+
+/** One leg along a straight road, a midpoint between the ends; no route without both points. */
+export function straightRoute(from: LatLng | null | undefined, to: LatLng | null | undefined): Directions {
+  if (!from || !to) return { status: 'INVALID_REQUEST', legs: [], path: [] }
+  const middle = { lat: (from.lat + to.lat) / 2, lng: (from.lng + to.lng) / 2 }
+  return { status: 'OK', legs: [{ start: from, end: to, distance: null, duration: null }], path: [from, middle, to] }
 }

@@ -141,7 +141,7 @@ interface Op {
 }
 
 const ops: Op[] = [
-  { name: 'getVehicles', call: (t) => t.VehiclesService.getVehicles(), method: 'GET', address: `${trucks}.json`, toast: null, failure: READ, redirect: false, answer: { trucks: [truckRecord] }, value: { msg: '', trucks: [truck] } },
+  { name: 'getVehicles', call: (t) => t.VehiclesService.getVehicles(), method: 'GET', address: `${trucks}.json`, toast: null, failure: READ, redirect: false, answer: { trucks: [truckRecord] }, value: { msg: '', trucks: [truck], listed: true } },
   { name: 'createVehicle', call: (t) => t.VehiclesService.createVehicle(newVehicle), method: 'POST', address: `${trucks}.json`, body: newVehicle, toast: 'New Vehicle Added!', failure: CHANGE, redirect: true, answer: { msg: 'ok' }, value: { msg: 'ok' } },
   {
     name: 'createVehicle without a sub-type',
@@ -270,7 +270,7 @@ describe('createVehicle refused for missing company details', () => {
 describe('the fleet decoders', () => {
   // What each decoder gives for an answer it cannot use.
   const decoders: [string, (answer: unknown) => unknown, unknown][] = [
-    ['fleet', decodeFleetAnswer, { msg: '', trucks: [] }],
+    ['fleet', decodeFleetAnswer, { msg: '', trucks: [], listed: false }],
     ['vehicle', decodeVehicleAnswer, { truck: null }],
     ['position', decodePositionAnswer, { trucks: [] }],
     ['history', decodeHistoryAnswer, { trucks: [] }],

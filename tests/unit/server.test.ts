@@ -441,7 +441,9 @@ describe('seeding', () => {
     expect(driverIds.size).toBe(data.drivers.length)
     expect(data.trucks.every((t) => t.driver_id === null || driverIds.has(t.driver_id))).toBe(true)
     expect(data.drivers.length).toBeGreaterThan(data.trucks.filter((t) => t.driver_id !== null).length)
-    for (const booking of data.bookings) {
+    // Matched, waiting and completed bookings have no truck on them.
+    expect(data.trucks.every((t) => t.booking_id === null || data.bookings.some((b) => b.id === t.booking_id))).toBe(true)
+    for (const booking of data.bookings.filter((b) => data.trucks.some((t) => t.booking_id === b.id))) {
       const trucks = data.trucks.filter((t) => t.booking_id === booking.id)
       expect([booking.booked_quantity, trucks[0].truck_type]).toEqual([trucks.length, booking.truck_type])
     }

@@ -3,6 +3,7 @@ import type { Random } from '../../random'
 import { displayTime, HOUR_MS, SEED_NOW } from '../clock'
 import type { ConsignerTrip, DeepReadonly, Truck } from '../records'
 import type { TableSeeder } from '../seed'
+import { TRIP_DONE } from '../tripTracks'
 import { homeCity, otherCity, place, traderPair } from './common'
 
 const TRANSPORTERS = ['Sharma Roadlines', 'VRL Logistics', 'TCI Freight', 'Gati Ltd', 'Safexpress', 'Rivigo']
@@ -37,7 +38,13 @@ function trip(rng: Random, id: number, truck: DeepReadonly<Truck>, near: City): 
   return row
 }
 
-/** Up to three trips for about a third of the trucks, most leaving from near the truck. */
+/** Trips that reached their destination, on trucks with no other trip: the completed list always has some. */
+const FINISHED_TRIPS = 3
+
+/**
+ * Up to three trips for about a third of the trucks, most leaving from near the truck; then a few
+ * finished trips (drawn after the others, so those stay as they were).
+ */
 export const consignerTripsSeeder: TableSeeder = {
   table: 'consignerTrips',
   rows: (rng, { data }) => {
@@ -46,6 +53,12 @@ export const consignerTripsSeeder: TableSeeder = {
       if (!rng.chance(0.3)) continue
       const near = homeCity(truck)
       for (let t = rng.int(1, 3); t > 0; t--) rows.push(trip(rng, rows.length + 1, truck, near))
+    }
+    const idle = data.trucks.filter((truck) => !rows.some((r) => r.vehicle_no === truck.truck_number))
+    for (let n = 0; n < FINISHED_TRIPS && idle.length > 0; n++) {
+      const [truck] = idle.splice(rng.int(0, idle.length - 1), 1)
+      const row = trip(rng, rows.length + 1, truck, homeCity(truck))
+      rows.push({ ...row, state: TRIP_DONE, eta: displayTime(SEED_NOW - rng.between(6, 96) * HOUR_MS) })
     }
     return rows
   },

@@ -1,5 +1,5 @@
 import { CITIES } from '../../gazetteer'
-import { offsetKm, round } from '../../geo'
+import { haversineKm, offsetKm, round } from '../../geo'
 import type { Poi, TruckPoi } from '../records'
 import type { TableSeeder } from '../seed'
 import { DAY_MS } from '../tracks'
@@ -18,8 +18,11 @@ const PLACES: { name: string; city: string; type: string; radius: number | strin
   { name: 'Ahmedabad Customer DC', city: 'Ahmedabad', type: 'Customer', radius: 4.5 },
 ]
 
-/** The last POI is given to no truck, so the client can show a POI without trucks or passages. */
-export const UNASSIGNED_POI_NAME = PLACES.at(-1)!.name
+/** This POI is given to no truck, so the client can show a POI without trucks or passages. */
+export const UNASSIGNED_POI_NAME = 'Ahmedabad Customer DC'
+/** A customer's yard around a truck standing there now, so one passage has no exit yet. */
+export const YARD_POI_NAME = 'Kaveri Warehousing Yard'
+const YARD_RADIUS_KM = 2
 
 const cityIndex = (name: string) => CITIES.findIndex((c) => c.name === name)
 
@@ -28,7 +31,7 @@ export const poisSeeder: TableSeeder = {
   table: 'pois',
   rows: (rng, { data }) => {
     const owner = fleetOwnerId(data.accounts)
-    return PLACES.map((place, i): Poi => {
+    const rows = PLACES.map((place, i): Poi => {
       const city = CITIES[cityIndex(place.city)]
       const km = 1.5 * rng.next()
       const bearing = rng.between(0, 2 * Math.PI)
@@ -43,12 +46,27 @@ export const poisSeeder: TableSeeder = {
         poi_type: place.type,
       }
     })
+    const standing = data.trucks.find((t) => t.owner_id === owner && ['Stopped', 'Idle'].includes(t.live.state))
+    if (standing) {
+      const [latitude, longitude] = offsetKm(standing.live.gps.latitude, standing.live.gps.longitude, 0.3, 0.2)
+      rows.push({
+        id: rows.length + 1,
+        owner_id: owner,
+        poi_nick_name: YARD_POI_NAME,
+        latitude: round(latitude, 6),
+        longitude: round(longitude, 6),
+        radius: YARD_RADIUS_KM,
+        poi_type: 'Customer',
+      })
+    }
+    return rows
   },
 }
 
 /**
- * Each POI but the last given to up to three trucks that stopped in it during the last four
- * weeks, so their passages show; now and then a truck it was withdrawn from.
+ * Each city POI but one given to up to three trucks that stopped in it during the last four
+ * weeks, so their passages show, now and then with a truck it was withdrawn from; the yard given
+ * to the trucks standing in it.
  */
 export const truckPoisSeeder: TableSeeder = {
   table: 'truckPois',
@@ -56,8 +74,19 @@ export const truckPoisSeeder: TableSeeder = {
     const rows: TruckPoi[] = []
     const add = (poi_id: number, truck_id: number, active: boolean) =>
       rows.push({ id: rows.length + 1, poi_id, truck_id, active })
-    for (const poi of data.pois.slice(0, -1)) {
-      const city = cityIndex(PLACES[poi.id - 1].city)
+    for (const poi of data.pois) {
+      if (poi.poi_nick_name === UNASSIGNED_POI_NAME) continue
+      const place = PLACES.find((p) => p.name === poi.poi_nick_name)
+      if (!place) {
+        for (const truck of data.trucks) {
+          const { latitude, longitude } = truck.live.gps
+          if (truck.owner_id === poi.owner_id && haversineKm(poi.latitude, poi.longitude, latitude, longitude) <= YARD_RADIUS_KM) {
+            add(poi.id, truck.id, true)
+          }
+        }
+        continue
+      }
+      const city = cityIndex(place.city)
       const visitors = data.tracks
         .filter((t) => t.owner_id === poi.owner_id && t.stops.some((s) => s.city === city && s.depart_ago <= 28 * DAY_MS))
         .map((t) => t.truck_id)

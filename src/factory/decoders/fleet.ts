@@ -116,11 +116,13 @@ export function decodeDriver(entry: unknown): Driver {
 export interface FleetAnswer {
   msg: string
   trucks: Truck[]
+  /** The answer held a list of trucks (an empty one included); without one the list shows no notice. */
+  listed: boolean
 }
 
 export function decodeFleetAnswer(answer: unknown): FleetAnswer {
   const body = asRecord(answer)
-  return { msg: asText(body.msg), trucks: asListOf(body.trucks, decodeTruck) }
+  return { msg: asText(body.msg), trucks: asListOf(body.trucks, decodeTruck), listed: Array.isArray(body.trucks) }
 }
 
 /** One truck's record; null when the answer has none. */

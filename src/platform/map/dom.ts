@@ -15,6 +15,11 @@ function renderRun(run: TextRun): Node {
     b.appendChild(node)
     node = b
   }
+  if (run.underline) {
+    const u = document.createElement('u')
+    u.appendChild(node)
+    node = u
+  }
   if (typeof run.onTap === 'function') {
     const onTap = run.onTap
     const a = document.createElement('a')

@@ -3,13 +3,17 @@ import type { Settings } from '../../settings'
 import type { MapPort } from './port'
 import { geocode, suggest } from './geo'
 
-/** The map port of the app context. Leaflet is loaded on the first `create`, in its own chunk. */
+/**
+ * The map port of the app context. Leaflet is loaded on the first `create`, and the directions
+ * reader on the first lookup, each in its own chunk.
+ */
 export function createMapPort(settings: Settings, fetchFn?: typeof fetch): MapPort {
   const doFetch: typeof fetch = fetchFn ?? ((input, init) => fetch(input, init))
   const load = () => import('./leafletMap')
+  const loadRouter = () => import('./osrm')
   return markRaw({
     async preload() {
-      await load().catch(() => undefined)
+      await Promise.all([load().catch(() => undefined), loadRouter().catch(() => undefined)])
     },
     async create(host, options) {
       const { LeafletMap } = await load()
@@ -17,5 +21,9 @@ export function createMapPort(settings: Settings, fetchFn?: typeof fetch): MapPo
     },
     geocode: (address) => geocode(doFetch, settings.geocoderUrl, address),
     suggest: (text) => suggest(doFetch, settings.suggestUrl, text),
+    async directions(from, to) {
+      const osrm = await loadRouter().catch(() => null)
+      return osrm ? osrm.directions(doFetch, settings.directionsUrl, from, to) : { status: 'ERROR', legs: [], path: [] }
+    },
   })
 }

@@ -5,23 +5,30 @@ import { markRaw, toRaw } from 'vue'
 import iconUrl from 'leaflet/dist/images/marker-icon.png'
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png'
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
+import { GeodesicLine } from 'leaflet.geodesic'
 import { MarkerClusterGroup } from './markercluster'
 import { LazyDivIcon, truckIcon } from './icons'
 import { letterElement, renderContent, renderControlItems } from './dom'
 import './map.css'
 import type {
   Bounds,
+  CircleOptions,
   Clusterer,
   ControlItem,
   Corner,
+  Directions,
   InfoWindow,
   LatLng,
+  LineOptions,
   MapControl,
+  MapLine,
   MapMarker,
   MapOptions,
+  MapRoute,
   MapView,
   MarkerOptions,
   RichContent,
+  RouteStyle,
 } from './port'
 
 export interface TileOptions {
@@ -34,6 +41,8 @@ const MAX_ZOOM = 18
 /** Zoom for fitting a single point, where bounds have no extent. */
 const POINT_ZOOM = 14
 const FIT_PADDING: L.PointTuple = [32, 32]
+/** A driving route, unless the screen asks for another colour. */
+const ROUTE_COLOUR = '#1976d2'
 
 function num(value: unknown): number {
   if (typeof value === 'number') return value
@@ -130,6 +139,67 @@ class ItemsControl extends L.Control {
 }
 
 const inert = markRaw({ remove(): void {} })
+const inertLine: MapLine = markRaw({ addPoint(): void {}, remove(): void {} })
+
+/**
+ * Points per piece of a growing line. A new point redraws (and, for a geodesic line, recomputes)
+ * only the last piece, and pieces out of view cost nothing on a pan, so a step stays cheap
+ * however long the line has grown.
+ */
+const LINE_PIECE = 16
+
+/** A line made of pieces that join end to start; it grows by whole points. */
+class GrowingLine implements MapLine {
+  private readonly pieces: L.Polyline[] = []
+  private last: L.LatLng | null = null
+  /** Points in the last piece. */
+  private count = 0
+  private removed = false
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly isLive: () => boolean,
+    private readonly style: L.PolylineOptions,
+    private readonly geodesic: boolean,
+  ) {
+    markRaw(this)
+  }
+
+  /** The whole of a given path goes into one piece. */
+  start(points: L.LatLng[]): void {
+    if (points.length === 0) return
+    this.newPiece(points)
+  }
+
+  addPoint(p: LatLng): void {
+    if (this.removed || !this.isLive()) return
+    const ll = toLatLng(p)
+    if (!ll) return
+    const piece = this.pieces[this.pieces.length - 1]
+    if (piece && this.count < LINE_PIECE) {
+      piece.addLatLng(ll)
+      this.count += 1
+      this.last = ll
+    } else {
+      // The new piece starts where the last one ended, so the line stays whole.
+      this.newPiece(this.last ? [this.last, ll] : [ll])
+    }
+  }
+
+  remove(): void {
+    this.removed = true
+    for (const piece of this.pieces) piece.remove()
+    this.pieces.length = 0
+  }
+
+  private newPiece(points: L.LatLng[]): void {
+    const piece = this.geodesic ? new GeodesicLine(points, this.style) : L.polyline(points, this.style)
+    piece.addTo(this.map)
+    this.pieces.push(piece)
+    this.count = points.length
+    this.last = points[points.length - 1]
+  }
+}
 
 /** One Leaflet map in a host element. Every method is harmless once the map is destroyed. */
 export class LeafletMap implements MapView {
@@ -177,13 +247,16 @@ export class LeafletMap implements MapView {
     }
   }
 
-  setView(center: LatLng, zoom: number): void {
+  setView(center: LatLng, zoom: number, options?: { animate?: boolean }): void {
     if (this.destroyed) return
     const ll = toLatLng(center)
     const z = num(zoom)
     // A later explicit view wins over a fit still waiting to run.
     this.pendingFit = null
-    if (ll) this.map.setView(ll, Number.isFinite(z) ? z : this.map.getZoom())
+    if (!ll) return
+    const target = Number.isFinite(z) ? z : this.map.getZoom()
+    if (options?.animate === false) this.map.setView(ll, target, { animate: false })
+    else this.map.setView(ll, target)
   }
 
   fitBounds(bounds: Bounds): void {
@@ -314,31 +387,71 @@ export class LeafletMap implements MapView {
     })
   }
 
-  addPolyline(path: LatLng[], options?: { color?: string; weight?: number }): { remove(): void } {
-    if (this.destroyed) return inert
+  addPolyline(path: LatLng[], options?: LineOptions): MapLine {
+    if (this.destroyed) return inertLine
     const points = (Array.isArray(path) ? path : []).map(toLatLng).filter((p): p is L.LatLng => p !== null)
-    if (points.length === 0) return inert
     const weight = num(options?.weight)
-    const line = L.polyline(points, {
+    const opacity = num(options?.opacity)
+    const style: L.PolylineOptions = {
       color: options?.color || '#1976d2',
       weight: Number.isFinite(weight) && weight > 0 ? weight : 4,
-      opacity: 0.85,
-    }).addTo(this.map)
-    return markRaw({ remove: () => void line.remove() })
+      opacity: Number.isFinite(opacity) && opacity >= 0 && opacity <= 1 ? opacity : 0.85,
+      interactive: false,
+    }
+    const line = new GrowingLine(this.map, () => !this.destroyed, style, options?.geodesic === true)
+    line.start(points)
+    return line
   }
 
-  addCircle(center: LatLng, radiusMetres: number, options?: { color?: string }): { remove(): void } {
+  addCircle(center: LatLng, radiusMetres: number, options?: CircleOptions): { remove(): void } {
     if (this.destroyed) return inert
     const ll = toLatLng(center)
     if (!ll) return inert
     const r = num(radiusMetres)
+    const weight = num(options?.weight)
+    const opacity = num(options?.opacity)
+    const fillOpacity = num(options?.fillOpacity)
+    const share = (n: number) => Number.isFinite(n) && n >= 0 && n <= 1
     const circle = L.circle(ll, {
       radius: Number.isFinite(r) && r > 0 ? r : 0,
       color: options?.color || '#f57c00',
-      weight: 2,
-      fillOpacity: 0.15,
+      weight: Number.isFinite(weight) && weight >= 0 ? weight : 2,
+      opacity: share(opacity) ? opacity : 1,
+      fillOpacity: share(fillOpacity) ? fillOpacity : 0.15,
+      interactive: false,
     }).addTo(this.map)
     return markRaw({ remove: () => void circle.remove() })
+  }
+
+  addRoute(route: Pick<Directions, 'path'>, options?: RouteStyle): MapRoute {
+    if (this.destroyed) return inert
+    const points = (Array.isArray(route?.path) ? route.path : []).map(toLatLng).filter((p): p is L.LatLng => p !== null)
+    if (points.length < 2) return inert
+    const weight = num(options?.weight)
+    const opacity = num(options?.opacity)
+    const color = options?.color || ROUTE_COLOUR
+    const layers: L.Layer[] = [
+      L.polyline(points, {
+        color,
+        weight: Number.isFinite(weight) && weight > 0 ? weight : 5,
+        opacity: Number.isFinite(opacity) && opacity >= 0 && opacity <= 1 ? opacity : 0.8,
+        lineJoin: 'round',
+        interactive: false,
+      }),
+    ]
+    if (options?.endMarkers !== false) {
+      for (const end of [points[0], points[points.length - 1]]) {
+        layers.push(L.circleMarker(end, { radius: 6, color, weight: 3, fillColor: '#fff', fillOpacity: 1, interactive: false }))
+      }
+    }
+    for (const layer of layers) layer.addTo(this.map)
+    const bounds = L.latLngBounds(points)
+    this.fitBounds({ south: bounds.getSouth(), west: bounds.getWest(), north: bounds.getNorth(), east: bounds.getEast() })
+    return markRaw({
+      remove: () => {
+        for (const layer of layers) layer.remove()
+      },
+    })
   }
 
   invalidateSize(): void {
@@ -358,16 +471,23 @@ export class LeafletMap implements MapView {
 }
 
 function markerOptions(options: MarkerOptions): L.MarkerOptions {
+  const opacity = num(options?.opacity)
+  const looks = kindOptions(options)
+  return Number.isFinite(opacity) && opacity >= 0 && opacity <= 1 ? { ...looks, opacity } : looks
+}
+
+function kindOptions(options: MarkerOptions): L.MarkerOptions {
   const drop = options?.drop === true
   switch (options?.kind) {
     case 'image': {
       const [w, h] = validSize(options.size) ?? [32, 32]
+      const centred = options.anchor === 'center'
       return {
         icon: L.icon({
           iconUrl: text(options.imageUrl),
           iconSize: [w, h],
-          iconAnchor: [w / 2, h],
-          popupAnchor: [0, -h],
+          iconAnchor: centred ? [w / 2, h / 2] : [w / 2, h],
+          popupAnchor: centred ? [0, -h / 2] : [0, -h],
           className: drop ? 'kt-drop' : '',
         }),
         title: text(options.title),

@@ -25,6 +25,7 @@ export interface TextRun {
   bold?: boolean
   /** 1 = large heading, 2 = small heading. */
   heading?: 1 | 2
+  underline?: boolean
   onTap?: () => void
 }
 
@@ -56,12 +57,21 @@ export interface MarkerBase {
   position: LatLng
   /** Drop animation when the marker appears. */
   drop?: boolean
+  /** 0 to 1 (default 1): faded markers keep many points of a track readable. */
+  opacity?: number
   onTap?: () => void
 }
 
 export type MarkerOptions =
   | (MarkerBase & { kind: 'standard'; title?: string })
-  | (MarkerBase & { kind: 'image'; imageUrl: string; size?: [number, number]; title?: string })
+  | (MarkerBase & {
+      kind: 'image'
+      imageUrl: string
+      size?: [number, number]
+      title?: string
+      /** The image's point that sits on the position: its bottom middle (a pin, the default) or its centre (a dot). */
+      anchor?: 'bottom' | 'center'
+    })
   | (MarkerBase & { kind: 'letter'; letter: string; color?: string })
   | (MarkerBase & { kind: 'truck'; label: string; state?: string | null })
 
@@ -77,13 +87,54 @@ export interface InfoWindow {
   close(): void
 }
 
+export interface LineOptions {
+  color?: string
+  weight?: number
+  /** 0 to 1. */
+  opacity?: number
+  /** Drawn along great circles rather than straight on the projection. */
+  geodesic?: boolean
+}
+
+/** A line on the map that can grow: appending a point costs the same however long the line is. */
+export interface MapLine {
+  addPoint(p: LatLng): void
+  remove(): void
+}
+
+export interface CircleOptions {
+  /** Outline and fill. */
+  color?: string
+  /** Outline width in pixels. */
+  weight?: number
+  /** Outline opacity, 0 to 1. */
+  opacity?: number
+  /** Fill opacity, 0 to 1. */
+  fillOpacity?: number
+}
+
+export interface RouteStyle {
+  color?: string
+  weight?: number
+  /** 0 to 1. */
+  opacity?: number
+  /** The route's own marks at its two ends (default true); screens that place their own leave them out. */
+  endMarkers?: boolean
+}
+
+/** A drawn route: its line and its end marks. */
+export interface MapRoute {
+  remove(): void
+}
+
 export interface Clusterer {
   /** Takes every marker off the map. */
   clear(): void
 }
 
 export interface MapView {
-  setView(center: LatLng, zoom: number): void
+  /** Moves the view; `animate: false` jumps there at once (a view that follows steps faster than an animation). */
+  setView(center: LatLng, zoom: number, options?: { animate?: boolean }): void
   fitBounds(bounds: Bounds): void
   /** Shown at once: for a few markers only (many are placed through placing.ts). */
   addMarker(options: MarkerOptions): MapMarker
@@ -92,8 +143,11 @@ export interface MapView {
   createInfoWindow(): InfoWindow
   addControl(corner: Corner, items: ControlItem[], options?: { maxWidth?: number }): MapControl
   cluster(markers: MapMarker[]): Clusterer
-  addPolyline(path: LatLng[], options?: { color?: string; weight?: number }): { remove(): void }
-  addCircle(center: LatLng, radiusMetres: number, options?: { color?: string }): { remove(): void }
+  addPolyline(path: LatLng[], options?: LineOptions): MapLine
+  /** Circles take no taps: whatever lies under them stays reachable. */
+  addCircle(center: LatLng, radiusMetres: number, options?: CircleOptions): { remove(): void }
+  /** Draws a route of `MapPort.directions` and fits the view to it, replacing the view set before. */
+  addRoute(route: Pick<Directions, 'path'>, options?: RouteStyle): MapRoute
   /** Call when the host element changed size. */
   invalidateSize(): void
   destroy(): void
@@ -110,10 +164,49 @@ export interface PlaceSuggestion {
   location?: LatLng
 }
 
+/**
+ * "OK", or why there is no route: no road joins the points (ZERO_RESULTS), the points cannot be
+ * asked for (INVALID_REQUEST), or the lookup failed (ERROR: no answer, a server error, a malformed answer).
+ */
+export type DirectionsStatus = 'OK' | 'ZERO_RESULTS' | 'INVALID_REQUEST' | 'ERROR'
+
+/** One leg of a route: from one asked point to the next, as the road network places them. */
+export interface RouteLeg {
+  start: LatLng
+  end: LatLng
+  /** Metres; null when not given. */
+  distance: number | null
+  /** Seconds; null when not given. */
+  duration: number | null
+}
+
+/** A driving route. With "OK" there is at least one leg and a path of two points or more; otherwise both are empty. */
+export interface Directions {
+  status: DirectionsStatus
+  legs: RouteLeg[]
+  /** The road from start to end. */
+  path: LatLng[]
+}
+
+/** Where the "A" and "B" of a route go: the ends of its first leg; null without a route. */
+export function firstLegEnds(directions: Directions | null | undefined): { start: LatLng; end: LatLng } | null {
+  const leg = directions?.status === 'OK' ? directions.legs[0] : undefined
+  return leg ? { start: leg.start, end: leg.end } : null
+}
+
+/** A colour for a track, every 24-bit RGB colour equally likely, from a source of numbers in [0, 1). */
+export function randomColour(random: () => number): string {
+  const r = Number(random())
+  const share = Number.isFinite(r) ? Math.min(Math.max(r, 0), 1 - Number.EPSILON) : 0
+  return `#${Math.floor(share * 0x1000000).toString(16).padStart(6, '0')}`
+}
+
 export interface MapPort {
   /** Loads the map code ahead of the first map, so a screen's answer never waits for it. */
   preload(): Promise<void>
   create(host: HTMLElement, options: MapOptions): Promise<MapView>
   geocode(address: string): Promise<GeocodeResult>
   suggest(text: string): Promise<PlaceSuggestion[]>
+  /** Driving directions between two points; never rejects (a failure is its status). */
+  directions(from: LatLng, to: LatLng): Promise<Directions>
 }

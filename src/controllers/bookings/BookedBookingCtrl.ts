@@ -1,0 +1,132 @@
+import { markRaw } from 'vue'
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+import { SearchIndex } from '../../search'
+import { shareLink } from '../../platform/shareLink'
+import { bookedCard, tripCard, type BookedCard, type TripCard } from './bookingCards'
+
+/** One row of the booked list: the consigner trips come first, then the confirmed bookings. */
+export type BookedItem = { kind: 'trip'; key: string; card: TripCard } | { kind: 'booking'; key: string; card: BookedCard }
+
+export const LINK_TITLE = 'Copy the link below to share'
+
+interface Held {
+  index: SearchIndex<BookedItem>
+  left: boolean
+  /** The overlay of the opening request is still up. */
+  overlay: boolean
+  sharing: boolean
+}
+
+const searched = (item: BookedItem): unknown => (item.kind === 'trip' ? item.card.trip.raw : item.card.booking.raw)
+
+/** Confirmed bookings with the consigner trips, searched in every value; a trip-tracking link to share. */
+export class BookedBookingCtrl implements Controller {
+  search = ''
+  /** The rows shown: every row holding the search text. */
+  items: readonly BookedItem[] = markRaw([])
+  /** Rows in the last answer, before the search. */
+  total = 0
+  listed = false
+  /** The trip-tracking link while its dialog is open. */
+  link: string | null = null
+  private readonly d: Held = markRaw({ index: SearchIndex.of<BookedItem>([]), left: false, overlay: false, sharing: false })
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: Params,
+  ) {}
+
+  /** Nothing to show at all: not merely nothing that holds the search text. */
+  get showsEmpty(): boolean {
+    return this.listed && this.total === 0
+  }
+
+  /** A phone has a share sheet to offer beside the copy button. */
+  get offersShareSheet(): boolean {
+    return this.ctx.device.isNative
+  }
+
+  open(): void {
+    this.ctx.loading.show()
+    this.d.overlay = true
+    void this.load()
+  }
+
+  leave(): void {
+    this.d.left = true
+    this.endOverlay()
+  }
+
+  refresh(): Promise<void> {
+    return this.load()
+  }
+
+  setSearch(value: unknown): void {
+    this.search = typeof value === 'string' ? value : ''
+    this.items = markRaw(this.d.index.search(this.search))
+  }
+
+  openTrip(card: TripCard): void {
+    const { id, raw } = card.trip
+    // The trip's path carries its id: without one there is no screen to open.
+    if (id === null) return
+    void this.ctx.router.go('consigner.id', { id, info: raw, back_to: 'bookings.booked' })
+  }
+
+  moreInfo(card: BookedCard): void {
+    const { id, trucker_request_id, booked_quantity } = card.booking
+    if (id === null) return
+    void this.ctx.router.go('edit.info', { id, trucker_request_id, booked_quantity })
+  }
+
+  async share(card: BookedCard): Promise<void> {
+    const id = card.booking.id
+    if (!card.shareable || id === null || this.d.sharing) return
+    this.d.sharing = true
+    const answer = await this.ctx.BookingsService.shareTripTruckHistory(id)
+    this.d.sharing = false
+    if (!answer.ok || this.d.left) return
+    this.link = this.ctx.settings.sitename + answer.value.url
+  }
+
+  /** From the link dialog: the share sheet, where the device has one; the dialog stays as it is. */
+  async shareSheet(): Promise<void> {
+    const url = this.link
+    if (url === null) return
+    await shareLink(this.ctx.device, { message: 'Share Trip Tracking', subject: 'Trip Tracking', url })
+  }
+
+  closeLink(): void {
+    this.link = null
+  }
+
+  private async load(): Promise<void> {
+    const answer = await this.ctx.BookingsService.getConfirmedBookings()
+    if (this.d.left) return
+    // Hidden on a failure too: the service has said what went wrong, and the list stays usable.
+    this.endOverlay()
+    if (!answer.ok) return
+    const { consigner_bookings: trips, confirmed_bookings: bookings } = answer.value
+    const items: BookedItem[] = [
+      ...trips.map((trip, i): BookedItem => {
+        const card = tripCard(trip, i)
+        return { kind: 'trip', key: card.key, card }
+      }),
+      ...bookings.map((booking, i): BookedItem => {
+        const card = bookedCard(booking, i)
+        return { kind: 'booking', key: card.key, card }
+      }),
+    ]
+    this.d.index = SearchIndex.of(items, searched)
+    this.total = items.length
+    this.listed = true
+    this.setSearch(this.search)
+  }
+
+  private endOverlay(): void {
+    if (!this.d.overlay) return
+    this.d.overlay = false
+    this.ctx.loading.hide()
+  }
+}

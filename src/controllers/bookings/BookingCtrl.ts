@@ -1,0 +1,99 @@
+import type { AppContext } from '../../context'
+import type { Params, RouteName } from '../../navigation'
+
+export interface SectionTab {
+  label: string
+  target: RouteName
+}
+
+export interface MenuEntry {
+  label: string
+  target: RouteName
+}
+
+export interface FloatingItem {
+  label: string
+  /** Which picture the view shows for the item. */
+  icon: 'checkmark' | 'clipboard' | 'shuffle' | 'alert' | 'star'
+  target: RouteName
+}
+
+export type SwipeDirection = 'left' | 'right'
+
+/** The bookings frame: section tabs, the bookings menu, the floating menu and the swipes of its children. */
+export class BookingCtrl {
+  readonly tabs: readonly SectionTab[] = [
+    { label: 'Booked', target: 'bookings.booked' },
+    { label: 'Completed', target: 'completed.all' },
+  ]
+  readonly menu: readonly MenuEntry[] = [
+    { label: 'Add New Request', target: 'bookings.new' },
+    { label: 'Pending Request', target: 'bookings.pending' },
+    { label: 'Matched Request', target: 'bookings.matched' },
+    { label: 'Booked', target: 'bookings.booked' },
+    { label: 'Completed', target: 'completed.all' },
+  ]
+  readonly floating: readonly FloatingItem[] = [
+    { label: 'Completed', icon: 'checkmark', target: 'completed.all' },
+    { label: 'Booked', icon: 'clipboard', target: 'bookings.booked' },
+    { label: 'Matched', icon: 'shuffle', target: 'bookings.matched' },
+    { label: 'Pending', icon: 'alert', target: 'bookings.pending' },
+    { label: 'New', icon: 'star', target: 'bookings.new' },
+  ]
+  /** One step per swipe along the chain of lists; a screen not named here does not move. */
+  readonly swipes: Readonly<Record<SwipeDirection, ReadonlyArray<readonly [RouteName, RouteName]>>> = {
+    left: [
+      ['bookings.new', 'bookings.pending'],
+      ['bookings.pending', 'bookings.matched'],
+      ['bookings.matched', 'bookings.booked'],
+      ['bookings.booked', 'completed.all'],
+    ],
+    right: [
+      ['bookings.matched', 'bookings.pending'],
+      ['bookings.booked', 'bookings.matched'],
+    ],
+  }
+
+  menuOpen = false
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: Params,
+  ) {}
+
+  /** The row is hidden on the nearby routes, which show the back bar instead. */
+  showsRow(): boolean {
+    return !this.ctx.router.isCurrent('bookings.nearby')
+  }
+
+  isActive(tab: SectionTab): boolean {
+    return this.ctx.router.isActive(tab.target)
+  }
+
+  openTab(tab: SectionTab): void {
+    void this.ctx.router.go(tab.target)
+  }
+
+  openMenu(): void {
+    this.menuOpen = true
+  }
+
+  /** The popover went away by itself (a tap outside it, the back key). */
+  closeMenu(): void {
+    this.menuOpen = false
+  }
+
+  chooseMenuEntry(entry: MenuEntry): void {
+    this.menuOpen = false
+    void this.ctx.router.go(entry.target)
+  }
+
+  openFloating(item: FloatingItem): void {
+    void this.ctx.router.go(item.target)
+  }
+
+  swipe(direction: SwipeDirection): void {
+    const step = this.swipes[direction].find(([from]) => this.ctx.router.isCurrent(from))
+    if (step) void this.ctx.router.go(step[1])
+  }
+}

@@ -1,0 +1,85 @@
+import { markRaw } from 'vue'
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+import type { LoadOffer } from '../../factory/decoders/bookings'
+import { asText, formatDate, routeCard, shortMoney } from '../../filters'
+import type { CardFace } from './bookingCards'
+
+/** The overlay stays this long after the request went, whenever the answer comes. */
+export const OVERLAY_MS = 5000
+
+/** What a load card shows: the pills, the pickup day, the route, the price and the company. */
+export interface LoadCard extends CardFace {
+  key: string
+  load: LoadOffer
+}
+
+export function loadCard(load: LoadOffer, index: number): LoadCard {
+  return {
+    key: String(index),
+    load,
+    pills: [
+      `${asText(load.truck_no_reqd)} ${load.truck_type}`,
+      `${asText(load.tonnage)} MT`,
+      `${asText(load.length)} Ft`,
+      asText(load.material_type),
+    ],
+    date: formatDate(load.pickup_date),
+    route: routeCard(load.route_start, load.route_end),
+    figures: [
+      { label: 'Price', value: shortMoney(load.quoted_price) },
+      { label: 'Company Name', value: asText(load.company_name) },
+    ],
+  }
+}
+
+interface Timers {
+  overlay: ReturnType<typeof setTimeout> | null
+  left: boolean
+}
+
+/** The loads that wait for trucks; one of them can start a truck request. */
+export class LoadboardCtrl implements Controller {
+  cards: LoadCard[] = []
+  /** A list came (an empty one included); after a failure neither the cards nor the empty text show. */
+  answered = false
+
+  private readonly t: Timers = markRaw({ overlay: null, left: false })
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: Params,
+  ) {}
+
+  open(): void {
+    this.ctx.loading.show()
+    const answer = this.ctx.LoadboardService.getLoad()
+    this.t.overlay = setTimeout(() => {
+      this.t.overlay = null
+      this.ctx.loading.hide()
+    }, OVERLAY_MS)
+    void answer.then((result) => {
+      if (this.t.left || !result.ok) return
+      this.cards = result.value.map(loadCard)
+      this.answered = true
+    })
+  }
+
+  leave(): void {
+    this.t.left = true
+    if (this.t.overlay !== null) {
+      clearTimeout(this.t.overlay)
+      this.t.overlay = null
+      this.ctx.loading.hide()
+    }
+  }
+
+  get empty(): boolean {
+    return this.answered && this.cards.length === 0
+  }
+
+  /** The load goes whole, its keys in the order received: the form reads some by position. */
+  interested(card: LoadCard): void {
+    void this.ctx.router.go('bookings.new', { loading: card.load })
+  }
+}

@@ -1,0 +1,285 @@
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+import type { Truck } from '../../factory/decoders/fleet'
+import type { NewTruckerRequest } from '../../factory/BookingsService'
+import type { GeocodeResult, LatLng, PlaceSuggestion } from '../../platform/map/port'
+import { isValidQuote } from './quote'
+import {
+  REQUEST_TYPES,
+  pickupChoices,
+  prefillFromLoad,
+  truckButtonText,
+  truckLabel,
+  truckMatches,
+  typeButtonText,
+  type PickupChoice,
+  type Prefill,
+  type RequestType,
+} from './newRequest'
+
+/** The refusals the server names in a created request's `error`: the form stays for another try. */
+const REFUSALS = ['Forbidden', 'Location is invalid']
+
+type Located = { ok: true; location: LatLng } | { ok: false; status: string }
+
+/** The new truck request: offer trucks on a route at a quote, blank or filled in from a load. */
+export class NewBookingCtrl implements Controller {
+  readonly types = REQUEST_TYPES
+  pickupChoices: PickupChoice[] = []
+
+  /** Set when the screen was opened from a load; its places are the ones sent. */
+  prefill: Prefill | null = null
+  loadingPlace: PlaceSuggestion | null = null
+  unloadingPlace: PlaceSuggestion | null = null
+  /** What the plain place fields of a prefilled form show; never sent. */
+  loadingText = ''
+  unloadingText = ''
+  pickupDate = ''
+  pickupTouched = false
+  vehicleType = ''
+  typeSheetOpen = false
+  trucks: Truck[] = []
+  truckSheetOpen = false
+  truckSearch = ''
+  selected: number[] = []
+  truckCount = 0
+  quote: string | number = ''
+  quoteTouched = false
+  /** A submission found a place missing: the place fields say so. */
+  placesChecked = false
+  /** Between the press and the server's answer: a second press sends nothing. */
+  submitting = false
+
+  private left = false
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly params: Params,
+  ) {}
+
+  open(): void {
+    const now = Date.now()
+    this.pickupChoices = pickupChoices(now)
+    const prefill = prefillFromLoad(this.params?.loading ?? null, now)
+    if (prefill) {
+      this.prefill = prefill
+      this.loadingText = prefill.route_start
+      this.unloadingText = prefill.route_end
+      this.vehicleType = prefill.truck_type
+      this.quote = prefill.quote
+      this.pickupDate = prefill.pickup_date
+    }
+    void this.ctx.VehiclesService.getVehicles().then((result) => {
+      if (this.left || !result.ok) return
+      this.trucks = result.value.trucks
+    })
+  }
+
+  leave(): void {
+    this.left = true
+    this.typeSheetOpen = false
+    this.truckSheetOpen = false
+  }
+
+  // Places
+
+  chooseLoading(place: PlaceSuggestion | null): void {
+    this.loadingPlace = place
+  }
+
+  chooseUnloading(place: PlaceSuggestion | null): void {
+    this.unloadingPlace = place
+  }
+
+  /** The places that would be sent: the load's when prefilled, else the chosen suggestions. */
+  get places(): { start: string; end: string } {
+    if (this.prefill) return { start: this.prefill.route_start, end: this.prefill.route_end }
+    return { start: this.loadingPlace?.description ?? '', end: this.unloadingPlace?.description ?? '' }
+  }
+
+  get loadingMissing(): boolean {
+    return this.placesChecked && this.places.start.trim() === ''
+  }
+
+  get unloadingMissing(): boolean {
+    return this.placesChecked && this.places.end.trim() === ''
+  }
+
+  // Pickup
+
+  choosePickup(choice: PickupChoice): void {
+    this.pickupDate = choice.value
+    this.pickupTouched = true
+  }
+
+  touchPickup(): void {
+    this.pickupTouched = true
+  }
+
+  get pickupMessage(): string {
+    return this.pickupTouched && this.pickupDate === '' ? 'Date of Pickup is required' : ''
+  }
+
+  // Vehicle type
+
+  get typeButton(): string {
+    return typeButtonText(this.vehicleType)
+  }
+
+  openTypeSheet(): void {
+    this.typeSheetOpen = true
+  }
+
+  closeTypeSheet(): void {
+    this.typeSheetOpen = false
+  }
+
+  chooseType(type: RequestType): void {
+    this.vehicleType = type.value
+    // The trucks ticked were of the type before; none of them is offered any longer.
+    this.selected = []
+    this.truckCount = 0
+  }
+
+  isTypeChosen(type: RequestType): boolean {
+    return this.vehicleType === type.value
+  }
+
+  // Trucks
+
+  get truckButton(): string {
+    return truckButtonText(this.truckCount, this.vehicleType)
+  }
+
+  /** Trucks without an id cannot be offered, so they are not listed. */
+  get listedTrucks(): Truck[] {
+    return this.trucks.filter((t) => t.id !== null && truckMatches(t, this.truckSearch, this.vehicleType))
+  }
+
+  truckLabel(truck: Truck): string {
+    return truckLabel(truck)
+  }
+
+  openTruckSheet(): void {
+    this.truckSheetOpen = true
+  }
+
+  closeTruckSheet(): void {
+    this.truckSheetOpen = false
+    this.truckCount = this.selected.length
+  }
+
+  setTruckSearch(text: unknown): void {
+    this.truckSearch = typeof text === 'string' ? text : ''
+  }
+
+  isTicked(truck: Truck): boolean {
+    return truck.id !== null && this.selected.includes(truck.id)
+  }
+
+  setTicked(truck: Truck, ticked: boolean): void {
+    const id = truck.id
+    if (id === null) return
+    const has = this.selected.includes(id)
+    if (ticked && !has) this.selected = [...this.selected, id]
+    if (!ticked && has) this.selected = this.selected.filter((x) => x !== id)
+  }
+
+  // Quote
+
+  setQuote(value: unknown): void {
+    this.quote = typeof value === 'string' ? value : ''
+  }
+
+  touchQuote(): void {
+    this.quoteTouched = true
+  }
+
+  get quoteMessage(): string {
+    return this.quoteTouched && String(this.quote) === '' ? 'Quoted Price is required' : ''
+  }
+
+  /** A pickup chosen and a valid quote; the places and the type are not asked for here. */
+  get valid(): boolean {
+    return this.pickupDate !== '' && isValidQuote(this.quote)
+  }
+
+  // Posting
+
+  async submit(): Promise<void> {
+    if (this.submitting) return
+    if (!this.ctx.auth.isTrucker()) {
+      void this.ctx.router.go('information')
+      return
+    }
+    if (!this.valid) {
+      this.pickupTouched = true
+      this.quoteTouched = true
+      void this.ctx.toasts.form('Form incomplete')
+      return
+    }
+    const { start, end } = this.places
+    // Never a request without both places.
+    if (start.trim() === '' || end.trim() === '') {
+      this.placesChecked = true
+      void this.ctx.toasts.form('Form incomplete')
+      return
+    }
+    this.submitting = true
+    try {
+      await this.post(start, end)
+    } finally {
+      this.submitting = false
+    }
+  }
+
+  private async post(start: string, end: string): Promise<void> {
+    const from = await this.locate(start)
+    if (this.left) return
+    if (!from.ok) return this.geocodeFailed(from.status)
+    const to = await this.locate(end)
+    if (this.left) return
+    if (!to.ok) return this.geocodeFailed(to.status)
+
+    const request: NewTruckerRequest = {
+      trucker_request: {
+        pickup_date: this.pickupDate,
+        route_start: start,
+        route_end: end,
+        quoted_price: this.quote,
+        truck_type: this.vehicleType,
+        trucker_request_truck_ids: [...this.selected],
+      },
+      start_lat: from.location.lat,
+      start_long: from.location.lng,
+      end_lat: to.location.lat,
+      end_long: to.location.lng,
+    }
+    const result = await this.ctx.BookingsService.createTruckerRequest(request)
+    if (this.left || !result.ok) return
+    const { empty, error } = result.value
+    if (REFUSALS.includes(error)) {
+      void this.ctx.toasts.result('Failed! Try again!')
+      return
+    }
+    void this.ctx.router.go(empty ? 'bookings.pending' : 'bookings.booked')
+    void this.ctx.toasts.result('Booking Created')
+  }
+
+  private async locate(address: string): Promise<Located> {
+    let answer: GeocodeResult
+    try {
+      answer = await this.ctx.map.geocode(address)
+    } catch {
+      return { ok: false, status: 'ERROR' }
+    }
+    const first = Array.isArray(answer?.results) ? answer.results[0] : undefined
+    if (answer?.status === 'OK' && first?.location) return { ok: true, location: first.location }
+    const status = typeof answer?.status === 'string' && answer.status !== 'OK' ? answer.status : 'ZERO_RESULTS'
+    return { ok: false, status }
+  }
+
+  private geocodeFailed(status: string): void {
+    void this.ctx.dialogs.plain(`Geocode was not successful for the following reason: ${status}`)
+  }
+}

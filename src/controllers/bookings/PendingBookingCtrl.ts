@@ -1,0 +1,47 @@
+import { markRaw } from 'vue'
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+import { pendingCard, type PendingCard } from './bookingCards'
+
+/** The trucker's pending truck requests beside the market's rates. */
+export class PendingBookingCtrl implements Controller {
+  cards: readonly PendingCard[] = markRaw([])
+  /** An answer came: only then can an empty list mean there is nothing to bid on. */
+  listed = false
+  private readonly d = markRaw({ left: false })
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: Params,
+  ) {}
+
+  get showsEmpty(): boolean {
+    return this.listed && this.cards.length === 0
+  }
+
+  open(): void {
+    void this.load()
+  }
+
+  leave(): void {
+    this.d.left = true
+  }
+
+  /** Pull to refresh: resolves once the answer (or the failure) is in. */
+  refresh(): Promise<void> {
+    return this.load()
+  }
+
+  moreInfo(card: PendingCard): void {
+    const { id, request_id } = card.request
+    void this.ctx.router.go('bookings.nearby', { id, request_id })
+  }
+
+  private async load(): Promise<void> {
+    const answer = await this.ctx.BookingsService.getPendingBookings()
+    // A failure was reported by the service: the list stays as it was.
+    if (!answer.ok || this.d.left) return
+    this.cards = markRaw(answer.value.map(pendingCard))
+    this.listed = true
+  }
+}

@@ -1,0 +1,117 @@
+// The rules of the new truck request form, apart from the screen so each can be checked alone.
+import { asText } from '../../factory/fields'
+import type { Truck } from '../../factory/decoders/fleet'
+
+export interface RequestType {
+  name: string
+  /** A picture of public/img/truck_type/. */
+  icon: string
+  value: string
+}
+
+export const REQUEST_TYPES: readonly RequestType[] = [
+  { name: 'Canter', icon: 'TrailerCanter.png', value: 'Canter' },
+  { name: 'Car Carrier', icon: 'CarCarrier.png', value: 'CarCarrier' },
+  { name: 'Container', icon: 'Container.png', value: 'Container' },
+  { name: 'Hydraulic', icon: 'Hydraulic.png', value: 'Hydraulic' },
+  { name: 'Lowbed', icon: 'Lowbed.png', value: 'Lowbed' },
+  { name: 'Refrigerated', icon: 'Refrigerated.png', value: 'Refrigerated' },
+  { name: 'Scooter', icon: 'Scooter.png', value: 'Scooter' },
+  { name: 'Tanker', icon: 'Tanker.png', value: 'Tanker' },
+  { name: 'Trailer', icon: 'TrailerCanter.png', value: 'Trailer' },
+  { name: 'Truck', icon: 'Truck.png', value: 'Truck' },
+]
+
+export const DAY_MS = 86_400_000
+
+const two = (n: number): string => String(n).padStart(2, '0')
+
+/** "yyyy-MM-dd" of an instant on the phone's own calendar. */
+export function localDay(ms: number): string {
+  const d = new Date(ms)
+  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+/** "yyyy-MM-dd" of an instant in UTC. */
+export function utcDay(ms: number): string {
+  const d = new Date(ms)
+  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
+}
+
+export interface PickupChoice {
+  label: 'Today' | 'Tomorrow'
+  value: string
+}
+
+export function pickupChoices(now: number): PickupChoice[] {
+  return [
+    { label: 'Today', value: localDay(now) },
+    { label: 'Tomorrow', value: localDay(now + DAY_MS) },
+  ]
+}
+
+/** First letter upper case, every other lower: "CONTAINER" is "Container", "CarCarrier" is "Carcarrier". */
+export function capitaliseType(type: string): string {
+  return type.charAt(0).toUpperCase() + type.slice(1).toLowerCase()
+}
+
+/** What a load of the board fills in. */
+export interface Prefill {
+  route_start: string
+  route_end: string
+  truck_type: string
+  /** As the load carried it: a number stays a number. */
+  quote: string | number
+  pickup_date: string
+}
+
+/** The load's keys and values in the order the server sent them. */
+function entriesOf(loading: unknown): [string, unknown][] | null {
+  if (loading === null || typeof loading !== 'object' || Array.isArray(loading)) return null
+  const entries = (loading as { entries?: unknown }).entries
+  // A decoded load keeps the server's order in `entries`; a plain record is read in its own order.
+  if (Array.isArray(entries) && entries.every((e) => Array.isArray(e) && e.length === 2 && typeof e[0] === 'string')) {
+    return entries as [string, unknown][]
+  }
+  return Object.entries(loading)
+}
+
+/**
+ * The form's values from a load, by the positions of its keys: 2 loading place, 3 unloading
+ * place, 5 type, 9 quote, 11 pickup date. The date is kept only when it is today in UTC;
+ * otherwise the pickup is the UTC day after now. Null when there is no load.
+ */
+export function prefillFromLoad(loading: unknown, now: number): Prefill | null {
+  const entries = entriesOf(loading)
+  if (!entries) return null
+  const at = (position: number): unknown => entries[position]?.[1]
+  const quote = at(9)
+  const today = utcDay(now)
+  return {
+    route_start: asText(at(2)),
+    route_end: asText(at(3)),
+    truck_type: capitaliseType(asText(at(5))),
+    quote: typeof quote === 'number' && Number.isFinite(quote) ? quote : asText(quote),
+    pickup_date: asText(at(11)) === today ? today : utcDay(now + DAY_MS),
+  }
+}
+
+export function typeButtonText(type: string): string {
+  return type === '' ? 'Select Vehicle Type' : `Vehicle Type : ${type}`
+}
+
+export function truckButtonText(count: number, type: string): string {
+  return count === 0 ? 'Select Vehicles to book' : `${count} ${type}${count > 1 ? 's' : ''} Selected`
+}
+
+export function truckLabel(truck: Truck): string {
+  return `${truck.truck_number} , ${asText(truck.tonnage)} Ton ${truck.truck_type} , ${truck.subtype}`
+}
+
+/** Listed when its number holds the search text and its type holds the chosen type, ignoring case. */
+export function truckMatches(truck: Truck, search: string, type: string): boolean {
+  return (
+    truck.truck_number.toLowerCase().includes(search.toLowerCase()) &&
+    truck.truck_type.toLowerCase().includes(type.toLowerCase())
+  )
+}

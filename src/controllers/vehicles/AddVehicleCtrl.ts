@@ -1,0 +1,197 @@
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+import type { NewVehicle } from '../../factory/decoders/fleet'
+import { plateMessage } from './plate'
+import { TRAILER, TRAILER_SUBTYPES, VEHICLE_TYPES, type TrailerSubtype, type VehicleType } from './vehicleTypes'
+
+/** The typed fields, in the order of the form. */
+export type TextField = 'truck_number' | 'truck_company' | 'chassis_no' | 'route_start' | 'route_end' | 'length' | 'tonnage'
+/** Every line of the form that has a message. */
+export type FormLine = TextField | 'truck_type' | 'subtype'
+
+export interface FieldSpec {
+  key: TextField
+  placeholder: string
+  /** A hint to a phone's keyboard only: every field takes free text. */
+  inputmode: 'text' | 'decimal'
+}
+
+const field = (key: TextField, placeholder: string, inputmode: FieldSpec['inputmode'] = 'text'): FieldSpec => ({
+  key,
+  placeholder,
+  inputmode,
+})
+
+/** The fields above the type button, and those below it. */
+export const UPPER_FIELDS: readonly FieldSpec[] = [
+  field('truck_number', 'Vehicle Plate Number'),
+  field('truck_company', 'Vehicle Manufacturer'),
+  field('chassis_no', 'Chassis Number'),
+  field('route_start', 'Prefered Loading Point'),
+  field('route_end', 'Prefered Unloading Point'),
+]
+export const LOWER_FIELDS: readonly FieldSpec[] = [
+  field('length', 'Vehicle Length (in Ft. )', 'decimal'),
+  field('tonnage', 'Vehicle Capacity (in Tons )', 'decimal'),
+]
+
+const REQUIRED: Record<Exclude<FormLine, 'truck_number'>, string> = {
+  truck_company: 'Vehicle Manufacturer is required',
+  chassis_no: 'Chassis Number is required',
+  route_start: 'Prefered Loading Point is required',
+  route_end: 'Prefered Unloading Point is required',
+  truck_type: 'Vehicle Type is required',
+  subtype: 'Vehicle Subtype is required',
+  length: 'Vehicle length is required',
+  tonnage: 'Vehicle Capacity is required',
+}
+
+const LINES: readonly FormLine[] = [
+  'truck_number',
+  'truck_company',
+  'chassis_no',
+  'route_start',
+  'route_end',
+  'truck_type',
+  'subtype',
+  'length',
+  'tonnage',
+]
+
+/** Registers a new truck; the button stays disabled until every rule of the form holds. */
+export class AddVehicleCtrl implements Controller {
+  readonly types = VEHICLE_TYPES
+  readonly subtypes = TRAILER_SUBTYPES
+  values: Record<TextField, string> = {
+    truck_number: '',
+    truck_company: '',
+    chassis_no: '',
+    route_start: '',
+    route_end: '',
+    length: '',
+    tonnage: '',
+  }
+  /** The chosen values; null until chosen. A sub-type stays when the type changes afterwards. */
+  truckType: string | null = null
+  subtype: string | null = null
+  /** Lines whose message shows: a field focused and left, a picker opened and closed. */
+  visited: Partial<Record<FormLine, boolean>> = {}
+  typeSheetOpen = false
+  subtypeSheetOpen = false
+  /** A request is on its way: a second tap would add the truck twice. */
+  sending = false
+  private left = false
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: Params,
+  ) {}
+
+  leave(): void {
+    this.left = true
+  }
+
+  /** Only a trailer has a sub-type to choose. */
+  get needsSubtype(): boolean {
+    return this.truckType === TRAILER
+  }
+
+  get typeCaption(): string {
+    return this.truckType === null ? 'Select Vehicle Type' : `Vehicle Type : ${this.truckType}`
+  }
+
+  get subtypeCaption(): string {
+    return this.subtype === null ? 'Select Vehicle Subtype' : `Subtype : ${this.subtype}`
+  }
+
+  /** The first failing rule of a line, visited or not; null when it passes. */
+  failure(line: FormLine): string | null {
+    switch (line) {
+      case 'truck_number':
+        return plateMessage(this.values.truck_number)
+      case 'truck_type':
+        return this.truckType === null ? REQUIRED.truck_type : null
+      case 'subtype':
+        return this.needsSubtype && this.subtype === null ? REQUIRED.subtype : null
+      default:
+        return this.values[line] === '' ? REQUIRED[line] : null
+    }
+  }
+
+  /** The line under a field: empty until the field was visited. */
+  message(line: FormLine): string {
+    return this.visited[line] ? (this.failure(line) ?? '') : ''
+  }
+
+  get canSubmit(): boolean {
+    return !this.sending && LINES.every((line) => this.failure(line) === null)
+  }
+
+  setValue(key: TextField, value: unknown): void {
+    this.values[key] = typeof value === 'string' ? value : ''
+  }
+
+  visit(line: FormLine): void {
+    this.visited[line] = true
+  }
+
+  openTypeSheet(): void {
+    this.typeSheetOpen = true
+  }
+
+  chooseType(type: VehicleType): void {
+    this.truckType = type.value
+  }
+
+  /** "Done", or the sheet closed another way (the back key). */
+  closeTypeSheet(): void {
+    if (!this.typeSheetOpen) return
+    this.typeSheetOpen = false
+    this.visit('truck_type')
+  }
+
+  openSubtypeSheet(): void {
+    this.subtypeSheetOpen = true
+  }
+
+  chooseSubtype(subtype: TrailerSubtype): void {
+    this.subtype = subtype.value
+  }
+
+  closeSubtypeSheet(): void {
+    if (!this.subtypeSheetOpen) return
+    this.subtypeSheetOpen = false
+    this.visit('subtype')
+  }
+
+  /** The new-vehicle record as typed; `subtype` only once one was chosen. */
+  get vehicle(): NewVehicle {
+    const v = this.values
+    return {
+      truck_number: v.truck_number,
+      truck_company: v.truck_company,
+      chassis_no: v.chassis_no,
+      route_start: v.route_start,
+      route_end: v.route_end,
+      truck_type: this.truckType ?? '',
+      subtype: this.subtype ?? undefined,
+      length: v.length,
+      tonnage: v.tonnage,
+    }
+  }
+
+  async add(): Promise<void> {
+    if (!this.canSubmit) return
+    this.sending = true
+    const result = await this.ctx.VehiclesService.createVehicle(this.vehicle)
+    if (this.left) return
+    this.sending = false
+    // A refusal was reported by the service; the form keeps its values for another try.
+    if (result.ok) void this.ctx.router.go('vehicles.list')
+  }
+
+  /** The parent arrow leads to the drivers tab. */
+  back(): void {
+    void this.ctx.router.go('vehicles.drivers')
+  }
+}

@@ -1,0 +1,63 @@
+import { markRaw } from 'vue'
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+import type { Truck } from '../../factory/decoders/fleet'
+import type { Poi } from '../../factory/decoders/poi'
+import { asText } from '../../filters'
+import { plateOf } from './ShowVehicleInfoCtrl'
+
+/** The POI tab: every point of interest with a tick, and "Assign POIs" for the ticked ones. */
+export class AssignPOIVehicle implements Controller {
+  readonly vehicleNumber: string
+  pois: Poi[] = []
+  /** One tick per point of interest, keyed by its id. */
+  ticks: Record<number, boolean> = {}
+  /** Needed for its id; nothing is assigned before it came. */
+  truck: Truck | null = null
+
+  private readonly state = markRaw({ left: false })
+
+  constructor(
+    private readonly ctx: AppContext,
+    params: Params,
+  ) {
+    this.vehicleNumber = plateOf(params)
+  }
+
+  open(): void {
+    void this.ctx.UserService.getAllPoi().then((result) => {
+      // A failed list arrives as a success without `pois`: an empty list.
+      if (!result.ok || this.state.left) return
+      this.pois = result.value.pois
+      this.ticks = {}
+    })
+    void this.ctx.VehiclesService.getVehicle(this.vehicleNumber).then((result) => {
+      if (result.ok && !this.state.left) this.truck = result.value.truck
+    })
+  }
+
+  leave(): void {
+    this.state.left = true
+  }
+
+  isTicked(poi: Poi): boolean {
+    return poi.id !== null && this.ticks[poi.id] === true
+  }
+
+  setTick(poi: Poi, ticked: boolean): void {
+    if (poi.id !== null) this.ticks[poi.id] = ticked
+  }
+
+  /** The ticked ids as decimal texts, smallest first. */
+  get tickedIds(): string[] {
+    const ids = this.pois.flatMap((poi) => (poi.id !== null && this.ticks[poi.id] === true ? [poi.id] : []))
+    return [...new Set(ids)].sort((a, b) => a - b).map((id) => asText(id))
+  }
+
+  /** The ticks stay as they are; the service shows its own toast. */
+  assign(): void {
+    const truckId = this.truck?.id
+    if (truckId === null || truckId === undefined) return
+    void this.ctx.UserService.assignPoiVehicle(this.tickedIds, truckId)
+  }
+}

@@ -1,0 +1,82 @@
+import { markRaw } from 'vue'
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+import type { Driver } from '../../factory/decoders/fleet'
+import type { Id } from '../../factory/decoders/poi'
+import { asText } from '../../filters'
+import { idParam } from './driverRows'
+
+/** What the screen shows of a driver; every text is "" until (or unless) the driver came. */
+export interface DriverView {
+  name: string
+  phone: string
+  truckNumber: string
+  /** The truck's type, tonnage and length, each left out when the truck has none. */
+  labels: string[]
+  address: string
+  /** City and state joined by " , ", or the one of them that is there. */
+  place: string
+  licence: string
+}
+
+const NOBODY: DriverView = markRaw({ name: '', phone: '', truckNumber: '', labels: [], address: '', place: '', licence: '' })
+
+function withUnit(value: unknown, unit: string): string {
+  const text = asText(value)
+  return text === '' ? '' : `${text} ${unit}`
+}
+
+export function driverView(driver: Driver): DriverView {
+  const truck = driver.truck
+  const labels = [asText(truck?.truck_type), withUnit(truck?.tonnage, 'MT'), withUnit(truck?.length, 'Ft')]
+  return {
+    name: driver.driver_name,
+    phone: driver.phone_no,
+    truckNumber: truck?.truck_number ?? '',
+    labels: labels.filter((label) => label !== ''),
+    address: driver.address,
+    place: [driver.city, driver.state].filter((part) => part !== '').join(' , '),
+    licence: driver.license_no,
+  }
+}
+
+/** One driver with the truck the driver drives, and a call to the driver's phone. */
+export class DriverDetailsCtrl implements Controller {
+  driver: DriverView = NOBODY
+  private readonly id: Id | null
+  private readonly d = markRaw({ left: false })
+
+  constructor(
+    private readonly ctx: AppContext,
+    params: Params,
+  ) {
+    this.id = idParam(params?.id)
+  }
+
+  open(): void {
+    if (this.id !== null) void this.load(this.id)
+  }
+
+  leave(): void {
+    this.d.left = true
+  }
+
+  back(): void {
+    void this.ctx.router.go('vehicles.drivers')
+  }
+
+  get canCall(): boolean {
+    return this.driver.phone !== ''
+  }
+
+  call(): void {
+    if (this.canCall) this.ctx.device.dial(this.driver.phone)
+  }
+
+  private async load(id: Id): Promise<void> {
+    const answer = await this.ctx.DriversService.getDetails(id)
+    // A failure was reported by the service: the fields stay empty.
+    if (this.d.left || !answer.ok || answer.value.driver === null) return
+    this.driver = markRaw(driverView(answer.value.driver))
+  }
+}

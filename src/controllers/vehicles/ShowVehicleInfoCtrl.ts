@@ -1,0 +1,163 @@
+import { markRaw } from 'vue'
+import type { AppContext } from '../../context'
+import type { Controller, Params, RouteName } from '../../navigation'
+import type { Truck } from '../../factory/decoders/fleet'
+import { asText, distanceTravelledText, idleTimeText } from '../../filters'
+
+export type VehicleTabKey = 'track' | 'details' | 'poi' | 'history'
+
+export interface VehicleTab {
+  key: VehicleTabKey
+  label: string
+  target: RouteName
+}
+
+export const VEHICLE_TABS: readonly VehicleTab[] = [
+  { key: 'track', label: 'Track', target: 'track_vehicle.track' },
+  { key: 'details', label: 'Details', target: 'track_vehicle.details' },
+  { key: 'poi', label: '+ POI', target: 'track_vehicle.assign_poi' },
+  { key: 'history', label: 'History', target: 'track_vehicle.vehicle_history' },
+]
+
+/** A period of the Details pickers, in days. */
+export type Period = 1 | 7 | 30
+
+export const PERIODS: readonly { days: Period; text: string }[] = [
+  { days: 1, text: '1 Day' },
+  { days: 7, text: '1 Week' },
+  { days: 30, text: '1 Month' },
+]
+
+function asPeriod(value: unknown): Period | null {
+  const n = Number(value)
+  return n === 1 || n === 7 || n === 30 ? n : null
+}
+
+/** The route's plate: text whatever the router handed over. */
+export function plateOf(params: Params): string {
+  return asText(params?.vehicle_number)
+}
+
+/** Bookkeeping the view never shows: which answer is the latest of each picker. */
+interface Requests {
+  distance: number
+  idle: number
+  left: boolean
+}
+
+/**
+ * The vehicle screen's frame: the truck's header and driver box, the four tabs with their swipes,
+ * and the Details tab, whose periods outlive moves between the tabs.
+ */
+export class ShowVehicleInfoCtrl implements Controller {
+  readonly tabs = VEHICLE_TABS
+  readonly periods = PERIODS
+  readonly vehicleNumber: string
+  truck: Truck | null = null
+  /** Empty until the Details tab first asks (an empty period counts as one day). */
+  distancePeriod: Period | null = null
+  idlePeriod: Period | null = null
+  distanceText = ''
+  idleText = ''
+
+  private readonly requests: Requests = markRaw({ distance: 0, idle: 0, left: false })
+
+  constructor(
+    private readonly ctx: AppContext,
+    params: Params,
+  ) {
+    this.vehicleNumber = plateOf(params)
+  }
+
+  open(): void {
+    void this.ctx.VehiclesService.getVehicle(this.vehicleNumber).then((result) => {
+      if (result.ok && !this.requests.left) this.truck = result.value.truck
+    })
+  }
+
+  leave(): void {
+    this.requests.left = true
+  }
+
+  /** The driver's name when the truck has one; otherwise the box offers the assignment. */
+  get driverName(): string {
+    return this.truck?.driver?.driver_name ?? ''
+  }
+
+  get driverPhone(): string {
+    return this.truck?.driver?.phone_no ?? ''
+  }
+
+  back(): void {
+    void this.ctx.router.go('vehicles.list')
+  }
+
+  /** A tap on the driver box: a call to the driver, or the driver assignment for this truck. */
+  tapDriver(): void {
+    const truck = this.truck
+    if (!truck) return
+    if (this.driverName !== '') {
+      this.ctx.device.dial(this.driverPhone)
+      return
+    }
+    void this.ctx.router.go('assign_driver', { id: truck.id, vehicle_number: truck.truck_number })
+  }
+
+  /** The tab shown now, or null while the frame is open alone. */
+  get currentTab(): VehicleTab | null {
+    return this.tabs.find((tab) => this.ctx.router.isCurrent(tab.target)) ?? null
+  }
+
+  openTab(tab: VehicleTab): void {
+    void this.ctx.router.go(tab.target, { vehicle_number: this.vehicleNumber })
+  }
+
+  /** One tab along: a swipe to the left shows the next tab, to the right the one before. */
+  swipe(direction: 'left' | 'right'): void {
+    const current = this.currentTab
+    if (!current) return
+    const next = this.tabs[this.tabs.indexOf(current) + (direction === 'left' ? 1 : -1)]
+    if (next) this.openTab(next)
+  }
+
+  /** The Details tab opened: both figures are asked for again with the periods held. */
+  openDetails(): void {
+    this.askDistance()
+    this.askIdleTime()
+  }
+
+  setDistancePeriod(value: unknown): void {
+    const period = asPeriod(value)
+    if (period === null) return
+    this.distancePeriod = period
+    this.askDistance()
+  }
+
+  setIdlePeriod(value: unknown): void {
+    const period = asPeriod(value)
+    if (period === null) return
+    this.idlePeriod = period
+    this.askIdleTime()
+  }
+
+  private askDistance(): void {
+    this.distancePeriod ??= 1
+    const asked = ++this.requests.distance
+    void this.ctx.VehiclesService.distanceTravelledByVehicle(this.vehicleNumber, this.distancePeriod).then((result) => {
+      // A failure leaves the text as it was; an answer to an earlier period is overtaken.
+      if (result.ok && asked === this.requests.distance && !this.requests.left) {
+        this.distanceText = distanceTravelledText(result.value)
+      }
+    })
+  }
+
+  private askIdleTime(): void {
+    this.idlePeriod ??= 1
+    const asked = ++this.requests.idle
+    void this.ctx.VehiclesService.vehicleIdleTime(this.vehicleNumber, this.idlePeriod).then((result) => {
+      if (result.ok && asked === this.requests.idle && !this.requests.left) {
+        this.idleText = idleTimeText(result.value)
+      }
+    })
+  }
+}

@@ -1,0 +1,153 @@
+import { markRaw } from 'vue'
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+import type { TrackPoint } from '../../factory/decoders/fleet'
+import { asText } from '../../filters'
+import { Drawing } from '../../platform/drawing'
+import type { InfoWindow, LatLng, LineOptions, MapLine, MapView } from '../../platform/map/port'
+import { plateOf } from './ShowVehicleInfoCtrl'
+import { DEFAULT_CENTRE, historyPointContent } from './trackContent'
+
+export const STEP_MS = 200
+const FIRST_ZOOM = 5
+const STEP_ZOOM = 7
+/** Every tenth dot is a black one, so the eye can count the steps. */
+const BLACK_EVERY = 10
+export const BLACK_DOT = { imageUrl: 'img/black-dot.png', size: [12, 12] as [number, number] }
+export const SMALL_DOT = { imageUrl: 'img/dot.png', size: [8, 8] as [number, number] }
+export const ROUTE_LINE: LineOptions = { color: '#FF0000', opacity: 1, weight: 2, geodesic: true }
+
+/** One answer's playback on its own map. */
+interface Playback {
+  readonly points: readonly TrackPoint[]
+  view: MapView | null
+  info: InfoWindow | null
+  line: MapLine | null
+  /** The index of the next point to draw. */
+  next: number
+  /** When point 0 was drawn; point i is due STEP_MS × i later. */
+  startedAt: number
+  timer: ReturnType<typeof setTimeout> | null
+}
+
+/** A GPS point that marks a place: missing or zero coordinates are a unit without a fix. */
+function placeOf(point: TrackPoint): LatLng | null {
+  return point.latitude && point.longitude ? { lat: point.latitude, lng: point.longitude } : null
+}
+
+/** Empty or zero days are read as one day. */
+function noDays(text: string): boolean {
+  return text.trim() === '' || Number(text) === 0
+}
+
+/** The History tab: the truck's recorded route over the last days, replayed dot by dot. */
+export class VehicleHistoryCtrl implements Controller {
+  readonly vehicleNumber: string
+  /** The day field, as typed. */
+  days = '2'
+  /** `trucks` of the last history answer. */
+  points: readonly TrackPoint[] = []
+
+  private readonly map = new Drawing<MapView>()
+  private readonly d = markRaw({ left: false, playback: null as Playback | null })
+
+  constructor(
+    private readonly ctx: AppContext,
+    params: Params,
+  ) {
+    this.vehicleNumber = plateOf(params)
+  }
+
+  open(): void {
+    this.ask()
+  }
+
+  /** Called by the view once its host element is in the page. */
+  attachMap(host: HTMLElement): void {
+    this.map.attach(host)
+  }
+
+  setDays(text: unknown): void {
+    this.days = asText(text)
+  }
+
+  search(): void {
+    if (noDays(this.days)) this.days = '1'
+    this.ask()
+  }
+
+  leave(): void {
+    this.d.left = true
+    this.stop()
+    this.map.leave()
+  }
+
+  private ask(): void {
+    const query = { truck_number: this.vehicleNumber, days: this.days }
+    void this.ctx.VehiclesService.getTruckHistory(query).then((result) => {
+      // A failure leaves the map as it was (the service toasted it).
+      if (result.ok && !this.d.left) this.play(result.value.trucks)
+    })
+  }
+
+  /** A new map for the answer, replacing the last one and stopping its playback. */
+  private play(points: TrackPoint[]): void {
+    this.stop()
+    const raw = markRaw(points)
+    this.points = raw
+    const playback: Playback = { points: raw, view: null, info: null, line: null, next: 0, startedAt: 0, timer: null }
+    this.d.playback = playback
+    void this.map.draw(
+      (host) => this.ctx.map.create(host, { center: DEFAULT_CENTRE, zoom: FIRST_ZOOM }),
+      (view) => {
+        if (this.d.playback !== playback) return
+        playback.view = view
+        playback.info = view.createInfoWindow()
+        playback.line = view.addPolyline([], ROUTE_LINE)
+        playback.startedAt = Date.now()
+        this.step(playback)
+      },
+    )
+  }
+
+  /** Draws the next point, then waits for the one after it (one point per task keeps each step short). */
+  private step(playback: Playback): void {
+    playback.timer = null
+    const { view, info, line } = playback
+    if (this.d.playback !== playback || !view || !info || !line) return
+    const i = playback.next
+    const point = playback.points[i]
+    if (point === undefined) return
+    playback.next = i + 1
+    const at = placeOf(point)
+    if (at) {
+      const dot = i % BLACK_EVERY === 0 ? BLACK_DOT : SMALL_DOT
+      const marker = view.addMarker({
+        kind: 'image',
+        imageUrl: dot.imageUrl,
+        size: dot.size,
+        anchor: 'center',
+        position: at,
+        onTap: () => {
+          info.setContent(historyPointContent(point))
+          info.open(marker)
+        },
+      })
+      line.addPoint(at)
+      // A jump: a pan animation outlasts the step and would keep every frame of the playback busy.
+      view.setView(at, STEP_ZOOM, { animate: false })
+    }
+    if (playback.next < playback.points.length) {
+      // Due times count from the first point, so a late step does not push the rest back.
+      const due = playback.startedAt + playback.next * STEP_MS
+      playback.timer = setTimeout(() => this.step(playback), Math.max(0, due - Date.now()))
+    }
+  }
+
+  /** Ends the running playback: its dots still due are never drawn. */
+  private stop(): void {
+    const playback = this.d.playback
+    if (playback?.timer != null) clearTimeout(playback.timer)
+    this.d.playback = null
+  }
+}

@@ -1,0 +1,129 @@
+import { markRaw } from 'vue'
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+import { SearchIndex } from '../../search'
+import {
+  fleetRow,
+  passesFilters,
+  STATUS_CHOICES,
+  TYPE_CHOICES,
+  type FleetRow,
+  type StatusChoice,
+  type TypeChoice,
+} from './fleetRows'
+
+/** The overlay stays this long after the request, however fast the answer. */
+export const OVERLAY_MS = 5000
+
+type Pane = 'list' | 'filter'
+
+/** Outside Vue's proxies: thousands of rows need none. */
+interface Held {
+  fleet: SearchIndex<FleetRow>
+  filtered: SearchIndex<FleetRow>
+  overlayTimer: ReturnType<typeof setTimeout> | null
+  left: boolean
+}
+
+const NO_ROWS: SearchIndex<FleetRow> = SearchIndex.of<FleetRow>([])
+
+/** The fleet with a search at any depth and type and status filters applied by the toggle. */
+export class VehiclesListCtrl implements Controller {
+  readonly typeChoices = TYPE_CHOICES
+  readonly statusChoices = STATUS_CHOICES
+  type: TypeChoice = 'all'
+  status: StatusChoice | null = null
+  search = ''
+  pane: Pane = 'list'
+  /** The rows shown: the filtered fleet narrowed by the search. */
+  rows: readonly FleetRow[] = markRaw([])
+  /** An answer with a list of trucks came: only then can its filtering leave nothing. */
+  listed = false
+  filteredCount = 0
+  private readonly d: Held = markRaw({ fleet: NO_ROWS, filtered: NO_ROWS, overlayTimer: null, left: false })
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: Params,
+  ) {}
+
+  get toggleCaption(): 'Filter' | 'Done' {
+    return this.pane === 'list' ? 'Filter' : 'Done'
+  }
+
+  /** "Please add vehicle." stands in for an empty filtered fleet, not for a failure or a search. */
+  get showsEmptyNotice(): boolean {
+    return this.listed && this.filteredCount === 0
+  }
+
+  open(): void {
+    this.ctx.loading.show()
+    this.d.overlayTimer = setTimeout(() => {
+      this.d.overlayTimer = null
+      this.ctx.loading.hide()
+    }, OVERLAY_MS)
+    void this.load()
+  }
+
+  leave(): void {
+    const d = this.d
+    d.left = true
+    if (d.overlayTimer !== null) {
+      clearTimeout(d.overlayTimer)
+      d.overlayTimer = null
+      this.ctx.loading.hide()
+    }
+  }
+
+  /** Marks a choice; it takes effect through the toggle. */
+  chooseType(value: TypeChoice): void {
+    this.type = value
+  }
+
+  chooseStatus(value: StatusChoice): void {
+    this.status = value
+  }
+
+  /** Swaps the panes, then filters the fleet held by the choices made. */
+  toggle(): void {
+    this.pane = this.pane === 'list' ? 'filter' : 'list'
+    this.applyFilters()
+  }
+
+  /** Narrows the rows at every keystroke; the filtered fleet stays as it is. */
+  setSearch(value: unknown): void {
+    this.search = typeof value === 'string' ? value : ''
+    this.rows = markRaw(this.d.filtered.search(this.search))
+  }
+
+  openTruck(row: FleetRow): void {
+    void this.ctx.router.go('track_vehicle.track', { vehicle_number: row.truckNumber })
+  }
+
+  addVehicle(): void {
+    void this.ctx.router.go('add_vehicle')
+  }
+
+  private async load(): Promise<void> {
+    const answer = await this.ctx.VehiclesService.getVehicles()
+    // A failure was reported by the service: the list stays empty, without the notice.
+    if (!answer.ok || this.d.left) return
+    const { msg, trucks, listed } = answer.value
+    if (msg === 'UserVerificationError') void this.ctx.router.go('permission')
+    else if (msg === 'TruckerDetailsError') void this.ctx.router.go('information')
+    // Each truck's search text is made once here, so a keystroke only compares texts.
+    this.d.fleet = SearchIndex.of(
+      trucks.map((truck, key) => fleetRow(truck, key)),
+      (row) => row.truck.raw,
+    )
+    this.listed = listed
+    this.applyFilters()
+  }
+
+  private applyFilters(): void {
+    const { type, status } = this
+    this.d.filtered = this.d.fleet.where((row) => passesFilters(row.truck, type, status))
+    this.filteredCount = this.d.filtered.size
+    this.setSearch(this.search)
+  }
+}

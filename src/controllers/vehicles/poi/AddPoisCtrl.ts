@@ -1,0 +1,83 @@
+import { markRaw } from 'vue'
+import type { AppContext } from '../../../context'
+import type { Controller, Params } from '../../../navigation'
+import { asList, asPosition, asRecord } from '../../../factory/fields'
+import { Drawing } from '../../../platform/drawing'
+import type { GeocodeResult, MapView, PlaceSuggestion } from '../../../platform/map/port'
+
+export const PLACE_ZOOM = 6
+
+/** Makes a POI at a searched place, with the radius and nick name as typed. */
+export class AddPoisCtrl implements Controller {
+  place: PlaceSuggestion | null = null
+  /** Undefined until the field is typed in: a field never touched is left out of the new POI. */
+  radius: string | undefined = undefined
+  nickName: string | undefined = undefined
+
+  private readonly map = new Drawing<MapView>()
+  /** Numbers the submits; a geocoder answer to an older one is dropped. */
+  private readonly d = markRaw({ submits: 0, left: false })
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: Params,
+  ) {}
+
+  /** Called by the view once its host element is in the page; no map until a place is found. */
+  attachMap(host: HTMLElement): void {
+    this.map.attach(host)
+  }
+
+  suggest(text: string): Promise<PlaceSuggestion[]> {
+    return this.ctx.map.suggest(text)
+  }
+
+  choosePlace(place: PlaceSuggestion | null): void {
+    this.place = place
+  }
+
+  setRadius(text: unknown): void {
+    this.radius = typeof text === 'string' ? text : ''
+  }
+
+  setNickName(text: unknown): void {
+    this.nickName = typeof text === 'string' ? text : ''
+  }
+
+  async submit(): Promise<void> {
+    const chosen = this.place
+    if (!chosen) return
+    const d = this.d
+    const submit = ++d.submits
+    const { radius, nickName } = this
+    const geo = await this.geocode(chosen.description)
+    if (d.left || submit !== d.submits) return
+    const found = geo.status === 'OK' ? asRecord(asList(geo.results)[0]).location : null
+    const at = found ? asPosition(asRecord(found).lat, asRecord(found).lng) : null
+    if (!at) {
+      const status = geo.status === 'OK' ? 'ZERO_RESULTS' : geo.status
+      void this.ctx.dialogs.plain('Geocode was not successful for the following reason: ' + status)
+      return
+    }
+    // A new map for every submit, so an earlier submit's marker is gone with its map.
+    const made = this.map.draw((host) => this.ctx.map.create(host, { center: at, zoom: PLACE_ZOOM }))
+    const created = this.ctx.UserService.createPoi({ lat: at.lat, lng: at.lng, radius, poi_nick_name: nickName })
+    const [view, result] = await Promise.all([made, created])
+    // A failure was reported by the service; a map replaced or gone takes no marker.
+    if (!result.ok || !view || d.left || this.map.current !== view) return
+    view.addMarker({ kind: 'standard', position: at, title: nickName ?? '', drop: true })
+  }
+
+  leave(): void {
+    this.d.left = true
+    this.map.leave()
+  }
+
+  private async geocode(address: string): Promise<GeocodeResult> {
+    try {
+      return await this.ctx.map.geocode(address)
+    } catch {
+      return { status: 'ERROR', results: [] }
+    }
+  }
+}

@@ -1,0 +1,126 @@
+import { markRaw } from 'vue'
+import type { AppContext } from '../../../context'
+import type { Controller, Params } from '../../../navigation'
+import type { Truck } from '../../../factory/decoders/fleet'
+import type { Poi } from '../../../factory/decoders/poi'
+import { asText } from '../../../filters'
+import { SearchIndex } from '../../../search'
+import { poiListState, type PoiListState } from './poiList'
+
+/** "MH12AB1234 , 10 Ton Trailer" */
+export function truckLabel(truck: Truck): string {
+  return `${truck.truck_number} , ${asText(truck.tonnage)} Ton ${truck.truck_type}`
+}
+
+/** Gives a POI to trucks of the fleet and takes it from others, through the truck dialog. */
+export class assignPoisVehiclesCtrl implements Controller {
+  pois: Poi[] = []
+  state: PoiListState = 'waiting'
+  /** The POI the dialog works on. */
+  chosen: Poi | null = null
+  dialogOpen = false
+  search = ''
+  /** The fleet's trucks holding the search text, in the order received. */
+  shownTrucks: Truck[] = []
+  /**
+   * Truck id to ticked: only trucks ticked at some point since the last replacement are in it, so
+   * an unticked entry is one to withdraw the POI from.
+   */
+  ticks = new Map<number, boolean>()
+
+  private readonly d = markRaw({
+    trucks: SearchIndex.of<Truck>([]),
+    /** Numbers the requests for a POI's trucks; only the latest one's answer replaces the ticks. */
+    asked: 0,
+    left: false,
+  })
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: Params,
+  ) {}
+
+  open(): void {
+    const d = this.d
+    void this.ctx.UserService.getAllPoi().then((answer) => {
+      if (d.left) return
+      this.pois = markRaw(answer.ok ? answer.value.pois : [])
+      this.state = poiListState(answer)
+    })
+    // The dialog's trucks are the fleet as it was when the screen opened.
+    void this.ctx.VehiclesService.getVehicles().then((answer) => {
+      if (d.left || !answer.ok) return
+      d.trucks = SearchIndex.of(answer.value.trucks, (truck) => truck.raw)
+      this.setSearch(this.search)
+    })
+  }
+
+  leave(): void {
+    this.d.left = true
+    this.dialogOpen = false
+  }
+
+  /** Opens the dialog on this POI; its ticks follow once the server said which trucks have it. */
+  choosePoi(poi: Poi): void {
+    if (poi.id === null) return
+    const d = this.d
+    this.chosen = poi
+    this.dialogOpen = true
+    const asked = ++d.asked
+    void this.ctx.VehiclesService.getTrucksForPoi(poi).then((answer) => {
+      // A failure keeps the ticks the dialog had; an answer for an earlier choice is too late.
+      if (d.left || asked !== d.asked || !answer.ok) return
+      this.ticks = new Map(answer.value.map((truckId) => [truckId, true]))
+    })
+  }
+
+  /** Closed without "Assign" (the back key): nothing is sent and the ticks stay. */
+  closeDialog(): void {
+    this.dialogOpen = false
+  }
+
+  setSearch(text: unknown): void {
+    this.search = typeof text === 'string' ? text : ''
+    this.shownTrucks = markRaw(this.d.trucks.search(this.search))
+  }
+
+  label(truck: Truck): string {
+    return truckLabel(truck)
+  }
+
+  isTicked(truck: Truck): boolean {
+    return truck.id !== null && this.ticks.get(truck.id) === true
+  }
+
+  setTicked(truck: Truck, ticked: boolean): void {
+    const id = truck.id
+    if (id === null) return
+    if (ticked) this.ticks.set(id, true)
+    else if (this.ticks.has(id)) this.ticks.set(id, false)
+  }
+
+  /** The ids to give the POI to, and those to take it from, as decimal texts. */
+  get selection(): { ticked: string[]; unticked: string[] } {
+    const ticked: string[] = []
+    const unticked: string[] = []
+    for (const [id, on] of this.ticks) (on ? ticked : unticked).push(asText(id))
+    return { ticked, unticked }
+  }
+
+  assign(): void {
+    this.dialogOpen = false
+    const poiId = this.chosen?.id
+    if (poiId === null || poiId === undefined) return
+    const { ticked, unticked } = this.selection
+    if (ticked.length === 0) {
+      void this.ctx.toasts.result('Please select trucks')
+      return
+    }
+    const d = this.d
+    void this.ctx.VehiclesService.assignPoiVehicles(poiId, ticked).then((answer) => {
+      if (answer.ok && !d.left) void this.ctx.toasts.result('Poi assigned to trucks/truck')
+    })
+    // Sent at once, not after the assignment: each stands on its own.
+    if (unticked.length > 0) void this.ctx.VehiclesService.deassignPoiVehicles(poiId, unticked)
+  }
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { BookingCtrl, type SwipeDirection } from '../../src/controllers/bookings/BookingCtrl'
+import type { RouteName } from '../../src/routes'
+import { buildTestContext } from '../support/context'
+import { flush } from '../support/flush'
+
+function frameOn(screen: RouteName) {
+  const t = buildTestContext({ token: 't' })
+  t.nav.enter(screen)
+  return { t, ctrl: reactive(new BookingCtrl(t, {})) as BookingCtrl }
+}
+
+describe('the bookings frame', () => {
+  it.each<[RouteName, SwipeDirection, string[]]>([
+    ['bookings.new', 'left', ['bookings.pending']],
+    ['bookings.new', 'right', []],
+    ['bookings.pending', 'left', ['bookings.matched']],
+    ['bookings.pending', 'right', []],
+    ['bookings.matched', 'left', ['bookings.booked']],
+    ['bookings.matched', 'right', ['bookings.pending']],
+    ['bookings.booked', 'left', ['completed.all']],
+    ['bookings.booked', 'right', ['bookings.matched']],
+    ['bookings.nearby', 'left', []],
+    ['bookings.nearby', 'right', []],
+  ])('on %s a swipe %s moves one step: %j', async (screen, direction, names) => {
+    const { t, ctrl } = frameOn(screen)
+    ctrl.swipe(direction)
+    await flush()
+    expect(t.nav.names).toEqual(names)
+  })
+
+  it('hides the section row on the nearby routes only', () => {
+    expect(frameOn('bookings.nearby').ctrl.showsRow()).toBe(false)
+    expect(frameOn('bookings.pending').ctrl.showsRow()).toBe(true)
+  })
+
+  it('highlights the tab of the list shown', () => {
+    const { ctrl } = frameOn('bookings.booked')
+    expect(ctrl.tabs.map((tab) => [tab.label, ctrl.isActive(tab)])).toEqual([
+      ['Booked', true],
+      ['Completed', false],
+    ])
+  })
+
+  it('closes the menu and opens the entry chosen', async () => {
+    const { t, ctrl } = frameOn('bookings.booked')
+    expect(ctrl.menu.map((e) => e.label)).toEqual(['Add New Request', 'Pending Request', 'Matched Request', 'Booked', 'Completed'])
+    ctrl.openMenu()
+    ctrl.chooseMenuEntry(ctrl.menu[0])
+    await flush()
+    expect([ctrl.menuOpen, t.nav.names]).toEqual([false, ['bookings.new']])
+  })
+
+  it('offers the five lists on the floating menu, the completed one in the other frame', async () => {
+    const { t, ctrl } = frameOn('bookings.pending')
+    expect(ctrl.floating.map((f) => [f.label, f.icon])).toEqual([
+      ['Completed', 'checkmark'],
+      ['Booked', 'clipboard'],
+      ['Matched', 'shuffle'],
+      ['Pending', 'alert'],
+      ['New', 'star'],
+    ])
+    for (const item of ctrl.floating) ctrl.openFloating(item)
+    await flush()
+    expect(t.nav.calls.map((c) => c.name)).toEqual(['completed.all', 'bookings.booked', 'bookings.matched', 'bookings.pending', 'bookings.new'])
+  })
+})
