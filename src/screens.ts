@@ -1,36 +1,9 @@
-import { markRaw, type Component } from 'vue'
-import type { AppContext } from './context'
-import type { Controller, Params } from './navigation'
 import type { RouteName } from './routes'
-import type { ScreenModule } from './router'
-
-// Any class will do: the router calls `open` and `leave` only where a controller has them.
-type CtrlClass = new (ctx: AppContext, params: Params) => object
-export type Loader = (ctx: AppContext) => Promise<ScreenModule>
-
-interface ScreenParts {
-  /** Absent for a view with no logic of its own. */
-  controller?: () => Promise<CtrlClass>
-  /** Adapter code the screen draws with, loaded with it so its first answer never waits. */
-  uses?: (ctx: AppContext) => Promise<void>
-  /** Uses no service singleton, so it does not wait for them (the sign-in screen, which must load light). */
-  bare?: boolean
-}
-
-/** A screen's view and controller, loaded together on first entry (each area is its own chunk). */
-function screen(view: () => Promise<{ default: Component }>, { controller, uses, bare }: ScreenParts = {}): Loader {
-  return async (ctx) => {
-    const [v, C] = await Promise.all([view(), controller?.(), uses?.(ctx), bare ? undefined : ctx.loadServices()])
-    return { view: markRaw(v.default), create: C ? (params: Params) => new C(ctx, params) as Controller : undefined }
-  }
-}
+import { loginScreen, screen, type Loader } from './screen'
 
 // Screens whose area has not been built yet keep their route and simply have no entry here.
 export const screens: Partial<Record<RouteName, Loader>> = {
-  login: screen(() => import('./templates/user/login.vue'), {
-    controller: () => import('./controllers/user/LoginCtrl').then((m) => m.LoginCtrl),
-    bare: true,
-  }),
+  login: loginScreen,
   register: screen(() => import('./templates/user/register.vue'), {
     controller: () => import('./controllers/user/RegisterCtrl').then((m) => m.RegisterCtrl),
   }),
@@ -154,8 +127,17 @@ export const screens: Partial<Record<RouteName, Loader>> = {
   'bookings.booked': screen(() => import('./templates/bookings/bookings_booked.vue'), {
     controller: () => import('./controllers/bookings/BookedBookingCtrl').then((m) => m.BookedBookingCtrl),
   }),
-}
-
-export function screenLoader(ctx: AppContext): (name: RouteName) => Promise<ScreenModule | undefined> {
-  return async (name) => screens[name]?.(ctx)
+  edit: screen(() => import('./templates/bookings/edit.vue'), {
+    controller: () => import('./controllers/bookings/EditBookingTemplateCtrl').then((m) => m.EditBookingTemplateCtrl),
+  }),
+  'edit.info': screen(() => import('./templates/bookings/edit_info.vue'), {
+    controller: () => import('./controllers/bookings/InfoEditBookingCtrl').then((m) => m.InfoEditBookingCtrl),
+    uses: (ctx) => ctx.map.preload(),
+  }),
+  'edit.edit_details': screen(() => import('./templates/bookings/edit_details.vue'), {
+    controller: () => import('./controllers/bookings/DetailsCtrl').then((m) => m.DetailsCtrl),
+  }),
+  'edit.edit_booking': screen(() => import('./templates/bookings/edit_booking.vue'), {
+    controller: () => import('./controllers/bookings/EditBookingCtrl').then((m) => m.EditBookingCtrl),
+  }),
 }

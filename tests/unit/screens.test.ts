@@ -2,7 +2,8 @@
 // The views import Ionic, which wants a DOM to load.
 import { describe, expect, it } from 'vitest'
 import { pathParamsOf, routes } from '../../src/routes'
-import { screenLoader, screens } from '../../src/screens'
+import { screens } from '../../src/screens'
+import { screenLoader } from '../../src/screen'
 import { buildTestContext } from '../support/context'
 
 const declared = new Map<string, (typeof routes)[number]>(routes.map((route) => [route.name, route]))

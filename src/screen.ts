@@ -1,0 +1,49 @@
+import { markRaw, type Component } from 'vue'
+import type { AppContext } from './context'
+import type { Controller, Params } from './navigation'
+import type { RouteName } from './routes'
+import type { ScreenModule } from './router'
+
+// Any class will do: the router calls `open` and `leave` only where a controller has them.
+type CtrlClass = new (ctx: AppContext, params: Params) => object
+export type Loader = (ctx: AppContext) => Promise<ScreenModule>
+
+interface ScreenParts {
+  /** Absent for a view with no logic of its own. */
+  controller?: () => Promise<CtrlClass>
+  /** Adapter code the screen draws with, loaded with it so its first answer never waits. */
+  uses?: (ctx: AppContext) => Promise<void>
+  /** Uses no service singleton, so it does not wait for them (the sign-in screen, which must load light). */
+  bare?: boolean
+}
+
+/** A screen's view and controller, loaded together on first entry (each area is its own chunk). */
+export function screen(view: () => Promise<{ default: Component }>, { controller, uses, bare }: ScreenParts = {}): Loader {
+  return async (ctx) => {
+    const [v, C] = await Promise.all([view(), controller?.(), uses?.(ctx), bare ? undefined : ctx.loadServices()])
+    return { view: markRaw(v.default), create: C ? (params: Params) => new C(ctx, params) as Controller : undefined }
+  }
+}
+
+/** The sign-in screen, known at start so the first screen needs no registry. */
+export const loginScreen: Loader = screen(() => import('./templates/user/login.vue'), {
+  controller: () => import('./controllers/user/LoginCtrl').then((m) => m.LoginCtrl),
+  bare: true,
+})
+
+/**
+ * Every other screen comes from the registry (src/screens.ts), itself loaded on the first entry
+ * to one: its list of every area's files would otherwise weigh on the sign-in screen.
+ */
+export function screenLoader(ctx: AppContext): (name: RouteName) => Promise<ScreenModule | undefined> {
+  let registry: Promise<typeof import('./screens')> | null = null
+  return async (name) => {
+    if (name === 'login') return loginScreen(ctx)
+    registry ??= import('./screens').catch((error: unknown) => {
+      // A chunk that failed to arrive may arrive on the next try.
+      registry = null
+      throw error
+    })
+    return (await registry).screens[name]?.(ctx)
+  }
+}
