@@ -133,9 +133,10 @@ describe('the GPS area', () => {
     await popup.getByRole('link', { name: truck }).click()
     await j.page.waitForURL(new RegExp(`#/vehicle/info/${truck}/track$`))
     expect(appPath(j.page)).toBe(`/vehicle/info/${truck}/track`)
-    await j.page.getByText('This part of the app is coming soon.').waitFor()
-    await screenshot(j.page, 'gps-08-not-built-yet')
-    await j.page.getByRole('button', { name: 'Back' }).click()
+    // The truck's own screen, with its plate in the header; history back returns to the search.
+    await j.page.locator(':visible', { hasText: truck }).last().waitFor()
+    await screenshot(j.page, 'gps-08-truck-screen')
+    await j.page.goBack()
     await j.page.waitForURL(/#\/gps\/nearest_vehicles$/)
   })
 })
