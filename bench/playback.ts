@@ -162,7 +162,7 @@ export async function measurePlayback(browser: Browser, url: string, points = PL
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await cdp.send('Tracing.start', {
       transferMode: 'ReturnAsStream',
-      traceConfig: { recordMode: 'recordContinuously', includedCategories: ['toplevel', 'blink.user_timing'] },
+      traceConfig: { recordMode: 'recordContinuously', includedCategories: (process.env.KESTRO_BENCH_TRACE_CATS ?? 'toplevel,blink.user_timing').split(',') },
     })
     const ended = new Promise<string>((done) => cdp.once('Tracing.tracingComplete', (e) => done(e.stream ?? '')))
     await page.goto(`${url}/#/vehicle/info/${encodeURIComponent(plate)}/history`)

@@ -253,11 +253,31 @@ const MONTH_NAMES = [
 /** Shown for an entry or exit time that names no instant. */
 export const INVALID_DATE = 'Invalid date'
 
-/** An entry or exit time in the phone's zone: "June 5, 2018 3:07 PM"; "Invalid date" when it names no instant. */
-export function longTime(value: unknown): string {
-  const date = timeOf(value)
-  if (!date) return INVALID_DATE
+const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
+
+/** "June 5, 2018 3:07 PM" of a date, on the phone's clock. */
+function monthDayYearClock(date: Date): string {
   const hours = date.getHours()
   const clock = `${hours % 12 || 12}:${two(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`
   return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${String(date.getFullYear()).padStart(4, '0')} ${clock}`
+}
+
+/** An entry or exit time in the phone's zone: "June 5, 2018 3:07 PM"; "Invalid date" when it names no instant. */
+export function longTime(value: unknown): string {
+  const date = timeOf(value)
+  return date ? monthDayYearClock(date) : INVALID_DATE
+}
+
+/** A track point's time in the phone's zone, weekday first: "Tuesday, June 5, 2018 3:07 PM"; "Invalid date" when it names no instant. */
+export function longDateTime(value: unknown): string {
+  const date = timeOf(value)
+  return date ? `${WEEKDAY_NAMES[date.getDay()]}, ${monthDayYearClock(date)}` : INVALID_DATE
+}
+
+/** An address as lines: each comma-separated part trimmed, empty parts left out. */
+export function addressLines(text: unknown): string[] {
+  return asText(text)
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
 }

@@ -31,6 +31,8 @@ export interface Navigator {
   readonly previousState: RouteName | ''
   /** The screen entered at the last change ('' before any). */
   readonly currentState: RouteName | ''
+  /** The current screen's parameters, its frames' included: a frame that declares none reads its child's here. */
+  readonly params: Readonly<Params>
 }
 
 /** A screen's logic. Constructors only store; `open` runs the opening work once the instance is reactive. */

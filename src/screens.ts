@@ -140,4 +140,38 @@ export const screens: Partial<Record<RouteName, Loader>> = {
   'edit.edit_booking': screen(() => import('./templates/bookings/edit_booking.vue'), {
     controller: () => import('./controllers/bookings/EditBookingCtrl').then((m) => m.EditBookingCtrl),
   }),
+  completed: screen(() => import('./templates/bookings/completed.vue'), {
+    controller: () => import('./controllers/bookings/CompletedTemplateCtrl').then((m) => m.CompletedTemplateCtrl),
+  }),
+  'completed.all': screen(() => import('./templates/bookings/completed_all.vue'), {
+    controller: () => import('./controllers/bookings/CompletedBookingCtrl').then((m) => m.CompletedBookingCtrl),
+  }),
+  // The frame and its Map view each run the same controller (the map's only with a map to draw on).
+  show_completed: screen(() => import('./templates/bookings/show_completed.vue'), {
+    controller: () => import('./controllers/bookings/ShowCompletedBookingCtrl').then((m) => m.ShowCompletedBookingCtrl),
+  }),
+  'show_completed.id': screen(() => import('./templates/bookings/show_completed_map.vue'), {
+    controller: () => import('./controllers/bookings/ShowCompletedBookingCtrl').then((m) => m.ShowCompletedBookingCtrl),
+    uses: (ctx) => ctx.map.preload(),
+  }),
+  // Served by the frame's controller.
+  'show_completed.info': screen(() => import('./templates/bookings/show_completed_info.vue')),
+  'show_completed.trip_history': screen(() => import('./templates/bookings/show_completed_trip_history.vue'), {
+    controller: () => import('./controllers/bookings/TripHistoryCtrl').then((m) => m.TripHistoryCtrl),
+    uses: (ctx) => ctx.map.preload(),
+  }),
+  consigner: screen(() => import('./templates/bookings/consigner.vue'), {
+    controller: () => import('./controllers/bookings/TemplateConsignerBookingCtrl').then((m) => m.TemplateConsignerBookingCtrl),
+  }),
+  'consigner.id': screen(() => import('./templates/bookings/consigner_map.vue'), {
+    controller: () => import('./controllers/bookings/ShowConsignerBookingCtrl').then((m) => m.ShowConsignerBookingCtrl),
+    uses: (ctx) => ctx.map.preload(),
+  }),
+  'consigner.info': screen(() => import('./templates/bookings/consigner_info.vue'), {
+    controller: () => import('./controllers/bookings/InfoConsignerBookingCtrl').then((m) => m.InfoConsignerBookingCtrl),
+  }),
+  'consigner.trip_history': screen(() => import('./templates/bookings/consigner_trip_history.vue'), {
+    controller: () => import('./controllers/bookings/ConsignerTripHistoryCtrl').then((m) => m.ConsignerTripHistoryCtrl),
+    uses: (ctx) => ctx.map.preload(),
+  }),
 }

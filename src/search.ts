@@ -68,6 +68,9 @@ export function searchText(record: unknown): string {
  * `includes` per record however deep the records are. Keeps exactly the records `matchesSearch` keeps.
  */
 export class SearchIndex<T> {
+  // The last search: a text that holds it can only keep places it kept, so typing on looks only there.
+  private last: { needle: string; places: number[] } | null = null
+
   private constructor(
     private readonly items: readonly T[],
     private readonly texts: readonly string[],
@@ -100,8 +103,15 @@ export class SearchIndex<T> {
     if (typeof text !== 'string' || text === '') return [...this.items]
     if (text.includes(BETWEEN_VALUES)) return this.items.filter((item) => matchesSearch(this.raw(item), text))
     const needle = text.toLowerCase()
-    const found: T[] = []
-    for (let i = 0; i < this.items.length; i += 1) if (this.texts[i].includes(needle)) found.push(this.items[i])
-    return found
+    const { texts } = this
+    const places: number[] = []
+    const last = this.last
+    if (last && needle.includes(last.needle)) {
+      for (const i of last.places) if (texts[i].includes(needle)) places.push(i)
+    } else {
+      for (let i = 0; i < texts.length; i += 1) if (texts[i].includes(needle)) places.push(i)
+    }
+    this.last = { needle, places }
+    return places.map((i) => this.items[i])
   }
 }

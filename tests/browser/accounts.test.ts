@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appPath, fill, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
+import { appPath, DEMO, fill, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
 
 let j: Journey
 const NEW = {
@@ -298,6 +298,19 @@ describe('alert settings', () => {
     expect(await box('Idle Alert').isChecked()).toBe(false)
     expect(await box('Disconnection Alert').isChecked()).toBe(false)
     await screenshot(j.page, 'accounts-12-alerts-again')
+  })
+})
+
+describe('the demo fleet\'s profile', () => {
+  it('shows its counters and last week\'s value as received, not compacted', async () => {
+    await j.page.getByRole('button', { name: 'Back to profile' }).click()
+    await button(j.page, 'Logout').click()
+    await j.page.waitForURL(/#\/login$/)
+    await signIn(j.page, j.url, DEMO)
+    await j.page.getByRole('tab', { name: 'Profile' }).click()
+    await j.page.getByText('Rakesh Sharma', { exact: true }).waitFor()
+    await expect.poll(() => j.page.locator('[data-weekly]:visible').innerText()).toMatch(/^₹ \d{4,}$/)
+    await screenshot(j.page, 'accounts-13-demo-profile')
   })
 })
 

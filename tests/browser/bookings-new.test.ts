@@ -121,6 +121,8 @@ describe('a new truck request', () => {
 
   it('asks before leaving the app, and swipes on to the pending list', async () => {
     await j.page.getByRole('button', { name: 'Bookings lists' }).click()
+    await j.page.getByRole('button', { name: 'New', exact: true }).waitFor()
+    await screenshot(j.page, 'bookings-new-09-floating-menu')
     await j.page.getByRole('button', { name: 'New', exact: true }).click()
     await j.page.waitForURL(/#\/bookings\/new$/)
     await j.page.evaluate(() => document.dispatchEvent(new Event('backbutton')))

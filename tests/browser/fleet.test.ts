@@ -91,7 +91,7 @@ describe('the fleet area', () => {
     const expected = fleet.filter((t) => has(t.truck_type, 'trailer') && has(t.status, 'available'))
     expect(expected.length).toBeGreaterThan(1)
     await expect.poll(() => listSize(j.page)).toBe(expected.length)
-    for (const line of await rows(j.page).locator('.facts span:first-child').allTextContents()) expect(has(line, 'trailer')).toBe(true)
+    for (const facts of await rows(j.page).locator('.facts').allTextContents()) expect(has(facts.split('\n')[0], 'trailer')).toBe(true)
     await screenshot(j.page, 'fleet-04-filtered')
 
     const wanted = expected[expected.length - 1].truck_number

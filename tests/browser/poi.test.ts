@@ -56,9 +56,9 @@ async function tick(page: Page, truckNumber: string, on: boolean): Promise<void>
   await box.setChecked(on)
 }
 
-/** A sideways drag across the middle of the screen, from x `from` to x `to`. */
+/** A sideways drag low on the screen (below the toasts), from x `from` to x `to`. */
 async function swipe(page: Page, from: number, to: number): Promise<void> {
-  const y = page.viewportSize()!.height / 2
+  const y = page.viewportSize()!.height * 0.7
   await page.mouse.move(from, y)
   await page.mouse.down()
   await page.mouse.move((from + to) / 2, y, { steps: 5 })
@@ -211,6 +211,15 @@ describe('points of interest', () => {
     await expect(page.getByRole('list', { name: 'POIs' }).count()).resolves.toBe(0)
     await expect(page.getByText("You don't have POI history").count()).resolves.toBe(0)
     await screenshot(page, 'poi-08-list-failed')
+    await page.unroute('**/api/v1/trucker/pois/show_pois.json')
+  })
+
+  it('tells a fleet without POIs that it has none', async () => {
+    const { page } = j
+    await page.route('**/api/v1/trucker/pois/show_pois.json', (route) => route.fulfill({ json: { pois: [] } }))
+    await page.getByRole('tab', { name: 'Assign Pois' }).click()
+    await page.getByText("You don't have POI history").waitFor()
+    await screenshot(page, 'poi-09-no-pois')
     await page.unroute('**/api/v1/trucker/pois/show_pois.json')
   })
 

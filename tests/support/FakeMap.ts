@@ -7,6 +7,7 @@ import type {
   CircleOptions,
   Clusterer,
   ControlItem,
+  ControlOptions,
   Corner,
   Directions,
   GeocodeResult,
@@ -133,7 +134,7 @@ export interface FakeRoute {
 export interface FakeControl {
   corner: Corner
   items: ControlItem[]
-  options?: { maxWidth?: number }
+  options?: ControlOptions
   removed: boolean
 }
 
@@ -214,7 +215,7 @@ export class FakeMapView implements MapView {
     return w
   }
 
-  addControl(corner: Corner, items: ControlItem[], options?: { maxWidth?: number }): MapControl {
+  addControl(corner: Corner, items: ControlItem[], options?: ControlOptions): MapControl {
     const control: FakeControl = { corner, items, options, removed: false }
     this.controls.push(control)
     return { remove: () => void (control.removed = true) }

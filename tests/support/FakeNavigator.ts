@@ -28,6 +28,8 @@ export class FakeNavigator implements Navigator {
   current: RouteName | '' = ''
   previousState: RouteName | '' = ''
   currentState: RouteName | '' = ''
+  /** The parameters the current screen was entered with, as given. */
+  params: Params = {}
   /** Names the fake refuses, as a guard would: the call is recorded, the screen stays. */
   readonly refuse = new Set<RouteName>()
 
@@ -45,7 +47,7 @@ export class FakeNavigator implements Navigator {
     return Promise.resolve().then(() => {
       if (this.refuse.has(resolved)) return false
       if (resolved === this.current && !options?.reload) return false
-      this.enter(resolved)
+      this.enter(resolved, params)
       return true
     })
   }
@@ -63,11 +65,12 @@ export class FakeNavigator implements Navigator {
   }
 
   /** Puts the app on a screen as if the user had gone there. */
-  enter(name: RouteName): void {
+  enter(name: RouteName, params: Params = {}): void {
     if (!isRouteName(name)) throw new Error(`FakeNavigator.enter: no route is named ${String(name)}`)
     this.previousState = this.currentState
     this.currentState = name
     this.current = name
+    this.params = { ...(params ?? {}) }
   }
 
   /** The names asked for, in order. */

@@ -32,6 +32,12 @@ describe('the search index', () => {
     expect(index.search(text)).toEqual(records.filter((r) => matchesSearch(r, text)))
   })
 
+  it('keeps the same records when one text follows another, as typing and deleting do', () => {
+    const index = SearchIndex.of(records)
+    const typing = ['r', 'ra', 'rav', 'ravi', 'rav', 'ra', 'a', 'ab', 'AB1', 'b1', '', 'kumar', 'kumar\u00009876', 'kumar']
+    for (const text of typing) expect(index.search(text)).toEqual(records.filter((r) => matchesSearch(r, text)))
+  })
+
   it('searches the record an item names, and a narrowed index keeps the order and the texts', () => {
     const rows = records.slice(0, 3).map((record, key) => ({ key, record }))
     const index = SearchIndex.of(rows, (row) => row.record)

@@ -1,6 +1,6 @@
 // DOM for map content, built from text nodes only: text from the server never becomes markup.
 // Kept free of Leaflet so it can be tested without a map.
-import type { ControlItem, RichContent, TextRun } from './port'
+import type { ControlItem, ControlOptions, RichContent, TextRun } from './port'
 import { runText } from './content'
 import { toneColours, truckTone } from './tones'
 
@@ -60,9 +60,9 @@ export function renderContent(content: RichContent | null | undefined): HTMLElem
 }
 
 /** The boxes of a map control, one under the other; each is a button with a tooltip. */
-export function renderControlItems(items: readonly ControlItem[], options?: { maxWidth?: number }): HTMLElement {
+export function renderControlItems(items: readonly ControlItem[], options?: ControlOptions): HTMLElement {
   const root = document.createElement('div')
-  root.className = 'kt-controls'
+  root.className = options?.touch === true ? 'kt-controls kt-controls-touch' : 'kt-controls'
   const maxWidth = Number(options?.maxWidth)
   if (Number.isFinite(maxWidth) && maxWidth > 0) root.style.maxWidth = `${maxWidth}px`
   for (const item of Array.isArray(items) ? items : []) {

@@ -15,6 +15,7 @@ import type {
   CircleOptions,
   Clusterer,
   ControlItem,
+  ControlOptions,
   Corner,
   Directions,
   InfoWindow,
@@ -86,6 +87,30 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
+// Leaflet 1.9's own placing of a marker (its z-index and the stored position), reused below.
+const leafletSetPos = (L.Marker.prototype as unknown as { _setPos(pos: L.Point): void })._setPos
+
+/**
+ * A picture marker placed by its left and top. Leaflet's translate3d gives every icon a compositing
+ * layer (and a 2D transform a paint chunk) of its own, so a route's thousands of dots would make
+ * every later frame slower to draw. It hides during a zoom animation and is placed again after it.
+ */
+class FlatMarker extends L.Marker {
+  override onAdd(map: L.Map): this {
+    ;(this as unknown as { _zoomAnimated: boolean })._zoomAnimated = false
+    return super.onAdd(map)
+  }
+
+  _setPos(pos: L.Point): void {
+    leafletSetPos.call(this, pos)
+    const icon = (this as unknown as { _icon?: HTMLElement })._icon
+    if (!icon) return
+    icon.style.transform = ''
+    icon.style.left = `${pos.x}px`
+    icon.style.top = `${pos.y}px`
+  }
+}
+
 class LeafletMarker implements MapMarker {
   /** The clusterer holding the marker, if any. */
   group: L.MarkerClusterGroup | null = null
@@ -125,13 +150,13 @@ class ItemsControl extends L.Control {
   constructor(
     corner: Corner,
     private readonly items: readonly ControlItem[],
-    private readonly maxWidth?: number,
+    private readonly look?: ControlOptions,
   ) {
     super({ position: corner })
   }
 
   override onAdd(): HTMLElement {
-    const el = renderControlItems(this.items, { maxWidth: this.maxWidth })
+    const el = renderControlItems(this.items, this.look)
     L.DomEvent.disableClickPropagation(el)
     L.DomEvent.disableScrollPropagation(el)
     return el
@@ -212,6 +237,8 @@ export class LeafletMap implements MapView {
   private popupOwner: LeafletInfoWindow | null = null
   private popupMarker: LeafletMarker | null = null
   private pendingFit: L.LatLngBounds | null = null
+  /** The waiting fit keeps its content clear of the controls in the map's corners. */
+  private fitClearsControls = false
   private fitScheduled = false
   private readonly observer: ResizeObserver | null = null
 
@@ -260,12 +287,17 @@ export class LeafletMap implements MapView {
   }
 
   fitBounds(bounds: Bounds): void {
+    this.fitTo(bounds, { clearControls: false })
+  }
+
+  private fitTo(bounds: Bounds, how: { clearControls: boolean }): void {
     if (this.destroyed || !bounds) return
     const sw = toLatLng({ lat: bounds.south, lng: bounds.west })
     const ne = toLatLng({ lat: bounds.north, lng: bounds.east })
     if (!sw || !ne) return
     // Screens may fit after every marker; only the last fit of a run of calls is drawn.
     this.pendingFit = L.latLngBounds(sw, ne)
+    this.fitClearsControls = how.clearControls
     if (this.fitScheduled) return
     this.fitScheduled = true
     queueMicrotask(() => {
@@ -284,8 +316,24 @@ export class LeafletMap implements MapView {
     if (b.getSouthWest().equals(b.getNorthEast())) {
       this.map.setView(b.getCenter(), POINT_ZOOM, { animate: false })
     } else {
-      this.map.fitBounds(b, { padding: FIT_PADDING, maxZoom: POINT_ZOOM, animate: false })
+      const inset = this.fitClearsControls ? this.controlInsets(size.y) : { top: 0, bottom: 0 }
+      this.map.fitBounds(b, {
+        paddingTopLeft: [FIT_PADDING[0], FIT_PADDING[1] + inset.top],
+        paddingBottomRight: [FIT_PADDING[0], FIT_PADDING[1] + inset.bottom],
+        maxZoom: POINT_ZOOM,
+        animate: false,
+      })
     }
+  }
+
+  /** How far the corner controls reach into the map from its top and its bottom, each at most a third of it. */
+  private controlInsets(height: number): { top: number; bottom: number } {
+    const reach = (selector: string) => {
+      let most = 0
+      for (const corner of this.map.getContainer().querySelectorAll<HTMLElement>(selector)) most = Math.max(most, corner.offsetHeight)
+      return Math.min(most, height / 3)
+    }
+    return { top: reach('.leaflet-top'), bottom: reach('.leaflet-bottom') }
   }
 
   addMarker(options: MarkerOptions): MapMarker {
@@ -296,7 +344,8 @@ export class LeafletMap implements MapView {
 
   createMarker(options: MarkerOptions): MapMarker {
     const ll = toLatLng(options?.position)
-    const layer = L.marker(ll ?? [0, 0], markerOptions(options))
+    const at = ll ?? L.latLng(0, 0)
+    const layer = options?.kind === 'image' ? new FlatMarker(at, markerOptions(options)) : L.marker(at, markerOptions(options))
     const onTap = options?.onTap
     if (typeof onTap === 'function') layer.on('click', () => onTap())
     return new LeafletMarker(this, layer, options?.position, ll !== null)
@@ -340,9 +389,9 @@ export class LeafletMap implements MapView {
     this.popupMarker = null
   }
 
-  addControl(corner: Corner, items: ControlItem[], options?: { maxWidth?: number }): MapControl {
+  addControl(corner: Corner, items: ControlItem[], options?: ControlOptions): MapControl {
     if (this.destroyed) return inert
-    const control = new ItemsControl(corners.includes(corner) ? corner : 'topright', items, options?.maxWidth)
+    const control = new ItemsControl(corners.includes(corner) ? corner : 'topright', items, options)
     control.addTo(this.map)
     return markRaw({
       remove: () => {
@@ -445,8 +494,12 @@ export class LeafletMap implements MapView {
       }
     }
     for (const layer of layers) layer.addTo(this.map)
+    // The route's ends ("A" and "B" sit on them) never hide under the map's own buttons.
     const bounds = L.latLngBounds(points)
-    this.fitBounds({ south: bounds.getSouth(), west: bounds.getWest(), north: bounds.getNorth(), east: bounds.getEast() })
+    this.fitTo(
+      { south: bounds.getSouth(), west: bounds.getWest(), north: bounds.getNorth(), east: bounds.getEast() },
+      { clearControls: true },
+    )
     return markRaw({
       remove: () => {
         for (const layer of layers) layer.remove()

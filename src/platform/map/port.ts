@@ -49,6 +49,12 @@ export interface ControlItem {
   onTap?: () => void
 }
 
+export interface ControlOptions {
+  maxWidth?: number
+  /** Boxes at least 44 px high: for a control that acts (a button) rather than informs. */
+  touch?: boolean
+}
+
 export interface MapControl {
   remove(): void
 }
@@ -141,7 +147,7 @@ export interface MapView {
   /** Creates markers without showing them, ready for a clusterer. */
   createMarker(options: MarkerOptions): MapMarker
   createInfoWindow(): InfoWindow
-  addControl(corner: Corner, items: ControlItem[], options?: { maxWidth?: number }): MapControl
+  addControl(corner: Corner, items: ControlItem[], options?: ControlOptions): MapControl
   cluster(markers: MapMarker[]): Clusterer
   addPolyline(path: LatLng[], options?: LineOptions): MapLine
   /** Circles take no taps: whatever lies under them stays reachable. */

@@ -1,0 +1,140 @@
+import { markRaw } from 'vue'
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+import { SearchIndex } from '../../search'
+import { tripCard, type TripCard } from './bookingCards'
+import type { FloatingItem, MenuEntry, SectionTab, SwipeDirection } from './BookingCtrl'
+import { completedCard, type CompletedCard } from './completedContent'
+import { ScreenOverlay } from './screenOverlay'
+
+/** One row of the completed list: the consigner trips come first, then the completed bookings. */
+export type CompletedItem = { kind: 'trip'; key: string; card: TripCard } | { kind: 'booking'; key: string; card: CompletedCard }
+
+const searched = (item: CompletedItem): unknown => (item.kind === 'trip' ? item.card.trip.raw : item.card.booking.raw)
+
+/**
+ * The completed bookings with the consigner trips, searched in every value. The list also carries
+ * its frame's navigation: the section tabs, the bookings menu, the floating menu and its swipe.
+ */
+export class CompletedBookingCtrl implements Controller {
+  // The same tables as the bookings frame, so both frames lead to the same places.
+  readonly tabs: readonly SectionTab[] = [
+    { label: 'Booked', target: 'bookings.booked' },
+    { label: 'Completed', target: 'completed.all' },
+  ]
+  readonly menu: readonly MenuEntry[] = [
+    { label: 'Add New Request', target: 'bookings.new' },
+    { label: 'Pending Request', target: 'bookings.pending' },
+    { label: 'Matched Request', target: 'bookings.matched' },
+    { label: 'Booked', target: 'bookings.booked' },
+    { label: 'Completed', target: 'completed.all' },
+  ]
+  readonly floating: readonly FloatingItem[] = [
+    { label: 'Completed', icon: 'checkmark', target: 'completed.all' },
+    { label: 'Booked', icon: 'clipboard', target: 'bookings.booked' },
+    { label: 'Matched', icon: 'shuffle', target: 'bookings.matched' },
+    { label: 'Pending', icon: 'alert', target: 'bookings.pending' },
+    { label: 'New', icon: 'star', target: 'bookings.new' },
+  ]
+
+  search = ''
+  /** The rows shown: every row holding the search text. */
+  items: readonly CompletedItem[] = markRaw([])
+  /** Rows in the last answer, before the search. */
+  total = 0
+  listed = false
+  menuOpen = false
+
+  private readonly overlay: ScreenOverlay
+  private readonly d = markRaw({ index: SearchIndex.of<CompletedItem>([]), left: false })
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: Params,
+  ) {
+    this.overlay = new ScreenOverlay(ctx.loading)
+  }
+
+  /** Nothing to show at all: not merely nothing that holds the search text. */
+  get showsEmpty(): boolean {
+    return this.listed && this.total === 0
+  }
+
+  open(): void {
+    this.overlay.show()
+    void this.ctx.BookingsService.getCompletedBookings().then((answer) => {
+      if (this.d.left) return
+      // Hidden on a failure too: the service has said what went wrong, and the list stays usable.
+      this.overlay.hide()
+      if (!answer.ok) return
+      const { consigner_bookings: trips, completed_bookings: bookings } = answer.value
+      const items: CompletedItem[] = [
+        ...trips.map((trip, i): CompletedItem => {
+          const card = tripCard(trip, i)
+          return { kind: 'trip', key: card.key, card }
+        }),
+        ...bookings.map((booking, i): CompletedItem => {
+          const card = completedCard(booking, i)
+          return { kind: 'booking', key: card.key, card }
+        }),
+      ]
+      this.d.index = SearchIndex.of(items, searched)
+      this.total = items.length
+      this.listed = true
+      this.setSearch(this.search)
+    })
+  }
+
+  leave(): void {
+    this.d.left = true
+    this.overlay.hide()
+  }
+
+  setSearch(value: unknown): void {
+    this.search = typeof value === 'string' ? value : ''
+    this.items = markRaw(this.d.index.search(this.search))
+  }
+
+  openTrip(card: TripCard): void {
+    const { id, raw } = card.trip
+    // The trip's path carries its id: without one there is no screen to open.
+    if (id === null) return
+    void this.ctx.router.go('consigner.id', { id, info: raw, back_to: 'completed.all' })
+  }
+
+  openBooking(card: CompletedCard): void {
+    const id = card.booking.id
+    if (id !== null) void this.ctx.router.go('show_completed.id', { id })
+  }
+
+  isActive(tab: SectionTab): boolean {
+    return this.ctx.router.isActive(tab.target)
+  }
+
+  openTab(tab: SectionTab): void {
+    void this.ctx.router.go(tab.target)
+  }
+
+  openMenu(): void {
+    this.menuOpen = true
+  }
+
+  /** The popover went away by itself (a tap outside it, the back key). */
+  closeMenu(): void {
+    this.menuOpen = false
+  }
+
+  chooseMenuEntry(entry: MenuEntry): void {
+    this.menuOpen = false
+    void this.ctx.router.go(entry.target)
+  }
+
+  openFloating(item: FloatingItem): void {
+    void this.ctx.router.go(item.target)
+  }
+
+  /** A swipe right goes back to the booked list; the completed list is the end of the chain. */
+  swipe(direction: SwipeDirection): void {
+    if (direction === 'right' && this.ctx.router.isCurrent('completed.all')) void this.ctx.router.go('bookings.booked')
+  }
+}

@@ -1,0 +1,66 @@
+import { markRaw } from 'vue'
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+import type { Contact, DetailBooking } from '../../factory/decoders/bookings'
+import { asText } from '../../filters'
+import { editParams, type EditParams } from './bookingEdit'
+
+export interface ContactCard {
+  title: 'Consignee' | 'Consigner' | 'Loading Supervisor'
+  name: string
+  phone: string
+}
+
+/** The contact cards of a booking, each only once the shipper has given it, in a fixed order. */
+export function contactCards(booking: DetailBooking): ContactCard[] {
+  const cards: [ContactCard['title'], Contact | null][] = [
+    ['Consignee', booking.consignee],
+    ['Consigner', booking.consigner],
+    ['Loading Supervisor', booking.loading_supervisor],
+  ]
+  return cards.flatMap(([title, c]) => (c ? [{ title, name: asText(c.name), phone: asText(c.phone) }] : []))
+}
+
+/** The Details view: the booking's addresses and the shipper's contacts, each a call away. */
+export class DetailsCtrl implements Controller {
+  readonly params: EditParams
+  booking: DetailBooking | null = null
+  contacts: readonly ContactCard[] = markRaw([])
+  private readonly d = markRaw({ left: false })
+
+  constructor(
+    private readonly ctx: AppContext,
+    params: Params,
+  ) {
+    this.params = editParams(params)
+  }
+
+  open(): void {
+    const id = this.params.id
+    if (id === null) return
+    void this.ctx.BookingsService.getBooking(id).then((answer) => {
+      // A failure was reported by the service: the view stays empty.
+      if (!answer.ok || this.d.left) return
+      this.booking = answer.value.booking
+      this.contacts = markRaw(contactCards(answer.value.booking))
+    })
+  }
+
+  leave(): void {
+    this.d.left = true
+  }
+
+  get showsAddresses(): boolean {
+    return this.booking !== null && this.booking.pickup_address !== '' && this.booking.drop_address !== ''
+  }
+
+  /** Until all three contacts are given, the shipper still owes an update. */
+  get awaitsShipper(): boolean {
+    const b = this.booking
+    return b !== null && !(b.consignee && b.consigner && b.loading_supervisor)
+  }
+
+  call(card: ContactCard): void {
+    if (card.phone.trim() !== '') this.ctx.device.dial(card.phone)
+  }
+}

@@ -1,0 +1,100 @@
+import { markRaw } from 'vue'
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+import { editParams, passOn, selectBand, type EditParams } from './bookingEdit'
+import { chosenIds, listTrucks, tickTruck, type TruckRow } from './truckSelection'
+
+const OVERLAY_MS = 1000
+export const TOO_MANY = 'Too many trucks selected'
+export const CONFIRM_TRUCKS = 'Continue with selected trucks?'
+
+interface Held {
+  left: boolean
+  overlayTimer: ReturnType<typeof setTimeout> | null
+  overlay: boolean
+  /** The confirmation is open, or its request is on its way: one at a time. */
+  confirming: boolean
+}
+
+/** The Vehicles view: choosing exactly the booked number of trucks, and the way to their drivers. */
+export class EditBookingCtrl implements Controller {
+  readonly params: EditParams
+  readonly band: string
+  rows: readonly TruckRow[] = markRaw([])
+  private readonly d: Held = markRaw({ left: false, overlayTimer: null, overlay: false, confirming: false })
+
+  constructor(
+    private readonly ctx: AppContext,
+    params: Params,
+  ) {
+    this.params = editParams(params)
+    this.band = selectBand(this.params.booked_quantity)
+  }
+
+  open(): void {
+    const id = this.params.id
+    if (id === null) return
+    this.ctx.loading.show()
+    this.d.overlay = true
+    void this.ctx.BookingsService.getTrucksAndDrivers(id).then((answer) => {
+      if (this.d.left) return
+      if (!answer.ok) {
+        // The service said what went wrong; the empty list stays usable.
+        this.endOverlay()
+        return
+      }
+      const listing = listTrucks(answer.value, this.params.booked_quantity)
+      this.rows = markRaw(listing.rows)
+      this.d.overlayTimer = setTimeout(() => this.endOverlay(), OVERLAY_MS)
+      if (listing.confirmAtOnce) void this.confirm()
+    })
+  }
+
+  leave(): void {
+    this.d.left = true
+    this.endOverlay()
+  }
+
+  toggle(row: TruckRow): void {
+    if (this.d.left || this.d.confirming) return
+    const { rows, outcome } = tickTruck(this.rows, row.key, this.params.booked_quantity)
+    this.rows = markRaw(rows)
+    if (outcome === 'too_many') void this.ctx.toasts.result(TOO_MANY)
+    else if (outcome === 'confirm') void this.confirm()
+  }
+
+  /** "Add Driver" or "Edit Driver": the assignment comes back here with the booking's parameters. */
+  assignDriver(row: TruckRow): void {
+    if (row.truck.id === null || this.params.id === null) return
+    void this.ctx.router.go('assign_driver', {
+      id: row.truck.id,
+      from: 'edit',
+      booking_id: this.params.id,
+      trucker_request_id: this.params.trucker_request_id,
+      booked_quantity: this.params.booked_quantity,
+    })
+  }
+
+  private async confirm(): Promise<void> {
+    const { id, trucker_request_id } = this.params
+    if (this.d.confirming || id === null) return
+    this.d.confirming = true
+    try {
+      const yes = await this.ctx.dialogs.confirm({ title: '', message: CONFIRM_TRUCKS, cancelText: 'No', okText: 'Yes' })
+      if (!yes || this.d.left) return
+      const sent = await this.ctx.BookingsService.deleteTruckerRequestTrucks(chosenIds(this.rows), id, trucker_request_id ?? '')
+      // A failure was reported by the service: the selection stays for another try.
+      if (sent.ok && !this.d.left) void this.ctx.router.go('edit.info', passOn(this.params))
+    } finally {
+      this.d.confirming = false
+    }
+  }
+
+  private endOverlay(): void {
+    if (this.d.overlayTimer !== null) clearTimeout(this.d.overlayTimer)
+    this.d.overlayTimer = null
+    if (!this.d.overlay) return
+    this.d.overlay = false
+    this.ctx.loading.hide()
+  }
+}

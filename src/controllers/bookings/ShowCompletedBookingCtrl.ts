@@ -1,0 +1,163 @@
+import { markRaw } from 'vue'
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+import type { BookingDetail, DetailBooking } from '../../factory/decoders/bookings'
+import type { Id } from '../../factory/decoders/poi'
+import { asText } from '../../filters'
+import { Drawing } from '../../platform/drawing'
+import type { MapView } from '../../platform/map/port'
+import { shareLink } from '../../platform/shareLink'
+import { DEFAULT_CENTRE } from '../vehicles/trackContent'
+import { idParam } from '../vehicles/driverRows'
+import {
+  addressColumns,
+  completedPills,
+  completedTitle,
+  contactCards,
+  dropContent,
+  pickupContent,
+  SHOW_COMPLETED_VIEWS,
+  type AddressColumn,
+  type ContactCard,
+  type FrameView,
+} from './completedContent'
+import { drawRoute } from './routeMap'
+import { ScreenOverlay } from './screenOverlay'
+
+const ZOOM = 5
+const OVERLAY_MS = 1000
+
+export type SwipeDirection = 'left' | 'right'
+
+/**
+ * A completed booking. The frame (title, pills, its three buttons and the More Info view) and its
+ * Map view (the route with "A" and "B", and sharing the trip) each run one of these, and each asks
+ * for the booking itself: the frame once for all its views, the map every time it opens.
+ */
+export class ShowCompletedBookingCtrl implements Controller {
+  readonly views = SHOW_COMPLETED_VIEWS
+  /** The booking's id: the view's own, or for the frame, which declares none, its entering view's. */
+  id: Id | null
+  /** Null until it came (and after a failure). */
+  booking: DetailBooking | null = null
+  /** The link to show with a copy button, where the device has no share sheet. */
+  sharedLink: string | null = null
+
+  private readonly map = new Drawing<MapView>()
+  private readonly overlay: ScreenOverlay
+  private readonly d = markRaw({ left: false, sharing: false })
+
+  constructor(
+    private readonly ctx: AppContext,
+    params: Params,
+  ) {
+    this.id = idParam(params?.id)
+    this.overlay = new ScreenOverlay(ctx.loading)
+  }
+
+  get title(): string {
+    return this.booking ? completedTitle(this.booking) : ''
+  }
+
+  get pills(): string[] {
+    return this.booking ? completedPills(this.booking) : []
+  }
+
+  get addresses(): AddressColumn[] {
+    return this.booking ? addressColumns(this.booking) : []
+  }
+
+  get contacts(): ContactCard[] {
+    return this.booking ? contactCards(this.booking) : []
+  }
+
+  open(): void {
+    if (this.id === null) this.id = idParam(this.ctx.router.params?.id)
+    const id = this.id
+    if (id === null) return
+    this.overlay.show()
+    void this.ctx.BookingsService.getBooking(id).then((answer) => {
+      if (this.d.left) return
+      if (!answer.ok) {
+        this.overlay.hide()
+        return
+      }
+      this.overlay.hideAfter(OVERLAY_MS)
+      this.booking = markRaw(answer.value.booking)
+      this.drawMap(answer.value)
+    })
+  }
+
+  /** Called by the Map view once its host element is in the page; the frame has no map. */
+  attachMap(host: HTMLElement): void {
+    this.map.attach(host)
+  }
+
+  leave(): void {
+    this.d.left = true
+    this.overlay.hide()
+    this.map.leave()
+  }
+
+  back(): void {
+    void this.ctx.router.go('completed.all')
+  }
+
+  isActive(view: FrameView): boolean {
+    return this.ctx.router.isActive(view.target)
+  }
+
+  openView(view: FrameView): void {
+    if (this.id !== null) void this.ctx.router.go(view.target, { id: this.id })
+  }
+
+  /** A swipe left on the map leads to More Info; nothing else moves. */
+  swipe(direction: SwipeDirection): void {
+    if (direction === 'left' && this.id !== null && this.ctx.router.isCurrent('show_completed.id')) {
+      void this.ctx.router.go('show_completed.info', { id: this.id })
+    }
+  }
+
+  dial(phone: unknown): void {
+    const number = asText(phone).trim()
+    if (number !== '') this.ctx.device.dial(number)
+  }
+
+  /** The trip-tracking link through the share sheet; the service toasts the outcome. */
+  async share(): Promise<void> {
+    const id = this.id
+    if (id === null || this.d.sharing || this.d.left) return
+    this.d.sharing = true
+    const answer = await this.ctx.BookingsService.shareTripTruckHistory(id)
+    this.d.sharing = false
+    if (!answer.ok || this.d.left || answer.value.url === '') return
+    const link = await shareLink(this.ctx.device, {
+      message: 'Share Trip Tracking',
+      subject: 'Trip Tracking',
+      url: this.ctx.settings.sitename + answer.value.url,
+    })
+    if (link !== null && !this.d.left) this.sharedLink = link
+  }
+
+  closeSharedLink(): void {
+    this.sharedLink = null
+  }
+
+  private drawMap(detail: BookingDetail): void {
+    const { booking, locations } = detail
+    void this.map.draw(
+      (host) => this.ctx.map.create(host, { center: locations.route_start ?? DEFAULT_CENTRE, zoom: ZOOM }),
+      (view) => {
+        void drawRoute(this.ctx, {
+          view,
+          isLive: () => !this.d.left && this.map.current === view,
+          from: locations.route_start,
+          to: locations.route_end,
+          info: view.createInfoWindow(),
+          aContent: () => pickupContent(booking),
+          bContent: () => dropContent(booking),
+        })
+      },
+    )
+  }
+}

@@ -1,0 +1,104 @@
+import { markRaw } from 'vue'
+import type { AppContext } from '../../context'
+import type { Controller, Params } from '../../navigation'
+import type { ConsignerTrip, PositionAnswer } from '../../factory/decoders/fleet'
+import type { Result } from '../../factory/result'
+import { asText } from '../../filters'
+import { Drawing } from '../../platform/drawing'
+import type { MapMarker, MapView } from '../../platform/map/port'
+import { DEFAULT_CENTRE, markerPositionOf } from '../vehicles/trackContent'
+import { BACK_TO_KEY, consignerOrigin, destinationContent, originContent, tripInfoContent, tripOf } from './consignerContent'
+import { drawRoute } from './routeMap'
+
+const FIRST_ZOOM = 5
+const TRUCK_ZOOM = 13
+const OVERLAY_MS = 1000
+const TRUCK_MARKER_SIZE: [number, number] = [40, 48]
+
+/** The consigner trip's map: where its truck is now, and the road from the trip's origin to its destination. */
+export class ShowConsignerBookingCtrl implements Controller {
+  readonly trip: ConsignerTrip | null
+  /** Opened from the completed list: the trip is over, so the truck's place now is no part of it. */
+  fromCompleted = false
+  private readonly backTo: unknown
+  private readonly map = new Drawing<MapView>()
+  private readonly d = markRaw({ left: false, overlayTimer: null as ReturnType<typeof setTimeout> | null })
+
+  constructor(
+    private readonly ctx: AppContext,
+    params: Params,
+  ) {
+    const trip = tripOf(params?.info)
+    this.trip = trip && markRaw(trip)
+    this.backTo = params?.back_to
+  }
+
+  open(): void {
+    // The frame's Map button passes no way back: the list the trip was opened from is the recorded one.
+    const origin = consignerOrigin(this.backTo) ?? consignerOrigin(this.ctx.store.get(BACK_TO_KEY))
+    this.fromCompleted = origin === 'completed.all'
+    this.d.overlayTimer = setTimeout(() => {
+      this.d.overlayTimer = null
+      this.ctx.loading.hide()
+    }, OVERLAY_MS)
+    const ready = this.map.draw((host) => this.ctx.map.create(host, { center: DEFAULT_CENTRE, zoom: FIRST_ZOOM }))
+    const trip = this.trip
+    if (!trip) return
+    const plate = asText(trip.vehicle_no).trim()
+    // Without a plate there is no truck to look for; the trip's road is still worth showing.
+    const position: Promise<Result<PositionAnswer>> =
+      plate === '' ? Promise.resolve({ ok: true, value: { trucks: [] } }) : this.ctx.VehiclesService.showTruckNum(plate)
+    void Promise.all([position, ready]).then(([answer, view]) => {
+      // A failed lookup draws neither the truck nor the road (the service toasted it).
+      if (this.d.left || !answer.ok || !view || this.map.current !== view) return
+      this.draw(view, trip, answer.value)
+    })
+  }
+
+  /** Called by the view once its host element is in the page. */
+  attachMap(host: HTMLElement): void {
+    this.map.attach(host)
+  }
+
+  leave(): void {
+    this.d.left = true
+    if (this.d.overlayTimer !== null) clearTimeout(this.d.overlayTimer)
+    this.d.overlayTimer = null
+    this.map.leave()
+  }
+
+  private draw(view: MapView, trip: ConsignerTrip, answer: PositionAnswer): void {
+    const isLive = () => !this.d.left && this.map.current === view
+    const info = view.createInfoWindow()
+    const first = answer.trucks[0]
+    const at = first ? markerPositionOf(first) : null
+    if (at && !this.fromCompleted) {
+      const marker: MapMarker = view.addMarker({
+        kind: 'image',
+        imageUrl: this.ctx.settings.truckMarkerImage,
+        size: TRUCK_MARKER_SIZE,
+        title: asText(trip.vehicle_no),
+        position: at,
+        onTap: () => {
+          if (!isLive()) return
+          info.setContent(tripInfoContent(trip))
+          info.open(marker)
+        },
+      })
+      view.setView(at, TRUCK_ZOOM)
+    } else {
+      view.setView(DEFAULT_CENTRE, TRUCK_ZOOM)
+    }
+    void drawRoute(this.ctx, {
+      view,
+      isLive,
+      from: trip.location.origin,
+      to: trip.location.destination,
+      info,
+      aContent: () => originContent(trip),
+      bContent: () => destinationContent(trip),
+      withoutEndMarks: true,
+      silentFailure: true,
+    })
+  }
+}

@@ -1,0 +1,80 @@
+// What the booking edit frame and its views share: their parameters, the header and the track map's content.
+import type { Params, RouteName } from '../../navigation'
+import type { BookingTruck, DetailBooking } from '../../factory/decoders/bookings'
+import type { Id } from '../../factory/decoders/poi'
+import type { RichContent } from '../../platform/map/port'
+import { asNumeric } from '../../factory/fields'
+import { asText, routeTitle } from '../../filters'
+import { idParam } from '../vehicles/driverRows'
+import { labelled } from './routeMap'
+
+/** The three parameters of the frame and its views; switching views keeps them. */
+export interface EditParams {
+  id: Id | null
+  trucker_request_id: Id | null
+  /** A whole number of trucks, or null when it did not come along. */
+  booked_quantity: number | null
+}
+
+export function editParams(params: Params | null | undefined): EditParams {
+  const quantity = asNumeric(params?.booked_quantity)
+  return {
+    id: idParam(params?.id),
+    trucker_request_id: idParam(params?.trucker_request_id),
+    booked_quantity: quantity !== null && Number.isInteger(quantity) && quantity >= 0 ? quantity : null,
+  }
+}
+
+/** The parameters as navigations pass them on. */
+export function passOn(p: EditParams): Params {
+  return { id: p.id, trucker_request_id: p.trucker_request_id, booked_quantity: p.booked_quantity }
+}
+
+export interface EditView {
+  label: string
+  target: RouteName
+}
+
+export const EDIT_VIEWS: readonly EditView[] = [
+  { label: 'Track', target: 'edit.info' },
+  { label: 'Details', target: 'edit.edit_details' },
+  { label: 'Vehicles', target: 'edit.edit_booking' },
+]
+
+/** The frame's title: "Pune to Delhi". */
+export function editTitle(booking: DetailBooking): string {
+  return routeTitle(booking.route_start, booking.route_end)
+}
+
+/** The frame's four pills. */
+export function editPills(booking: DetailBooking): string[] {
+  return [
+    `${asText(booking.booked_quantity)} ${asText(booking.truck_type)}`,
+    `${asText(booking.tonnage)} MT`,
+    `${asText(booking.truck_length)} Ft`,
+    asText(booking.material_type),
+  ]
+}
+
+/** The Vehicles band: "Select 2 vehicles to book"; without a count it shows no number. */
+export function selectBand(quantity: number | null): string {
+  return `Select ${quantity ?? ''} vehicle${quantity !== null && quantity > 1 ? 's' : ''} to book`
+}
+
+/** A truck's info window on the track map; a booking the shipper confirmed adds its consignee and pickup. */
+export function truckInfoContent(truck: BookingTruck, booking: DetailBooking): RichContent {
+  const lines: RichContent = [
+    labelled('Vehicle No', ` : ${truck.truck_number}`),
+    labelled('Location', ` : ${asText(truck.landmark)}`),
+  ]
+  if (booking.status === 'confirmed_shipper') {
+    lines.push(labelled('Consignee Name:', ` ${asText(booking.Consignee_name)}`))
+    lines.push(labelled('Pickup Address:', ` ${booking.pickup_address}`))
+  }
+  return lines
+}
+
+/** "A" and "B" of the track map: the route's ends as the booking names them, in bold. */
+export function routeEndContent(place: string): RichContent {
+  return [{ runs: [{ text: place, bold: true }] }]
+}

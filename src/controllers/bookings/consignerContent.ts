@@ -1,0 +1,94 @@
+// What the consigner trip screens show. The trip travels whole as a navigation parameter, in the
+// form the list received it, and is decoded by each screen that shows it.
+import { decodeConsignerTrip, type ConsignerTrip } from '../../factory/decoders/fleet'
+import { asRecordOrNull } from '../../factory/fields'
+import type { RouteName } from '../../navigation'
+import type { KeyValueStore } from '../../platform/store'
+import type { ContentLine, RichContent, TextRun } from '../../platform/map/port'
+import { asText, shortPlace, tripOriginTitle, tripOriginWhole } from '../../filters'
+
+/** The store key naming the list the consigner screens return to. */
+export const BACK_TO_KEY = 'back_to_consigner'
+
+/** The lists a consigner trip opens from; anything else recorded leads back to the booked list. */
+const ORIGINS: readonly RouteName[] = ['bookings.booked', 'completed.all']
+
+export function consignerOrigin(name: unknown): RouteName | null {
+  return ORIGINS.find((origin) => origin === name) ?? null
+}
+
+/** Where the frame's parent arrow leads: the list recorded on entry. */
+export function backToConsigner(store: KeyValueStore): RouteName {
+  return consignerOrigin(store.get(BACK_TO_KEY)) ?? 'bookings.booked'
+}
+
+/** The trip a parameter carries; null when it carries no record. */
+export function tripOf(value: unknown): ConsignerTrip | null {
+  const record = asRecordOrNull(value)
+  return record && decodeConsignerTrip(record)
+}
+
+/** "JAMSHEDPUR to Rajkot". */
+export function consignerTitle(trip: ConsignerTrip): string {
+  return `${tripOriginTitle(trip.origin)} to ${shortPlace(trip.destination)}`
+}
+
+export function consignerPills(trip: ConsignerTrip): string[] {
+  return [`${trip.booked_quantity ?? 1} ${asText(trip.vehicle_type)}`, `${asText(trip.tonnage)} MT`, `${asText(trip.length)} Ft`]
+}
+
+const label = (text: string): TextRun => ({ text, bold: true })
+const value = (v: unknown): TextRun => ({ text: asText(v) })
+const line = (...runs: TextRun[]): ContentLine => ({ runs })
+
+/** The truck marker's window: the invoice, then the trip's facts with their labels in bold. */
+export function tripInfoContent(trip: ConsignerTrip): RichContent {
+  return [
+    line({ text: `Trip Info :  Invoice( ${asText(trip.invoice_no)} )`, heading: 2 }),
+    { rule: true },
+    line(label('Vehicle :'), value(` ${asText(trip.vehicle_no)}`)),
+    line(label('Origin : '), value(tripOriginWhole(trip.origin))),
+    line(label('Destination : '), value(trip.destination)),
+    line(label('Transporter : '), value(trip.transporter)),
+    line(label('Consigner : '), value(trip.consigner_name)),
+    line(label('Consignee : '), value(trip.consignee_name)),
+    line(label('Status : '), value(trip.state), value(' '), label('ETA : '), value(trip.eta)),
+  ]
+}
+
+/** "A": the trip's whole origin (the default city where it has none). */
+export function originContent(trip: ConsignerTrip): RichContent {
+  return [line(label('Origin : '), value(tripOriginWhole(trip.origin)))]
+}
+
+/** "B": the trip's whole destination. */
+export function destinationContent(trip: ConsignerTrip): RichContent {
+  return [line(label('Destination : '), value(trip.destination))]
+}
+
+export interface Figure {
+  label: string
+  value: string
+}
+
+/** The More Info card: the truck, the invoice and arrival, and the three parties. */
+export interface ConsignerCard {
+  vehicle: string
+  centred: Figure[]
+  columns: Figure[]
+}
+
+export function consignerCard(trip: ConsignerTrip): ConsignerCard {
+  return {
+    vehicle: asText(trip.vehicle_no),
+    centred: [
+      { label: 'Invoice: ', value: asText(trip.invoice_no) },
+      { label: 'E.T.A: ', value: asText(trip.eta) },
+    ],
+    columns: [
+      { label: 'Vendor', value: asText(trip.transporter) },
+      { label: 'Consigner', value: asText(trip.consigner_name) },
+      { label: 'Consignee', value: asText(trip.consignee_name) },
+    ],
+  }
+}

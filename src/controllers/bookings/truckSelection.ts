@@ -1,0 +1,59 @@
+// The choice of exactly the booked number of trucks, as plain functions of the rows.
+import type { TruckWithDriver } from '../../factory/decoders/bookings'
+
+export interface TruckRow {
+  key: string
+  truck: TruckWithDriver
+  ticked: boolean
+}
+
+export interface Listing {
+  rows: TruckRow[]
+  /** Every truck received is needed: all are ticked and the confirmation is asked at once. */
+  confirmAtOnce: boolean
+}
+
+/**
+ * As many trucks as booked: all listed and ticked. More: all listed, none ticked. Fewer: none
+ * listed. Without a booked count (0 stands for it) the trucks are listed and none can be ticked.
+ */
+export function listTrucks(trucks: readonly TruckWithDriver[], quantity: number | null): Listing {
+  const booked = quantity ?? 0
+  const all = trucks.length === booked && booked > 0
+  if (trucks.length < booked) return { rows: [], confirmAtOnce: false }
+  return {
+    rows: trucks.map((truck, i) => ({ key: `${i}:${truck.id ?? ''}`, truck, ticked: all })),
+    confirmAtOnce: all,
+  }
+}
+
+export type TickOutcome = 'confirm' | 'too_many' | 'none'
+
+export interface Ticked {
+  rows: TruckRow[]
+  outcome: TickOutcome
+}
+
+/**
+ * A tap on a row's tick box. A tick beyond the booked count is taken back ("too_many"); a
+ * selection of exactly the booked count asks for confirmation, whichever way it was reached.
+ */
+export function tickTruck(rows: readonly TruckRow[], key: string, quantity: number | null): Ticked {
+  const booked = quantity ?? 0
+  const target = rows.find((r) => r.key === key)
+  if (!target) return { rows: [...rows], outcome: 'none' }
+  const next = rows.map((r) => (r.key === key ? { ...r, ticked: !r.ticked } : r))
+  const count = next.filter((r) => r.ticked).length
+  if (count > booked) return { rows: [...rows], outcome: 'too_many' }
+  return { rows: next, outcome: count === booked ? 'confirm' : 'none' }
+}
+
+/** The ids of the ticked trucks, in list order. */
+export function chosenIds(rows: readonly TruckRow[]): number[] {
+  return rows.filter((r) => r.ticked && r.truck.id !== null).map((r) => r.truck.id as number)
+}
+
+/** A truck without a driver is offered one; a truck with one may have it changed. */
+export function driverActionLabel(truck: TruckWithDriver): 'Add Driver' | 'Edit Driver' {
+  return truck.driver_id === null ? 'Add Driver' : 'Edit Driver'
+}

@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import { EditBookingCtrl } from '../../src/controllers/bookings/EditBookingCtrl'
+import { buildTestContext } from '../support/context'
+import type { FakeReply } from '../support/FakeFetch'
+import { flush } from '../support/flush'
+
+const trucksPath = '/api/v1/trucker/bookings/:id/booking_trucks_and_driver.json'
+const choosePath = '/api/v1/trucker/trucks/delete_trucker_request_trucks'
+const CONFIRM = 'Continue with selected trucks?'
+
+const truck = (id: number, driver: string | null = null) => ({
+  id,
+  truck_number: `MH12AB${1000 + id}`,
+  driver_name: driver ?? '',
+  driver_id: driver ? id + 100 : null,
+})
+
+async function openVehicles(count: number, booked: unknown = 2, reply?: FakeReply) {
+  const t = buildTestContext({ token: 't' })
+  t.fetch.on('GET', trucksPath, reply ?? { body: { trucks: Array.from({ length: count }, (_, i) => truck(i + 1)) } })
+  t.fetch.on('POST', choosePath, { body: { success: true } })
+  const ctrl = reactive(new EditBookingCtrl(t, { id: 42, trucker_request_id: 7, booked_quantity: booked }))
+  ctrl.open()
+  await flush()
+  return { t, ctrl }
+}
+
+const ticked = (ctrl: Pick<EditBookingCtrl, 'rows'>) => ctrl.rows.filter((r) => r.ticked).map((r) => r.truck.id)
+const confirms = (t: ReturnType<typeof buildTestContext>) => t.dialogs.shown.filter((d) => d.kind === 'confirm')
+
+describe('choosing the booked number of trucks', () => {
+  it.each([
+    ['as many as booked', 3, 3, [1, 2, 3], [1, 2, 3], 1],
+    ['more than booked', 4, 2, [1, 2, 3, 4], [], 0],
+    ['fewer than booked', 1, 2, [], [], 0],
+  ])('with %s lists %j, ticks %j and asks %i time(s) at once', async (_case, received, booked, listed, tick, asked) => {
+    const { t, ctrl } = await openVehicles(received as number, booked)
+    expect(ctrl.rows.map((r) => r.truck.id)).toEqual(listed)
+    expect(ticked(ctrl)).toEqual(tick)
+    expect(confirms(t)).toHaveLength(asked as number)
+  })
+
+  it('opens the dialog at once for all trucks, and "Yes" sends every id as text', async () => {
+    const { t } = await openVehicles(3, 3)
+    expect(confirms(t)).toEqual([{ kind: 'confirm', title: '', message: CONFIRM, cancelText: 'No', okText: 'Yes', answer: null }])
+    t.dialogs.answer(true)
+    await flush()
+    expect(t.fetch.sent('POST', choosePath).map((r) => r.body)).toEqual([
+      { truck_ids: ['1', '2', '3'], id: 42, trucker_request_id: 7 },
+    ])
+    expect(t.toasts.texts).toEqual(['Booking confirmed'])
+    expect(t.nav.calls).toEqual([
+      { name: 'edit.info', params: { id: 42, trucker_request_id: 7, booked_quantity: 3 }, options: undefined },
+    ])
+  })
+
+  it('undoes a tick beyond the count with a toast, and asks once the count is reached', async () => {
+    const { t, ctrl } = await openVehicles(4, 2)
+    ctrl.toggle(ctrl.rows[0])
+    expect(confirms(t)).toHaveLength(0)
+    ctrl.toggle(ctrl.rows[1])
+    expect(confirms(t)).toHaveLength(1)
+    t.dialogs.answer(false)
+    await flush()
+    // "No" keeps the selection; a third tick is taken back again.
+    expect(ticked(ctrl)).toEqual([1, 2])
+    ctrl.toggle(ctrl.rows[2])
+    expect(ticked(ctrl)).toEqual([1, 2])
+    expect(t.toasts.texts).toEqual(['Too many trucks selected'])
+    // Unticking and ticking one again asks again; nothing was sent meanwhile.
+    ctrl.toggle(ctrl.rows[1])
+    ctrl.toggle(ctrl.rows[3])
+    expect(confirms(t)).toHaveLength(2)
+    expect(ticked(ctrl)).toEqual([1, 4])
+    expect(t.fetch.sent('POST', choosePath)).toEqual([])
+  })
+
+  it('without a booked count shows no number and takes back every tick', async () => {
+    const { t, ctrl } = await openVehicles(2, null)
+    expect(ctrl.band).toBe('Select  vehicle to book')
+    ctrl.toggle(ctrl.rows[0])
+    expect([ticked(ctrl), t.toasts.texts, confirms(t).length]).toEqual([[], ['Too many trucks selected'], 0])
+  })
+
+  it.each([
+    [1, 'Select 1 vehicle to book'],
+    [2, 'Select 2 vehicles to book'],
+    ['3', 'Select 3 vehicles to book'],
+  ])('bands a count of %j as "%s"', async (booked, band) => {
+    const { ctrl } = await openVehicles(0, booked)
+    expect(ctrl.band).toBe(band)
+  })
+
+  it('keeps the selection after a failed confirmation, for another try', async () => {
+    const { t, ctrl } = await openVehicles(2, 2)
+    t.fetch.on('POST', choosePath, { status: 500, body: { error: 'x' } })
+    t.dialogs.answer(true)
+    await flush()
+    expect([t.nav.calls, t.toasts.texts, ticked(ctrl)]).toEqual([[], ['Action failed. Please try again after some time.'], [1, 2]])
+  })
+
+  it.each<[string, FakeReply]>([
+    ['a failure', { status: 500 }],
+    ['a lost answer', { fail: 'network' }],
+    ['a malformed answer', { body: { trucks: 'none' } }],
+  ])('after %s lists nothing and leaves no overlay', async (_case, reply) => {
+    vi.useFakeTimers()
+    try {
+      const { t, ctrl } = await openVehicles(0, 2, reply)
+      expect(ctrl.rows).toEqual([])
+      vi.advanceTimersByTime(1000)
+      expect(t.overlay.visible).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
