@@ -210,7 +210,8 @@ export function overviewOf(data: DeepReadonly<StoreData>, account: ReadAccount) 
   return {
     trucker: {
       company_name: account.company?.company_name || account.signup_company_name,
-      num_pending: count('pending'),
+      // Pending are the truck requests still waiting for a load, as the pending list shows them.
+      num_pending: data.truckRequests.filter((r) => r.owner_id === account.id && r.status === 'pending').length,
       num_matched: count('matched'),
       num_booked: count('confirmed'),
       total_money_moved_last_week: Math.round(moved),

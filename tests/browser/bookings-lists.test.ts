@@ -200,15 +200,15 @@ describe('the booking lists', () => {
     expect([trip.status, await trip.text()]).toEqual([200, expect.stringContaining('<h1>')])
   })
 
-  it("opens a booking's and a trip's own screens, which are still to come", async () => {
+  it("opens a booking's and a trip's own screens", async () => {
     await cards(j.page).first().getByRole('button', { name: 'More Info' }).click()
     await j.page.waitForURL(/#\/booking\/edit\/info\/\d+$/)
-    await j.page.getByText('This part of the app is coming soon.').waitFor()
-    await j.page.getByRole('button', { name: 'Back', exact: true }).click()
+    await j.page.locator('.leaflet-container:visible').first().waitFor()
+    await j.page.goBack()
     await j.page.waitForURL(/#\/bookings\/booked$/)
     await overlayGone(j.page)
     await j.page.locator('.trip-card:visible').first().click()
     await j.page.waitForURL(/#\/booking\/consigner\/\d+$/)
-    await j.page.getByText('This part of the app is coming soon.').waitFor()
+    await j.page.locator('.leaflet-container:visible').first().waitFor()
   })
 })
