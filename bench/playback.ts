@@ -1,8 +1,9 @@
 // The History tab's route playback with a 2,000-point history, timed from a Chromium trace: for
-// each step, the main thread's work from the task that drew the step's dot up to the next step's
-// task (the step itself, then the frames, panning and painting it caused).
+// each step, the main thread's work from the step's task (the tab marks it) up to the next step's
+// task: the step itself, then the frames, panning and painting it caused.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { deflateSync } from 'node:zlib'
 import type { Browser, CDPSession } from 'playwright-core'
 import { DEMO, signIn } from '../tests/browser/harness'
 
@@ -12,7 +13,7 @@ export const VIEWPORT = { width: 412, height: 860 }
 export const CPU_SLOWDOWN = 4
 
 const probeScript = readFileSync(resolve(import.meta.dirname, 'playbackProbe.js'), 'utf8')
-const STEP_MARK = 'kestro-bench:step'
+const STEP_MARK = 'kestro:history-step'
 /** Top-level tasks of a thread, as Chromium's scheduler names them in the trace. */
 const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask'])
 
@@ -38,6 +39,7 @@ export interface PlaybackFigures {
   stepsSeen: number
   cpuSlowdown: number
   viewport: { width: number; height: number }
+  tiles: string
   /** All steps. */
   all: StepFigures
   /** The last tenth of the playback, where the most dots and line are on the map. */
@@ -77,6 +79,50 @@ export function historyAnswer(points: number, now = Date.now()): { trucks: unkno
     })
   }
   return { trucks }
+}
+
+/**
+ * A raster map tile, as a real tile server sends (PNG). The development server's tiles are SVG
+ * pictures, which Chromium draws on the main thread whenever a new tile comes into view: a cost of
+ * the stand-in tiles, not of the playback.
+ */
+function tilePng(): Buffer {
+  const size = 256
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4)
+    head.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type), data])
+    const tail = Buffer.alloc(4)
+    tail.writeUInt32BE(crc(body))
+    return Buffer.concat([head, body, tail])
+  }
+  const rows: Buffer[] = []
+  for (let y = 0; y < size; y++) {
+    const row = [0]
+    for (let x = 0; x < size; x++) row.push(...(x === 0 || y === 0 ? [214, 208, 196] : [238, 234, 224]))
+    rows.push(Buffer.from(row))
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header[8] = 8
+  header[9] = 2
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 async function readTrace(cdp: CDPSession, stream: string): Promise<TraceEvent[]> {
@@ -149,6 +195,8 @@ export async function measurePlayback(browser: Browser, url: string, points = PL
     await signIn(page, url, DEMO)
     const answer = historyAnswer(points)
     await page.route(/\/api\/v1\/trucker\/gps\/truck_history\.json/, (route) => route.fulfill({ json: answer }))
+    const tile = tilePng()
+    await page.route(/\/tiles\/\d+\/\d+\/\d+\.svg$/, (route) => route.fulfill({ body: tile, contentType: 'image/png' }))
     const plate = await page.evaluate(async () => {
       const res = await fetch('/api/v1/trucker/trucks.json', {
         headers: { Authorization: `Bearer ${localStorage.getItem('authToken') ?? ''}` },
@@ -162,7 +210,7 @@ export async function measurePlayback(browser: Browser, url: string, points = PL
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await cdp.send('Tracing.start', {
       transferMode: 'ReturnAsStream',
-      traceConfig: { recordMode: 'recordContinuously', includedCategories: (process.env.KESTRO_BENCH_TRACE_CATS ?? 'toplevel,blink.user_timing').split(',') },
+      traceConfig: { recordMode: 'recordContinuously', includedCategories: ['toplevel', 'blink.user_timing'] },
     })
     const ended = new Promise<string>((done) => cdp.once('Tracing.tracingComplete', (e) => done(e.stream ?? '')))
     await page.goto(`${url}/#/vehicle/info/${encodeURIComponent(plate)}/history`)
@@ -174,7 +222,6 @@ export async function measurePlayback(browser: Browser, url: string, points = PL
     await page.waitForTimeout(STEP_MS * 2)
     await cdp.send('Tracing.end')
     const events = await readTrace(cdp, await ended)
-    if (process.env.KESTRO_BENCH_TRACE_OUT) (await import('node:fs')).writeFileSync(process.env.KESTRO_BENCH_TRACE_OUT, JSON.stringify(events))
     const stepsSeen = (await page.evaluate('window.__playbackBench.steps')) as number
 
     const { perStep, stepTask } = stepCosts(events)
@@ -188,6 +235,7 @@ export async function measurePlayback(browser: Browser, url: string, points = PL
       stepsSeen,
       cpuSlowdown: CPU_SLOWDOWN,
       viewport: VIEWPORT,
+      tiles: 'the development tile addresses, answered with 256 px PNG tiles',
       all: figures(perStep, stepTask),
       lastTenth: figures(perStep.slice(tail), stepTask.slice(tail)),
       heaviest,
@@ -223,7 +271,7 @@ export function playbackLines(result: PlaybackResult): string[] {
   const ok = result.stepsSeen >= result.points && result.all.perStep.max <= STEP_AIM_MS
   return [
     `Route playback, ${result.points.toLocaleString('en')} points ${STEP_MS} ms apart, ${result.cpuSlowdown}x CPU slowdown, ` +
-      `${result.viewport.width}x${result.viewport.height} (${result.stepsSeen} steps seen)`,
+      `${result.viewport.width}x${result.viewport.height}, PNG tiles (${result.stepsSeen} steps seen)`,
     `main thread per step: from the task that drew a dot to the next step's task (ms)`,
     `  ${''.padEnd(12)}${'median'.padStart(8)}${'p95'.padStart(8)}${'p99'.padStart(8)}${'max'.padStart(8)}${'>16 ms'.padStart(9)}` +
       `${'step task'.padStart(10)}${'max'.padStart(8)}`,

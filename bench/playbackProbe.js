@@ -3,18 +3,8 @@
 (() => {
   const probe = { steps: 0 }
   window.__playbackBench = probe
-  const isDot = (node) =>
-    node instanceof HTMLImageElement &&
-    node.classList.contains('leaflet-marker-icon') &&
-    /img\/(black-)?dot\.png$/.test(node.getAttribute('src') || '')
-  // A dot enters the page during its own step's task: the mark names that task in the trace.
-  new MutationObserver((records) => {
-    for (const r of records) {
-      for (const node of r.addedNodes) {
-        if (!isDot(node)) continue
-        probe.steps += 1
-        performance.mark('kestro-bench:step')
-      }
-    }
-  }).observe(document, { subtree: true, childList: true })
+  // The History tab marks each step (and clears the mark at once): count them as they come.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'kestro:history-step') probe.steps += 1
+  }).observe({ type: 'mark' })
 })()

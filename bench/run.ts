@@ -9,6 +9,7 @@ import { chromiumPath, CHROMIUM_ARGS } from '../tests/browser/chromium'
 import { measureFirstScreen, type FirstScreenFigures } from './firstScreen'
 import { appRun, bareRun, CPU_SLOWDOWN, VIEWPORT, type MapRun } from './mapRuns'
 import { searchRun, type SearchRun } from './fleetSearch'
+import { PLAYBACK_POINTS, playbackLines, playbackResult, STEP_MS } from './playback'
 
 const root = resolve(import.meta.dirname, '..')
 const distDir = resolve(root, 'dist')
@@ -130,6 +131,9 @@ async function main(): Promise<number> {
     }
     const search = searchSummary(searchRuns, searchErrors)
 
+    console.log(`Route playback of ${PLAYBACK_POINTS} points (${Math.round((PLAYBACK_POINTS * STEP_MS) / 60_000)} minutes)...`)
+    const playback = await playbackResult(browser, url)
+
     const ratios = app.flatMap((a, i) => (a.run && bare[i].run ? [a.run.ms / bare[i].run!.ms] : []))
     const appSum = summary(app)
     const bareSum = summary(bare)
@@ -168,6 +172,7 @@ async function main(): Promise<number> {
         samples: searchRuns,
         aims: { keystrokeMs: AIM.keystrokeMs, longTasksOverMs: AIM.searchTaskMs },
       },
+      playback,
     }
     mkdirSync(outDir, { recursive: true })
     writeFileSync(resolve(outDir, 'results.json'), JSON.stringify(results, null, 2) + '\n')
@@ -218,6 +223,8 @@ async function main(): Promise<number> {
           `   [${met(searchRuns.length > 0 && (search.worstKeystrokeMs ?? 0) <= AIM.keystrokeMs)}]`,
         `  aim: no task > ${AIM.searchTaskMs} ms while typing: ${search.longTasksOver50} (longest ${fixed(search.longestTaskMs)} ms)` +
           `   [${met(searchRuns.length > 0 && search.longTasksOver50 === 0)}]`,
+        '',
+        ...playbackLines(playback),
         '',
         `Written to ${resolve(outDir, 'results.json')}`,
       ].join('\n'),

@@ -50,8 +50,45 @@ const pwned = () => j.page.evaluate(() => (window as { __pwned?: number }).__pwn
 const popup = (page: Page) => page.locator('.leaflet-popup-content')
 const letter = (page: Page, text: 'A' | 'B') => page.locator('.kt-letter', { hasText: text })
 const truckMarker = (page: Page) => page.locator('img.leaflet-marker-icon[src$="img/truck-marker.svg"]')
-const dots = (page: Page) => page.locator('img.leaflet-marker-icon[src$="img/dot.png"]')
-const tracks = (page: Page) => page.locator('.leaflet-overlay-pane path')
+/** The driving route's line. */
+const routeLine = (page: Page) => page.locator('.leaflet-overlay-pane path').first()
+
+/** Where the map's canvases are painted, in page coordinates, away from the map's edges and controls. */
+async function paintedSpots(page: Page): Promise<{ x: number; y: number }[]> {
+  return page.evaluate(() => {
+    const map = document.querySelector('.leaflet-container')
+    if (!map) return []
+    const area = map.getBoundingClientRect()
+    const spots: { x: number; y: number }[] = []
+    for (const el of map.querySelectorAll('canvas')) {
+      const pixels = el.getContext('2d')?.getImageData(0, 0, el.width, el.height).data
+      if (!pixels) continue
+      const box = el.getBoundingClientRect()
+      for (let py = 0; py < el.height; py += 2) {
+        for (let px = 0; px < el.width; px += 2) {
+          if (pixels[(py * el.width + px) * 4 + 3] === 0) continue
+          const x = box.left + (px * box.width) / el.width
+          const y = box.top + (py * box.height) / el.height
+          if (x > area.left + 60 && x < area.right - 60 && y > area.top + 60 && y < area.bottom - 60) spots.push({ x, y })
+        }
+      }
+    }
+    return spots
+  })
+}
+
+/**
+ * The tracks are painted on the map's canvases, a dot at every point along each line: a tap on a
+ * painted spot near the map's middle lands on a dot.
+ */
+async function tapADot(page: Page): Promise<void> {
+  const box = (await page.locator('.leaflet-container').boundingBox())!
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const spots = await paintedSpots(page)
+  const nearest = spots.sort((a, b) => Math.hypot(a.x - centre.x, a.y - centre.y) - Math.hypot(b.x - centre.x, b.y - centre.y))[0]
+  expect(nearest).toBeDefined()
+  await page.mouse.click(nearest.x, nearest.y)
+}
 
 async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 10_000 })
@@ -60,22 +97,6 @@ async function overlayGone(page: Page): Promise<void> {
 async function openView(page: Page, label: string, path: RegExp): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true }).click()
   await page.waitForURL(path)
-}
-
-/** Taps the dot nearest the map's middle, so no control lies over it. */
-async function tapADot(page: Page): Promise<void> {
-  const box = (await page.locator('.leaflet-container').boundingBox())!
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const all = await dots(page).evaluateAll((els) =>
-    els.map((el) => {
-      const r = el.getBoundingClientRect()
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 }
-    }),
-  )
-  const inside = all.filter((p) => p.x > box.x + 60 && p.x < box.x + box.width - 60 && p.y > box.y + 60 && p.y < box.y + box.height - 60)
-  const nearest = inside.sort((a, b) => Math.hypot(a.x - centre.x, a.y - centre.y) - Math.hypot(b.x - centre.x, b.y - centre.y))[0]
-  expect(nearest).toBeDefined()
-  await page.mouse.click(nearest.x, nearest.y)
 }
 
 /** Carries a booking from a load of the journey's own to completion, through the exchange's calls. */
@@ -149,13 +170,14 @@ describe('a consigner trip from the booked list', () => {
     await expect(j.page.locator('[data-pills] .pill').allInnerTexts()).resolves.toEqual([expect.stringMatching(/^1 /), expect.stringMatching(/ MT$/), expect.stringMatching(/ Ft$/)])
     await truckMarker(j.page).waitFor()
     await letter(j.page, 'B').waitFor()
-    await tracks(j.page).first().waitFor()
+    await routeLine(j.page).waitFor()
     await screenshot(j.page, 'bookings-completed-01-consigner-map')
 
     await truckMarker(j.page).click()
     const text = await popup(j.page).innerText()
-    expect(text.split('\n').map((l) => l.trim()).filter(Boolean)).toEqual([
-      `Trip Info :  Invoice( ${MARKED_INVOICE} )`,
+    // The page collapses runs of spaces, as HTML does.
+    expect(text.split('\n').map((l) => l.replace(/\s+/g, ' ').trim()).filter(Boolean)).toEqual([
+      `Trip Info : Invoice( ${MARKED_INVOICE} )`,
       `Vehicle : ${plate}`,
       'Origin : Jamshedpur',
       `Destination : ${MARKED_PLACE}`,
@@ -176,8 +198,7 @@ describe('a consigner trip from the booked list', () => {
     await screenshot(j.page, 'bookings-completed-03-consigner-info')
 
     await openView(j.page, 'Trip History', /#\/booking\/consigner\/trip_history\/\d+$/)
-    await expect.poll(() => dots(j.page).count()).toBeGreaterThan(10)
-    await expect(tracks(j.page).count()).resolves.toBe(1)
+    await expect.poll(async () => (await paintedSpots(j.page)).length).toBeGreaterThan(10)
     await tapADot(j.page)
     await expect(popup(j.page).innerText()).resolves.toMatch(
       new RegExp(`^Vehicle No : ${plate}\\nLocation : .+\\nDate : [A-Z][a-z]+day, [A-Z][a-z]+ \\d{1,2}, \\d{4} \\d{1,2}:\\d{2} [AP]M$`),
@@ -207,7 +228,7 @@ describe('the completed list', () => {
     await fill(j.page, 'Search Booking', 'Gate 7')
     const card = j.page.locator('.completed-card:visible')
     await expect.poll(() => card.count()).toBe(1)
-    await card.getByText(MARKED_COMPANY).waitFor()
+    await card.getByText(`${short(MARKED_PLACE)}\u2003→\u2003${short(completed.route_end)}`).waitFor()
     await expect(j.page.locator('img[src="x"]').count()).resolves.toBe(0)
     await screenshot(j.page, 'bookings-completed-05-list')
 
@@ -244,8 +265,15 @@ describe('the completed list', () => {
     await dialog.waitFor({ state: 'detached' })
   })
 
-  it('shows each address part on its own line and the contacts with a dial button', async () => {
-    await openView(j.page, 'More Info', new RegExp(`#/booking/completed/show/info/${completed.id}$`))
+  it('swipes from the map to each address part on its own line and the contacts with a dial button', async () => {
+    // A drag on the map pans it; a swipe from the map's right edge turns to More Info.
+    const edge = (await j.page.locator('[data-swipe-edge]').boundingBox())!
+    const y = edge.y + edge.height / 2
+    await j.page.mouse.move(edge.x + edge.width / 2, y)
+    await j.page.mouse.down()
+    for (let step = 1; step <= 10; step += 1) await j.page.mouse.move(edge.x + edge.width / 2 - step * 20, y)
+    await j.page.mouse.up()
+    await j.page.waitForURL(new RegExp(`#/booking/completed/show/info/${completed.id}$`))
     const pickup = j.page.locator('.address').first()
     await pickup.getByText('Pickup Address :').waitFor()
     await expect(pickup.locator('.line').allInnerTexts()).resolves.toContain(short(MARKED_PLACE))
@@ -255,12 +283,9 @@ describe('the completed list', () => {
     await screenshot(j.page, 'bookings-completed-09-info')
   })
 
-  it("draws each truck's track in a colour of its own", async () => {
+  it("draws each truck's track with a faded dot per point", async () => {
     await openView(j.page, 'Trip History', new RegExp(`#/booking/completed/show/trip_history/${completed.id}$`))
-    await expect.poll(() => tracks(j.page).count()).toBe(completed.booked_quantity)
-    await expect.poll(() => dots(j.page).count()).toBeGreaterThan(10)
-    const colours = await tracks(j.page).evaluateAll((paths) => paths.map((p) => p.getAttribute('stroke')))
-    expect(colours.every((c) => /^#[0-9a-f]{6}$/.test(c ?? ''))).toBe(true)
+    await expect.poll(async () => (await paintedSpots(j.page)).length).toBeGreaterThan(10)
     await tapADot(j.page)
     await expect(popup(j.page).innerText()).resolves.toMatch(/^Vehicle No : \S+\nLocation : .+$/)
     await screenshot(j.page, 'bookings-completed-10-history')
@@ -276,7 +301,7 @@ describe('the completed list', () => {
     await j.page.waitForURL(/#\/booking\/consigner\/\d+$/)
     await j.page.getByRole('heading', { name: 'NASHIK to Pune' }).waitFor()
     await letter(j.page, 'B').waitFor()
-    await tracks(j.page).first().waitFor()
+    await routeLine(j.page).waitFor()
     await expect(truckMarker(j.page).count()).resolves.toBe(0)
     await screenshot(j.page, 'bookings-completed-11-delivered-trip')
     await letter(j.page, 'A').click()

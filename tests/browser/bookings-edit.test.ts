@@ -46,6 +46,11 @@ async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 10_000 })
 }
 
+/** Toasts fade out by themselves; a picture under one shows little. */
+async function toastsGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 10_000 })
+}
+
 async function openView(page: Page, label: string, path: RegExp): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true }).click()
   await page.waitForURL(path)
@@ -149,6 +154,7 @@ describe('working on a confirmed booking', () => {
     ])
     expect(await pwned()).toBe(0)
     await overlayGone(j.page)
+    await toastsGone(j.page)
     await screenshot(j.page, 'bookings-edit-04-trucks')
     const server = await api<Detail>(`/api/v1/trucker/bookings/${booking.id}.json`)
     expect(Object.keys(server.trucks_data).sort()).toEqual([...chosen].sort())
@@ -182,6 +188,7 @@ describe('working on a confirmed booking', () => {
     await row.getByText(name).waitFor()
     await row.getByRole('button', { name: 'Edit Driver' }).waitFor()
     await overlayGone(j.page)
+    await toastsGone(j.page)
     await screenshot(j.page, 'bookings-edit-05-driver')
   })
 

@@ -38,6 +38,36 @@ async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 10_000 })
 }
 
+/** Pixels of the trail canvas: near-black (black dots), dark red (the small dots' rings), pure red (the line). */
+async function trailPixels(page: Page): Promise<{ dark: number; ring: number; red: number }> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-overlay-pane canvas')
+    const data = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data
+    const counts = { dark: 0, ring: 0, red: 0 }
+    for (let i = 0; data && i < data.length; i += 4) {
+      const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]]
+      if (a < 200) continue
+      if (r < 80 && g < 80 && b < 80) counts.dark++
+      else if (r > 230 && g < 30 && b < 30) counts.red++
+      else if (r > 100 && r - g > 50 && r - b > 50) counts.ring++
+    }
+    return counts
+  })
+}
+
+/** Taps the middle of the map, where the newest dot lies, and reads its info window. */
+async function tapNewestDot(page: Page): Promise<string> {
+  // An open info window may lie over the middle: close it first.
+  const close = page.locator('.leaflet-popup-close-button')
+  if (await close.count()) await close.click()
+  const map = (await page.locator('.leaflet-container').boundingBox())!
+  await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2)
+  const when = popup(page).getByText(/^Date &Time \w{3} \w{3} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4} /)
+  await when.waitFor()
+  await expect(popup(page).getByText(/^Location :\S/).isVisible()).resolves.toBe(true)
+  return (await when.textContent())!
+}
+
 /** Toasts sit over the middle of the screen: pictures are taken once they are gone. */
 async function toastsGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 10_000 })
@@ -203,25 +233,35 @@ describe('the vehicle screen', () => {
     const { page } = j
     await tab(page, 'history').click()
     await page.waitForURL(new RegExp(`#/vehicle/info/${plate()}/history$`))
-    await expect(page.locator('input[placeholder="Number of days"]').inputValue()).resolves.toBe('2')
-    const black = page.locator('img.leaflet-marker-icon[src$="img/black-dot.png"]')
-    const small = page.locator('img.leaflet-marker-icon[src$="img/dot.png"]')
-    await expect.poll(() => black.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2)
-    await expect(small.count()).resolves.toBeGreaterThanOrEqual(9)
-    await expect(page.locator('path[stroke="#FF0000"]').count()).resolves.toBeGreaterThan(0)
-    // The map follows the newest dot, under which the earlier ones lie: tap the dot itself.
-    await small.nth(3).dispatchEvent('click')
-    await popup(page).getByText(/^Location :/).waitFor()
-    await expect(popup(page).getByText(/^Date &Time \w{3} \w{3} \d{2} \d{4} /).isVisible()).resolves.toBe(true)
+    const days = page.locator('input[placeholder="Number of days"]')
+    await expect(days.inputValue()).resolves.toBe('2')
+    // The dots are drawn on the map's canvas: look for both kinds there. (At zoom 7 a day's fixes lie
+    // a pixel or two apart, so the dots cover the red line between them.)
+    await expect.poll(() => trailPixels(page), { timeout: 15_000 }).toMatchObject({
+      dark: expect.toSatisfy((n: number) => n > 0),
+      ring: expect.toSatisfy((n: number) => n > 0),
+    })
+    const first = await tapNewestDot(page)
+    // The playback goes on: a later tap finds a later dot.
+    await expect.poll(() => tapNewestDot(page), { timeout: 10_000 }).not.toBe(first)
     await screenshot(page, 'vehicle-05-history')
 
-    await page.locator('input[placeholder="Number of days"]').fill('')
+    // Mark the map's canvas, to tell the next map's from it.
+    await page.evaluate(() => {
+      const canvas = document.querySelector('.leaflet-overlay-pane canvas') as (HTMLCanvasElement & { old?: boolean }) | null
+      if (canvas) canvas.old = true
+    })
+    const answered = page.waitForResponse((r) => r.url().includes('/gps/truck_history.json') && r.url().includes('days=1'))
+    await days.fill('')
     await page.getByRole('button', { name: 'Show route history' }).click()
-    await expect.poll(() => page.locator('input[placeholder="Number of days"]').inputValue()).toBe('1')
-    // A new map: the playback starts again from its first dot.
-    const dots = async () => (await black.count()) + (await small.count())
-    await expect.poll(dots, { timeout: 10_000 }).toBeLessThanOrEqual(3)
-    await expect.poll(() => black.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2)
+    await answered
+    await expect.poll(() => days.inputValue()).toBe('1')
+    // A new map, on which the playback starts again.
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector('.leaflet-overlay-pane canvas') as (HTMLCanvasElement & { old?: boolean }) | null
+      return canvas !== null && canvas.old !== true
+    })
+    await expect.poll(async () => (await trailPixels(page)).dark, { timeout: 15_000 }).toBeGreaterThan(0)
   })
 
   it('goes back to the fleet list', async () => {

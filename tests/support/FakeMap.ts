@@ -52,6 +52,7 @@ export class FakeMarker implements MapMarker {
     const o = this.options
     if (o.kind === 'truck') return o.label
     if (o.kind === 'letter') return o.letter
+    if (o.kind === 'dot') return ''
     return o.title ?? ''
   }
 

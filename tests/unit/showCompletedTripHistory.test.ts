@@ -44,7 +44,7 @@ describe('the trip history map', () => {
       ['#c00000', 0.8, 2, 3],
     ])
     expect(view.shownMarkers.length).toBe(7)
-    expect(view.shownMarkers.every((m) => m.options.opacity === 0.25)).toBe(true)
+    expect(view.shownMarkers.every((m) => m.options.kind === 'dot' && m.options.opacity === 0.25)).toBe(true)
     expect(view.fitBoundsCalls).toEqual([{ south: 11.0, north: 11.6, west: 77.5, east: 78.4 }])
     expect(t.overlay.presents).toBe(0)
   })

@@ -69,13 +69,34 @@ describe('a growing line on the Leaflet map', () => {
     expect(() => late.addPoint({ lat: 20, lng: 75 })).not.toThrow()
   })
 
-  it('centres a dot image on its position, and keeps a pin on its tip', async () => {
+  it('draws dots without an element of their own, and reports a tap', async () => {
     const { el, view } = await newMap()
-    view.addMarker({ kind: 'image', imageUrl: 'img/black-dot.png', size: [12, 12], anchor: 'center', position: { lat: 20, lng: 78 } })
-    view.addMarker({ kind: 'image', imageUrl: 'img/truck-marker.svg', size: [40, 48], position: { lat: 20, lng: 78 } })
-    const [dot, pin] = Array.from(el.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon'))
-    expect([dot.getAttribute('src'), dot.style.marginLeft, dot.style.marginTop]).toEqual(['img/black-dot.png', '-6px', '-6px'])
-    expect([pin.style.marginLeft, pin.style.marginTop]).toEqual(['-20px', '-48px'])
+    const taps: number[] = []
+    const info = view.createInfoWindow()
+    info.setContent([{ runs: [{ text: 'Location :Km 3' }] }])
+    const dot = view.addMarker({ kind: 'dot', imageUrl: 'img/black-dot.png', size: [12, 12], position: { lat: 20, lng: 78 }, onTap: () => taps.push(1) })
+    expect(el.querySelectorAll('img')).toHaveLength(0)
+    const drawn = el.querySelector('.leaflet-overlay-pane path')
+    expect(drawn).not.toBeNull()
+    drawn!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(taps).toEqual([1])
+    info.open(dot)
+    expect(el.querySelector('.leaflet-popup-content')?.textContent).toBe('Location :Km 3')
+    view.destroy()
+  })
+
+  it('keeps the trail where it was drawn while the view follows it within the drawn area', async () => {
+    const { el, view } = await newMap()
+    const line = view.addPolyline([], { geodesic: true })
+    line.addPoint({ lat: 20, lng: 78 })
+    line.addPoint({ lat: 20.01, lng: 78.01 })
+    const svg = () => el.querySelector('.leaflet-overlay-pane svg')!
+    const drawnAt = svg().getAttribute('viewBox')
+    // At zoom 5 a degree is about 23 px: a few pixels, then further than the 200 px drawn beyond the edge.
+    view.setView({ lat: 20, lng: 78.5 }, 5, { animate: false })
+    expect(svg().getAttribute('viewBox')).toBe(drawnAt)
+    view.setView({ lat: 20, lng: 88 }, 5, { animate: false })
+    expect(svg().getAttribute('viewBox')).not.toBe(drawnAt)
     view.destroy()
   })
 })

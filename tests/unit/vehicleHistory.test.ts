@@ -29,7 +29,7 @@ function openTab(reply: FakeReply = { body: { trucks: track(25) } }) {
   return { t, ctrl }
 }
 
-const dots = (view: FakeMapView) => view.shownMarkers.map((m) => (m.options.kind === 'image' ? m.options.imageUrl : m.options.kind))
+const dots = (view: FakeMapView) => view.shownMarkers.map((m) => (m.options.kind === 'dot' ? m.options.imageUrl : m.options.kind))
 const blackAt = (view: FakeMapView) => dots(view).flatMap((url, i) => (url === 'img/black-dot.png' ? [i] : []))
 
 const zone = process.env.TZ
@@ -70,7 +70,6 @@ describe('the History tab', () => {
     expect(dots(view).length).toBe(25)
     expect(blackAt(view)).toEqual([0, 10, 20])
     expect(dots(view).filter((url) => url === 'img/dot.png')).toHaveLength(22)
-    expect(view.shownMarkers.every((m) => m.options.kind === 'image' && m.options.anchor === 'center')).toBe(true)
     expect(view.polylines[0].path).toEqual(track(25).map((p) => ({ lat: p.latitude, lng: p.longitude })))
     const last = track(25)[24]
     expect([view.center, view.zoom]).toEqual([{ lat: last.latitude, lng: last.longitude }, 7])

@@ -16,7 +16,7 @@ import { labelled } from './routeMap'
 
 const FIRST_ZOOM = 5
 export const TRACK_LINE = { opacity: 0.8, weight: 2 }
-export const POINT_DOT = { imageUrl: 'img/dot.png', size: [16, 16] as [number, number], opacity: 0.25 }
+export const POINT_DOT = { imageUrl: 'img/dot.png', size: [14, 14] as [number, number], opacity: 0.25 }
 
 /** Which layout the points came in: only the consigner tracks carry a time. */
 export type HistoryLayout = 'booking' | 'consigner'
@@ -60,14 +60,7 @@ export function drawHistory(view: MapView, history: TripHistory, layout: History
   const bounds = last ? trackBounds(last.points) : null
   if (bounds) view.fitBounds(bounds)
   return placeMarkers(view, markRaw(placed), {
-    marker: (p) => ({
-      kind: 'image',
-      imageUrl: POINT_DOT.imageUrl,
-      size: POINT_DOT.size,
-      anchor: 'center',
-      opacity: POINT_DOT.opacity,
-      position: p.position,
-    }),
+    marker: (p) => ({ kind: 'dot', imageUrl: POINT_DOT.imageUrl, size: POINT_DOT.size, opacity: POINT_DOT.opacity, position: p.position }),
     tap: (p, marker) => {
       info.setContent(historyPointContent(p.vehicle_number, p.point, layout))
       info.open(marker)

@@ -30,6 +30,14 @@ interface Playback {
   timer: ReturnType<typeof setTimeout> | null
 }
 
+const STEP_MARK = 'kestro:history-step'
+
+/** Names each step in a performance trace (the benchmark's); nothing is kept in the page's timeline. */
+function markStep(): void {
+  globalThis.performance?.mark?.(STEP_MARK)
+  globalThis.performance?.clearMarks?.(STEP_MARK)
+}
+
 /** A GPS point that marks a place: missing or zero coordinates are a unit without a fix. */
 function placeOf(point: TrackPoint): LatLng | null {
   return point.latitude && point.longitude ? { lat: point.latitude, lng: point.longitude } : null
@@ -119,21 +127,22 @@ export class VehicleHistoryCtrl implements Controller {
     const point = playback.points[i]
     if (point === undefined) return
     playback.next = i + 1
+    markStep()
     const at = placeOf(point)
     if (at) {
+      // The line first, so that its dots lie on top of it.
+      line.addPoint(at)
       const dot = i % BLACK_EVERY === 0 ? BLACK_DOT : SMALL_DOT
       const marker = view.addMarker({
-        kind: 'image',
+        kind: 'dot',
         imageUrl: dot.imageUrl,
         size: dot.size,
-        anchor: 'center',
         position: at,
         onTap: () => {
           info.setContent(historyPointContent(point))
           info.open(marker)
         },
       })
-      line.addPoint(at)
       // A jump: a pan animation outlasts the step and would keep every frame of the playback busy.
       view.setView(at, STEP_ZOOM, { animate: false })
     }

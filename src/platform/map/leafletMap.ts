@@ -5,10 +5,10 @@ import { markRaw, toRaw } from 'vue'
 import iconUrl from 'leaflet/dist/images/marker-icon.png'
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png'
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
-import { GeodesicLine } from 'leaflet.geodesic'
 import { MarkerClusterGroup } from './markercluster'
 import { LazyDivIcon, truckIcon } from './icons'
 import { letterElement, renderContent, renderControlItems } from './dom'
+import { GrowingLine, ImageDot, Pictures, trailRenderer } from './trail'
 import './map.css'
 import type {
   Bounds,
@@ -87,37 +87,13 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
-// Leaflet 1.9's own placing of a marker (its z-index and the stored position), reused below.
-const leafletSetPos = (L.Marker.prototype as unknown as { _setPos(pos: L.Point): void })._setPos
-
-/**
- * A picture marker placed by its left and top. Leaflet's translate3d gives every icon a compositing
- * layer (and a 2D transform a paint chunk) of its own, so a route's thousands of dots would make
- * every later frame slower to draw. It hides during a zoom animation and is placed again after it.
- */
-class FlatMarker extends L.Marker {
-  override onAdd(map: L.Map): this {
-    ;(this as unknown as { _zoomAnimated: boolean })._zoomAnimated = false
-    return super.onAdd(map)
-  }
-
-  _setPos(pos: L.Point): void {
-    leafletSetPos.call(this, pos)
-    const icon = (this as unknown as { _icon?: HTMLElement })._icon
-    if (!icon) return
-    icon.style.transform = ''
-    icon.style.left = `${pos.x}px`
-    icon.style.top = `${pos.y}px`
-  }
-}
-
 class LeafletMarker implements MapMarker {
   /** The clusterer holding the marker, if any. */
   group: L.MarkerClusterGroup | null = null
 
   constructor(
     readonly owner: LeafletMap,
-    readonly layer: L.Marker,
+    readonly layer: L.Marker | ImageDot,
     private given: LatLng,
     /** False while the position is unusable: the marker then stays off the map. */
     public placeable: boolean,
@@ -166,66 +142,6 @@ class ItemsControl extends L.Control {
 const inert = markRaw({ remove(): void {} })
 const inertLine: MapLine = markRaw({ addPoint(): void {}, remove(): void {} })
 
-/**
- * Points per piece of a growing line. A new point redraws (and, for a geodesic line, recomputes)
- * only the last piece, and pieces out of view cost nothing on a pan, so a step stays cheap
- * however long the line has grown.
- */
-const LINE_PIECE = 16
-
-/** A line made of pieces that join end to start; it grows by whole points. */
-class GrowingLine implements MapLine {
-  private readonly pieces: L.Polyline[] = []
-  private last: L.LatLng | null = null
-  /** Points in the last piece. */
-  private count = 0
-  private removed = false
-
-  constructor(
-    private readonly map: L.Map,
-    private readonly isLive: () => boolean,
-    private readonly style: L.PolylineOptions,
-    private readonly geodesic: boolean,
-  ) {
-    markRaw(this)
-  }
-
-  /** The whole of a given path goes into one piece. */
-  start(points: L.LatLng[]): void {
-    if (points.length === 0) return
-    this.newPiece(points)
-  }
-
-  addPoint(p: LatLng): void {
-    if (this.removed || !this.isLive()) return
-    const ll = toLatLng(p)
-    if (!ll) return
-    const piece = this.pieces[this.pieces.length - 1]
-    if (piece && this.count < LINE_PIECE) {
-      piece.addLatLng(ll)
-      this.count += 1
-      this.last = ll
-    } else {
-      // The new piece starts where the last one ended, so the line stays whole.
-      this.newPiece(this.last ? [this.last, ll] : [ll])
-    }
-  }
-
-  remove(): void {
-    this.removed = true
-    for (const piece of this.pieces) piece.remove()
-    this.pieces.length = 0
-  }
-
-  private newPiece(points: L.LatLng[]): void {
-    const piece = this.geodesic ? new GeodesicLine(points, this.style) : L.polyline(points, this.style)
-    piece.addTo(this.map)
-    this.pieces.push(piece)
-    this.count = points.length
-    this.last = points[points.length - 1]
-  }
-}
-
 /** One Leaflet map in a host element. Every method is harmless once the map is destroyed. */
 export class LeafletMap implements MapView {
   /** Leaflet refuses a second map in one element: a new map replaces the one left there. */
@@ -241,6 +157,8 @@ export class LeafletMap implements MapView {
   private fitClearsControls = false
   private fitScheduled = false
   private readonly observer: ResizeObserver | null = null
+  /** What a truck's trail is drawn with, made on its first line or dot. */
+  private trailParts: { renderer: L.Renderer; pictures: Pictures } | null = null
 
   constructor(
     private readonly host: HTMLElement,
@@ -262,6 +180,7 @@ export class LeafletMap implements MapView {
       attributionControl: hasTiles,
       // The host is watched below; a window listener would outlive a map whose screen is gone.
       trackResize: false,
+      fadeAnimation: false,
     })
     // The attribution is a build setting (trusted), not server text.
     this.map.attributionControl?.setPrefix(false)
@@ -345,7 +264,10 @@ export class LeafletMap implements MapView {
   createMarker(options: MarkerOptions): MapMarker {
     const ll = toLatLng(options?.position)
     const at = ll ?? L.latLng(0, 0)
-    const layer = options?.kind === 'image' ? new FlatMarker(at, markerOptions(options)) : L.marker(at, markerOptions(options))
+    const layer =
+      options?.kind === 'dot'
+        ? new ImageDot(at, validSize(options.size) ?? [10, 10], text(options.imageUrl), this.trail().pictures, this.trail().renderer)
+        : L.marker(at, markerOptions(options))
     const onTap = options?.onTap
     if (typeof onTap === 'function') layer.on('click', () => onTap())
     return new LeafletMarker(this, layer, options?.position, ll !== null)
@@ -412,13 +334,14 @@ export class LeafletMap implements MapView {
     const layers: L.Marker[] = []
     for (const item of Array.isArray(markers) ? markers : []) {
       const m = toRaw(item)
-      if (!(m instanceof LeafletMarker) || m.owner !== this || !m.placeable) continue
+      // Trail dots are drawn on their canvas, never clustered.
+      if (!(m instanceof LeafletMarker) || m.owner !== this || !m.placeable || !(m.layer instanceof L.Marker)) continue
       // A marker is in one place at a time: off the map or an earlier group, into this one.
       if (m.group) m.group.removeLayer(m.layer)
       else if (this.map.hasLayer(m.layer)) m.layer.remove()
       m.group = group
       owned.push(m)
-      layers.push(m.layer)
+      layers.push(m.layer as L.Marker)
     }
     if (!this.destroyed) {
       // A fit still waiting would zoom after the clusters are drawn and draw them all again.
@@ -446,6 +369,7 @@ export class LeafletMap implements MapView {
       weight: Number.isFinite(weight) && weight > 0 ? weight : 4,
       opacity: Number.isFinite(opacity) && opacity >= 0 && opacity <= 1 ? opacity : 0.85,
       interactive: false,
+      renderer: this.trail().renderer,
     }
     const line = new GrowingLine(this.map, () => !this.destroyed, style, options?.geodesic === true)
     line.start(points)
@@ -507,6 +431,12 @@ export class LeafletMap implements MapView {
     })
   }
 
+  /** Lines and dots share one drawing surface (each more would cost every frame); later ones lie on top. */
+  private trail(): { renderer: L.Renderer; pictures: Pictures } {
+    this.trailParts ??= { renderer: trailRenderer('overlayPane'), pictures: new Pictures() }
+    return this.trailParts
+  }
+
   invalidateSize(): void {
     if (this.destroyed) return
     this.map.invalidateSize()
@@ -534,13 +464,12 @@ function kindOptions(options: MarkerOptions): L.MarkerOptions {
   switch (options?.kind) {
     case 'image': {
       const [w, h] = validSize(options.size) ?? [32, 32]
-      const centred = options.anchor === 'center'
       return {
         icon: L.icon({
           iconUrl: text(options.imageUrl),
           iconSize: [w, h],
-          iconAnchor: centred ? [w / 2, h / 2] : [w / 2, h],
-          popupAnchor: centred ? [0, -h / 2] : [0, -h],
+          iconAnchor: [w / 2, h],
+          popupAnchor: [0, -h],
           className: drop ? 'kt-drop' : '',
         }),
         title: text(options.title),

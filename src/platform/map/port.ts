@@ -75,10 +75,14 @@ export type MarkerOptions =
       imageUrl: string
       size?: [number, number]
       title?: string
-      /** The image's point that sits on the position: its bottom middle (a pin, the default) or its centre (a dot). */
-      anchor?: 'bottom' | 'center'
     })
   | (MarkerBase & { kind: 'letter'; letter: string; color?: string })
+  /**
+   * A small picture centred on its position and drawn on a canvas the map's dots share, so
+   * thousands cost no more to draw than a few; it reports taps and holds an info window like any
+   * marker, but takes no keyboard focus. For a truck's recorded trail.
+   */
+  | (MarkerBase & { kind: 'dot'; imageUrl: string; size: [number, number] })
   | (MarkerBase & { kind: 'truck'; label: string; state?: string | null })
 
 export interface MapMarker {

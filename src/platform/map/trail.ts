@@ -1,0 +1,208 @@
+// Drawing a truck's trail (thousands of dots along a growing line) so that one more point costs the
+// same however long the trail already is. Part of the Leaflet adapter; leafletMap.ts uses it.
+import * as L from 'leaflet'
+import { GeodesicLine } from 'leaflet.geodesic'
+import { markRaw } from 'vue'
+import type { LatLng, MapLine } from './port'
+
+/** Share of the view drawn beyond each of its edges, so a pan within it redraws nothing. */
+const TRAIL_PADDING = 0.25
+
+// Leaflet 1.9's own members used below, which its types leave out.
+interface RendererParts {
+  _map: L.Map & { _animatingZoom?: boolean }
+  _bounds?: L.Bounds
+  _zoom?: number
+  _ctx?: CanvasRenderingContext2D
+  _drawing?: boolean
+  /** Ours: the pixel origin and size of the map when the renderer last drew everything. */
+  _drawnAt?: { origin: L.Point; size: L.Point }
+}
+
+/** The drawn area still holds the whole view, at the zoom and pixel origin it was drawn for. */
+function stillCovers(r: RendererParts): boolean {
+  const map = r._map
+  const b = r._bounds
+  const at = r._drawnAt
+  if (!map || !b || !at || map._animatingZoom || r._zoom !== map.getZoom()) return false
+  const size = map.getSize()
+  if (!at.size.equals(size) || !at.origin.equals(map.getPixelOrigin())) return false
+  return b.contains(map.containerPointToLayerPoint([0, 0])) && b.contains(map.containerPointToLayerPoint(size))
+}
+
+/**
+ * A renderer that stays put while the map pans within the area it has drawn. Leaflet's renderers
+ * move and redraw everything after every pan, which a view that follows a trail does at each step.
+ */
+function stillRendererClass(Base: typeof L.Canvas | typeof L.SVG): new (options: L.RendererOptions) => L.Renderer {
+  const update = (Base.prototype as unknown as { _update(this: RendererParts): void })._update
+  return (Base as unknown as { extend(props: object): new (options: L.RendererOptions) => L.Renderer }).extend({
+    _update(this: RendererParts) {
+      if (stillCovers(this)) return
+      update.call(this)
+      this._drawnAt = { origin: this._map.getPixelOrigin(), size: this._map.getSize() }
+    },
+  })
+}
+
+/** A canvas where the browser can draw on one (a phone, a browser); SVG otherwise (a test's DOM). */
+function canDrawCanvas(): boolean {
+  try {
+    return typeof document !== 'undefined' && document.createElement('canvas').getContext('2d') !== null
+  } catch {
+    return false
+  }
+}
+
+let StillCanvas: (new (options: L.RendererOptions) => L.Renderer) | undefined
+let StillSvg: (new (options: L.RendererOptions) => L.Renderer) | undefined
+
+/** A renderer for one kind of trail layer, in the given pane. */
+export function trailRenderer(pane: string): L.Renderer {
+  const options: L.RendererOptions = { pane, padding: TRAIL_PADDING, tolerance: 4 } as L.RendererOptions
+  if (canDrawCanvas()) {
+    StillCanvas ??= stillRendererClass(L.Canvas)
+    return new StillCanvas(options)
+  }
+  StillSvg ??= stillRendererClass(L.SVG)
+  return new StillSvg(options)
+}
+
+/** One picture per address, shared by the dots of a map; dots drawn before it loaded are drawn again. */
+export class Pictures {
+  private readonly byUrl = new Map<string, { image: HTMLImageElement; waiting: Set<L.Path> | null }>()
+
+  constructor() {
+    markRaw(this)
+  }
+
+  get(url: string, dot: L.Path): HTMLImageElement {
+    let entry = this.byUrl.get(url)
+    if (!entry) {
+      const image = new Image()
+      const made = { image, waiting: new Set<L.Path>() as Set<L.Path> | null }
+      image.addEventListener('load', () => {
+        const waiting = made.waiting
+        made.waiting = null
+        for (const d of waiting ?? []) d.redraw()
+      })
+      image.src = url
+      this.byUrl.set(url, made)
+      entry = made
+    }
+    entry.waiting?.add(dot)
+    return entry.image
+  }
+}
+
+interface DotParts {
+  _renderer: RendererParts
+  _point?: L.Point
+  _empty(): boolean
+}
+
+/**
+ * A small picture on the trail's canvas: it is hit-tested and opens popups like any Leaflet
+ * circle marker, but costs no element of its own. Without a canvas it is an invisible circle.
+ */
+export class ImageDot extends L.CircleMarker {
+  private readonly image: HTMLImageElement
+
+  constructor(
+    latlng: L.LatLng,
+    private readonly size: [number, number],
+    url: string,
+    pictures: Pictures,
+    renderer: L.Renderer,
+  ) {
+    super(latlng, {
+      renderer,
+      radius: Math.max(size[0], size[1]) / 2,
+      stroke: false,
+      fill: true,
+      fillOpacity: 0,
+      bubblingMouseEvents: false,
+    })
+    this.image = pictures.get(url, this)
+  }
+
+  _updatePath(): void {
+    const self = this as unknown as DotParts
+    const r = self._renderer
+    if (!r._ctx) {
+      // SVG: Leaflet's own circle.
+      ;(L.CircleMarker.prototype as unknown as { _updatePath(): void })._updatePath.call(this)
+      return
+    }
+    const p = self._point
+    if (!r._drawing || !p || self._empty() || !this.image.complete || this.image.naturalWidth === 0) return
+    const [w, h] = this.size
+    r._ctx.drawImage(this.image, Math.round(p.x - w / 2), Math.round(p.y - h / 2), w, h)
+  }
+}
+
+/**
+ * Points per piece of a growing line. A new point redraws (and, for a geodesic line, recomputes)
+ * only the last piece, and pieces out of view cost nothing, so a step stays cheap however long the
+ * line has grown.
+ */
+const LINE_PIECE = 16
+
+/** A line made of pieces that join end to start; it grows by whole points. */
+export class GrowingLine implements MapLine {
+  private readonly pieces: L.Polyline[] = []
+  private last: L.LatLng | null = null
+  /** Points in the last piece. */
+  private count = 0
+  private removed = false
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly isLive: () => boolean,
+    private readonly style: L.PolylineOptions,
+    private readonly geodesic: boolean,
+  ) {
+    markRaw(this)
+  }
+
+  /** The whole of a given path goes into one piece. */
+  start(points: L.LatLng[]): void {
+    if (points.length === 0) return
+    this.newPiece(points)
+  }
+
+  addPoint(p: LatLng): void {
+    if (this.removed || !this.isLive()) return
+    const ll = toPoint(p)
+    if (!ll) return
+    const piece = this.pieces[this.pieces.length - 1]
+    if (piece && this.count < LINE_PIECE) {
+      piece.addLatLng(ll)
+      this.count += 1
+      this.last = ll
+    } else {
+      // The new piece starts where the last one ended, so the line stays whole.
+      this.newPiece(this.last ? [this.last, ll] : [ll])
+    }
+  }
+
+  remove(): void {
+    this.removed = true
+    for (const piece of this.pieces) piece.remove()
+    this.pieces.length = 0
+  }
+
+  private newPiece(points: L.LatLng[]): void {
+    const piece = this.geodesic ? new GeodesicLine(points, this.style) : L.polyline(points, this.style)
+    piece.addTo(this.map)
+    this.pieces.push(piece)
+    this.count = points.length
+    this.last = points[points.length - 1]
+  }
+}
+
+function toPoint(p: LatLng): L.LatLng | null {
+  const lat = typeof p?.lat === 'number' ? p.lat : NaN
+  const lng = typeof p?.lng === 'number' ? p.lng : NaN
+  return Number.isFinite(lat) && Number.isFinite(lng) ? L.latLng(Math.max(-90, Math.min(90, lat)), lng) : null
+}
