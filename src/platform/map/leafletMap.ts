@@ -266,7 +266,7 @@ export class LeafletMap implements MapView {
     const at = ll ?? L.latLng(0, 0)
     const layer =
       options?.kind === 'dot'
-        ? new ImageDot(at, validSize(options.size) ?? [10, 10], text(options.imageUrl), this.trail().pictures, this.trail().renderer)
+        ? new ImageDot(at, validSize(options.size) ?? [10, 10], text(options.imageUrl), this.trail().pictures, this.trail().renderer, dotAlpha(options.opacity))
         : L.marker(at, markerOptions(options))
     const onTap = options?.onTap
     if (typeof onTap === 'function') layer.on('click', () => onTap())
@@ -523,4 +523,9 @@ class LeafletInfoWindow implements InfoWindow {
   close(): void {
     this.owner.closePopup(this)
   }
+}
+
+/** A dot's opacity: 0..1 as given, fully opaque otherwise. */
+function dotAlpha(opacity: unknown): number {
+  return typeof opacity === 'number' && opacity >= 0 && opacity <= 1 ? opacity : 1
 }

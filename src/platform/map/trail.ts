@@ -1,7 +1,7 @@
 // Drawing a truck's trail (thousands of dots along a growing line) so that one more point costs the
 // same however long the trail already is. Part of the Leaflet adapter; leafletMap.ts uses it.
 import * as L from 'leaflet'
-import { GeodesicLine } from 'leaflet.geodesic'
+import { greatCircle } from '@turf/great-circle'
 import { markRaw } from 'vue'
 import type { LatLng, MapLine } from './port'
 
@@ -114,6 +114,8 @@ export class ImageDot extends L.CircleMarker {
     url: string,
     pictures: Pictures,
     renderer: L.Renderer,
+    /** 0..1; faded dots let the line and the map show through. */
+    private readonly alpha = 1,
   ) {
     super(latlng, {
       renderer,
@@ -137,7 +139,11 @@ export class ImageDot extends L.CircleMarker {
     const p = self._point
     if (!r._drawing || !p || self._empty() || !this.image.complete || this.image.naturalWidth === 0) return
     const [w, h] = this.size
-    r._ctx.drawImage(this.image, Math.round(p.x - w / 2), Math.round(p.y - h / 2), w, h)
+    const ctx = r._ctx
+    const before = ctx.globalAlpha
+    ctx.globalAlpha = this.alpha
+    ctx.drawImage(this.image, Math.round(p.x - w / 2), Math.round(p.y - h / 2), w, h)
+    ctx.globalAlpha = before
   }
 }
 
@@ -168,7 +174,9 @@ export class GrowingLine implements MapLine {
   /** The whole of a given path goes into one piece. */
   start(points: L.LatLng[]): void {
     if (points.length === 0) return
-    this.newPiece(points)
+    const drawn = [points[0]]
+    for (let i = 1; i < points.length; i++) drawn.push(...this.hop(points[i - 1], points[i]))
+    this.newPiece(drawn, points.length)
   }
 
   addPoint(p: LatLng): void {
@@ -176,13 +184,13 @@ export class GrowingLine implements MapLine {
     const ll = toPoint(p)
     if (!ll) return
     const piece = this.pieces[this.pieces.length - 1]
-    if (piece && this.count < LINE_PIECE) {
-      piece.addLatLng(ll)
+    if (piece && this.last && this.count < LINE_PIECE) {
+      for (const q of this.hop(this.last, ll)) piece.addLatLng(q)
       this.count += 1
       this.last = ll
     } else {
       // The new piece starts where the last one ended, so the line stays whole.
-      this.newPiece(this.last ? [this.last, ll] : [ll])
+      this.newPiece(this.last ? [this.last, ...this.hop(this.last, ll)] : [ll], this.last ? 2 : 1)
     }
   }
 
@@ -192,13 +200,39 @@ export class GrowingLine implements MapLine {
     this.pieces.length = 0
   }
 
-  private newPiece(points: L.LatLng[]): void {
-    const piece = this.geodesic ? new GeodesicLine(points, this.style) : L.polyline(points, this.style)
+  /** The points that draw the way from `a` to `b`, `b` included: along the great circle when geodesic. */
+  private hop(a: L.LatLng, b: L.LatLng): L.LatLng[] {
+    return this.geodesic ? greatCircleHop(a, b) : [b]
+  }
+
+  private newPiece(points: L.LatLng[], count: number): void {
+    const piece = L.polyline(points, this.style)
     piece.addTo(this.map)
     this.pieces.push(piece)
-    this.count = points.length
+    this.count = count
     this.last = points[points.length - 1]
   }
+}
+
+/** Kilometres per drawn point of a great-circle hop: closer than this, the arc and the chord look alike. */
+const ARC_STEP_KM = 25
+const MAX_ARC_POINTS = 64
+
+/** `b` and the points before it on the great circle from `a`; a short hop is `b` alone. */
+export function greatCircleHop(a: L.LatLng, b: L.LatLng): L.LatLng[] {
+  const km = a.distanceTo(b) / 1000
+  if (!(km > ARC_STEP_KM)) return [b]
+  const npoints = Math.min(MAX_ARC_POINTS, Math.ceil(km / ARC_STEP_KM) + 1)
+  const { geometry } = greatCircle([a.lng, a.lat], [b.lng, b.lat], { npoints })
+  // Split at the antimeridian into two lines; drawn joined, Leaflet wraps them as one path.
+  const coords = geometry.type === 'LineString' ? geometry.coordinates : geometry.coordinates.flat()
+  const out: L.LatLng[] = []
+  // The ends are `a` (drawn already) and `b` (added below, exactly as given).
+  for (const [lng, lat] of coords.slice(1, -1)) {
+    if (Number.isFinite(lat) && Number.isFinite(lng)) out.push(L.latLng(lat, lng))
+  }
+  out.push(b)
+  return out
 }
 
 function toPoint(p: LatLng): L.LatLng | null {
