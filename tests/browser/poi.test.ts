@@ -176,6 +176,8 @@ describe('points of interest', () => {
     const { page } = j
     await page.getByRole('tab', { name: 'Map All Pois' }).click()
     await page.waitForURL(/#\/vehicles\/poi\/map_all_pois$/)
+    // The overlay goes a little after the POIs are drawn; before that it may not even be up yet.
+    await page.locator('.leaflet-marker-icon:visible').first().waitFor()
     await overlayGone(page)
     const { width } = page.viewportSize()!
     // Dragged from the middle, the map moves and the screen stays.
