@@ -24,6 +24,8 @@ export interface Keystroke {
   durationMs: number | null
   events: { name: string; duration: number }[]
   longTasksMs: number[]
+  /** From just before the key was sent to the frame that showed the new row count; null when it stayed. */
+  listShownMs: number | null
 }
 
 export interface SearchRun {
@@ -93,6 +95,7 @@ export async function searchRun(browser: Browser, url: string): Promise<SearchRu
       const seen = (await page.evaluate(`window.__searchBench.keystroke(${i})`)) as {
         events: { name: string; duration: number }[]
         longTasks: number[]
+        listShownMs: number | null
       }
       if ((await search.inputValue()) !== step.text) throw new Error(`the search field holds "${await search.inputValue()}", not "${step.text}"`)
       keystrokes.push({
@@ -102,6 +105,7 @@ export async function searchRun(browser: Browser, url: string): Promise<SearchRu
         durationMs: seen.events.length ? Math.max(...seen.events.map((e) => e.duration)) : null,
         events: seen.events.map((e) => ({ name: e.name, duration: e.duration })),
         longTasksMs: seen.longTasks,
+        listShownMs: seen.listShownMs === null ? null : Math.round(seen.listShownMs),
       })
     }
     return { fleet: trucks.length, keystrokes }

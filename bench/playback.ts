@@ -86,7 +86,7 @@ export function historyAnswer(points: number, now = Date.now()): { trucks: unkno
  * pictures, which Chromium draws on the main thread whenever a new tile comes into view: a cost of
  * the stand-in tiles, not of the playback.
  */
-function tilePng(): Buffer {
+export function tilePng(): Buffer {
   const size = 256
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n

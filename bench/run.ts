@@ -49,6 +49,12 @@ async function attempt(work: () => Promise<MapRun>): Promise<Attempt> {
 /** Event Timing reports nothing under 16 ms: such a keystroke reads "<16". */
 const keyMs = (ms: number | null) => (ms === null ? '<16' : fixed(ms))
 
+/** The list narrows a frame after the letter is painted: how long after the key the new rows were drawn. */
+function listShown(keys: SearchRun['keystrokes']) {
+  const ms = keys.flatMap((k) => (k.listShownMs === null ? [] : [k.listShownMs]))
+  return { listShownMedianMs: ms.length ? median(ms) : null, listShownWorstMs: ms.length ? Math.max(...ms) : null }
+}
+
 function searchSummary(runs: SearchRun[], errors: string[]) {
   const keys = runs.flatMap((r) => r.keystrokes)
   const timed = keys.flatMap((k) => (k.durationMs === null ? [] : [k.durationMs]))
@@ -64,6 +70,7 @@ function searchSummary(runs: SearchRun[], errors: string[]) {
     medianTimedKeystrokeMs: timed.length ? median(timed) : null,
     longTasksOver50: keys.reduce((n, k) => n + k.longTasksMs.filter((d) => d > AIM.searchTaskMs).length, 0),
     longestTaskMs: Math.max(0, ...keys.flatMap((k) => k.longTasksMs)),
+    ...listShown(keys),
   }
 }
 
@@ -221,6 +228,7 @@ async function main(): Promise<number> {
           `median of those ${keyMs(search.medianTimedKeystrokeMs)} ms`,
         `  aim: every keystroke <= ${AIM.keystrokeMs} ms: worst ${keyMs(search.worstKeystrokeMs)} ms` +
           `   [${met(searchRuns.length > 0 && (search.worstKeystrokeMs ?? 0) <= AIM.keystrokeMs)}]`,
+        `  key sent -> narrowed list drawn (ms): median ${fixed(search.listShownMedianMs ?? NaN)}, worst ${fixed(search.listShownWorstMs ?? NaN)}`,
         `  aim: no task > ${AIM.searchTaskMs} ms while typing: ${search.longTasksOver50} (longest ${fixed(search.longestTaskMs)} ms)` +
           `   [${met(searchRuns.length > 0 && search.longTasksOver50 === 0)}]`,
         '',

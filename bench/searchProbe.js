@@ -7,6 +7,8 @@
     longTasks: [],
     /** performance.now() just before each keystroke was sent. */
     marks: [],
+    /** performance.now() in the task after the frame that drew a new row count. */
+    shown: [],
   }
   window.__searchBench = probe
 
@@ -27,6 +29,12 @@
     // no long-task timing in this browser
   }
 
+  // The list's row count lives on each row; the task after the frame that drew a change is when the
+  // narrowed list was on the screen.
+  new MutationObserver(() => {
+    requestAnimationFrame(() => setTimeout(() => probe.shown.push(performance.now()), 0))
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-setsize'] })
+
   probe.mark = () => {
     probe.marks.push(performance.now())
     return probe.marks.length - 1
@@ -39,6 +47,7 @@
     const inside = (start) => start >= from && start < to
     const events = probe.events.filter((e) => inside(e.start))
     const tasks = probe.longTasks.filter((t) => t.start + t.duration > from && t.start < to)
-    return { events, longTasks: tasks.map((t) => t.duration) }
+    const shown = probe.shown.find((t) => t >= from && t < to)
+    return { events, longTasks: tasks.map((t) => t.duration), listShownMs: shown === undefined ? null : shown - from }
   }
 })()

@@ -10,3 +10,22 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null)
   })
 }
+
+/**
+ * Runs `work` in a task after the next frame is painted, so what a tap or a key shows at once (the
+ * typed letter, a pressed button) reaches the screen before heavier work. Returns a cancel.
+ */
+export function afterPaint(work: () => void): () => void {
+  let cancelled = false
+  let frame: number | null = null
+  const run = () => {
+    frame = null
+    void nextTask().then(() => cancelled || work())
+  }
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(run)
+  else run()
+  return () => {
+    cancelled = true
+    if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
+  }
+}

@@ -38,18 +38,19 @@ async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 10_000 })
 }
 
-/** Pixels of the trail canvas: near-black (black dots), dark red (the small dots' rings), pure red (the line). */
+/** Pixels of the trail's canvases (the line's, the dots' above it): near-black (black dots), dark red (the small dots' rings), pure red (the line). */
 async function trailPixels(page: Page): Promise<{ dark: number; ring: number; red: number }> {
   return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-overlay-pane canvas')
-    const data = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data
     const counts = { dark: 0, ring: 0, red: 0 }
-    for (let i = 0; data && i < data.length; i += 4) {
-      const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]]
-      if (a < 200) continue
-      if (r < 80 && g < 80 && b < 80) counts.dark++
-      else if (r > 230 && g < 30 && b < 30) counts.red++
-      else if (r > 100 && r - g > 50 && r - b > 50) counts.ring++
+    for (const canvas of document.querySelectorAll<HTMLCanvasElement>('.leaflet-overlay-pane canvas, .leaflet-kestroTrailDots-pane canvas')) {
+      const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data
+      for (let i = 0; data && i < data.length; i += 4) {
+        const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]]
+        if (a < 200) continue
+        if (r < 80 && g < 80 && b < 80) counts.dark++
+        else if (r > 230 && g < 30 && b < 30) counts.red++
+        else if (r > 100 && r - g > 50 && r - b > 50) counts.ring++
+      }
     }
     return counts
   })

@@ -76,7 +76,7 @@ describe('a growing line on the Leaflet map', () => {
     info.setContent([{ runs: [{ text: 'Location :Km 3' }] }])
     const dot = view.addMarker({ kind: 'dot', imageUrl: 'img/black-dot.png', size: [12, 12], position: { lat: 20, lng: 78 }, onTap: () => taps.push(1) })
     expect(el.querySelectorAll('img')).toHaveLength(0)
-    const drawn = el.querySelector('.leaflet-overlay-pane path')
+    const drawn = el.querySelector('.leaflet-kestroTrailDots-pane path')
     expect(drawn).not.toBeNull()
     drawn!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect(taps).toEqual([1])

@@ -9,6 +9,8 @@ import { MarkerClusterGroup } from './markercluster'
 import { LazyDivIcon, truckIcon } from './icons'
 import { letterElement, renderContent, renderControlItems } from './dom'
 import { GrowingLine, ImageDot, Pictures, trailRenderer } from './trail'
+
+const TRAIL_DOTS_PANE = 'kestroTrailDots'
 import './map.css'
 import type {
   Bounds,
@@ -158,7 +160,7 @@ export class LeafletMap implements MapView {
   private fitScheduled = false
   private readonly observer: ResizeObserver | null = null
   /** What a truck's trail is drawn with, made on its first line or dot. */
-  private trailParts: { renderer: L.Renderer; pictures: Pictures } | null = null
+  private trailParts: { renderer: L.Renderer; dots: L.Renderer; pictures: Pictures } | null = null
 
   constructor(
     private readonly host: HTMLElement,
@@ -266,7 +268,7 @@ export class LeafletMap implements MapView {
     const at = ll ?? L.latLng(0, 0)
     const layer =
       options?.kind === 'dot'
-        ? new ImageDot(at, validSize(options.size) ?? [10, 10], text(options.imageUrl), this.trail().pictures, this.trail().renderer, dotAlpha(options.opacity))
+        ? new ImageDot(at, validSize(options.size) ?? [10, 10], text(options.imageUrl), this.trail().pictures, this.trail().dots, dotAlpha(options.opacity))
         : L.marker(at, markerOptions(options))
     const onTap = options?.onTap
     if (typeof onTap === 'function') layer.on('click', () => onTap())
@@ -431,9 +433,17 @@ export class LeafletMap implements MapView {
     })
   }
 
-  /** Lines and dots share one drawing surface (each more would cost every frame); later ones lie on top. */
-  private trail(): { renderer: L.Renderer; pictures: Pictures } {
-    this.trailParts ??= { renderer: trailRenderer('overlayPane'), pictures: new Pictures() }
+  /**
+   * Lines on one drawing surface, dots on another above them: a dot is then drawn alone as it comes,
+   * and a growing line redraws only lines.
+   */
+  private trail(): { renderer: L.Renderer; dots: L.Renderer; pictures: Pictures } {
+    if (!this.trailParts) {
+      const pane = this.map.getPane(TRAIL_DOTS_PANE) ?? this.map.createPane(TRAIL_DOTS_PANE)
+      // Above the lines (overlay pane, 400), below markers' shadows (500).
+      pane.style.zIndex = '450'
+      this.trailParts = { renderer: trailRenderer('overlayPane'), dots: trailRenderer(TRAIL_DOTS_PANE, true), pictures: new Pictures() }
+    }
     return this.trailParts
   }
 

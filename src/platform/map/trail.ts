@@ -34,15 +34,35 @@ function stillCovers(r: RendererParts): boolean {
  * A renderer that stays put while the map pans within the area it has drawn. Leaflet's renderers
  * move and redraw everything after every pan, which a view that follows a trail does at each step.
  */
-function stillRendererClass(Base: typeof L.Canvas | typeof L.SVG): new (options: L.RendererOptions) => L.Renderer {
-  const update = (Base.prototype as unknown as { _update(this: RendererParts): void })._update
-  return (Base as unknown as { extend(props: object): new (options: L.RendererOptions) => L.Renderer }).extend({
+function stillRendererClass(Base: typeof L.Canvas | typeof L.SVG, appendOnTop: boolean): new (options: L.RendererOptions) => L.Renderer {
+  const proto = Base.prototype as unknown as { _update(this: RendererParts): void; _addPath(this: RendererParts, layer: L.Path): void }
+  const update = proto._update
+  const addPath = proto._addPath
+  const props: Record<string, unknown> = {
     _update(this: RendererParts) {
       if (stillCovers(this)) return
       update.call(this)
       this._drawnAt = { origin: this._map.getPixelOrigin(), size: this._map.getSize() }
     },
-  })
+  }
+  if (appendOnTop) {
+    // A new dot lies above everything drawn before it: drawing it alone, now, leaves the rest as it
+    // is, where Leaflet would clear its box and redraw every dot under it a frame later.
+    props._addPath = function (this: RendererParts & { _redrawRequest?: number | null }, layer: L.Path) {
+      const order = (layer as unknown as { _order?: { next: unknown } })._order
+      if (layer instanceof ImageDot && this._ctx && !this._redrawRequest && order && !order.next && !this._map._animatingZoom) {
+        this._drawing = true
+        try {
+          ;(layer as unknown as { _updatePath(): void })._updatePath()
+        } finally {
+          this._drawing = false
+        }
+        return
+      }
+      addPath.call(this, layer)
+    }
+  }
+  return (Base as unknown as { extend(props: object): new (options: L.RendererOptions) => L.Renderer }).extend(props)
 }
 
 /** A canvas where the browser can draw on one (a phone, a browser); SVG otherwise (a test's DOM). */
@@ -54,18 +74,22 @@ function canDrawCanvas(): boolean {
   }
 }
 
-let StillCanvas: (new (options: L.RendererOptions) => L.Renderer) | undefined
-let StillSvg: (new (options: L.RendererOptions) => L.Renderer) | undefined
+const stillClasses = new Map<string, new (options: L.RendererOptions) => L.Renderer>()
 
-/** A renderer for one kind of trail layer, in the given pane. */
-export function trailRenderer(pane: string): L.Renderer {
+/**
+ * A renderer for one kind of trail layer, in the given pane. `appendOnTop`: the layers only ever
+ * come on top of the ones drawn (a playback's dots), so each is drawn alone as it comes.
+ */
+export function trailRenderer(pane: string, appendOnTop = false): L.Renderer {
   const options: L.RendererOptions = { pane, padding: TRAIL_PADDING, tolerance: 4 } as L.RendererOptions
-  if (canDrawCanvas()) {
-    StillCanvas ??= stillRendererClass(L.Canvas)
-    return new StillCanvas(options)
+  const canvas = canDrawCanvas()
+  const key = `${canvas ? 'canvas' : 'svg'}:${appendOnTop}`
+  let Still = stillClasses.get(key)
+  if (!Still) {
+    Still = stillRendererClass(canvas ? L.Canvas : L.SVG, canvas && appendOnTop)
+    stillClasses.set(key, Still)
   }
-  StillSvg ??= stillRendererClass(L.SVG)
-  return new StillSvg(options)
+  return new Still(options)
 }
 
 /** One picture per address, shared by the dots of a map; dots drawn before it loaded are drawn again. */
