@@ -12,7 +12,7 @@ const env = debug ? { ...process.env, KESTRO_NATIVE_DEBUG: '1' } : process.env
 
 // The phone app has no page origin to fall back on: the server and map addresses must be https.
 const addresses = ['KESTRO_SITENAME', 'KESTRO_TILE_URL', 'KESTRO_GEOCODER_URL', 'KESTRO_SUGGEST_URL', 'KESTRO_DIRECTIONS_URL']
-if (['sync', 'copy', 'run', 'build'].includes(args[0])) {
+if (['sync', 'copy', 'run', 'build'].includes(args[0]) && !args.some((arg) => arg === '-h' || arg === '--help')) {
   const missing = addresses.filter((name) => {
     const value = process.env[name]
     return name === 'KESTRO_TILE_URL' && value === '' ? false : !value?.startsWith('https://')
