@@ -146,6 +146,15 @@ describe('the phone projects', () => {
     expect(plistString('NSContactsUsageDescription')?.length).toBeGreaterThan(10)
   })
 
+  it('give the App Store the reason the preferences read UserDefaults, inside the app bundle', () => {
+    const privacy = read('ios/App/App/PrivacyInfo.xcprivacy')
+    expect(privacy).toMatch(
+      /<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>/,
+    )
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbxproj)?.[1] ?? ''
+    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources')
+  })
+
   it('show our own icon in every size the stores and launchers take', async () => {
     const size = async (path: string) => {
       const { width, height, hasAlpha } = await sharp(root + path).metadata()
