@@ -2,7 +2,8 @@ import type { CapacitorConfig } from '@capacitor/cli'
 import { KeyboardResize } from '@capacitor/keyboard'
 
 // Read when the CLI copies the configuration into the phone projects (`npm run cap:sync`): a release
-// is the default; KESTRO_NATIVE_DEBUG=1 at sync time makes a build whose web view can be inspected.
+// is the default; KESTRO_NATIVE_DEBUG=1 at sync time (`npm run cap:sync:debug`) makes a build whose
+// web view can be inspected.
 const debug = process.env.KESTRO_NATIVE_DEBUG === '1'
 
 const config: CapacitorConfig = {
