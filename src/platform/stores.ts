@@ -83,10 +83,17 @@ export class BrowserStore implements KeyValueStore {
 const secureKeys = new Set(['authToken'])
 
 async function loadNativeStore(): Promise<KeyValueStore> {
-  const [{ Preferences }, { SecureStorage }] = await Promise.all([
+  const [{ Preferences }, { SecureStorage, KeychainAccess }] = await Promise.all([
     import('@capacitor/preferences'),
     import('@aparajita/capacitor-secure-storage'),
   ])
+  try {
+    // iOS: the token stays on this phone, out of backups and device transfers (a no-op on Android,
+    // whose Keystore key never leaves the device).
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
+  } catch (error) {
+    console.error('[kestro] secure storage access unchanged', error)
+  }
   const values = new Map<string, string>()
   try {
     const { keys } = await Preferences.keys()

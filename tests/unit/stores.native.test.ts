@@ -14,8 +14,11 @@ vi.mock('@capacitor/preferences', () => ({
     remove: async ({ key }: { key: string }) => void prefs.delete(key),
   },
 }))
+const keychain = vi.hoisted(() => ({ access: 'whenUnlocked' as unknown }))
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1 },
   SecureStorage: {
+    setDefaultKeychainAccess: async (access: unknown) => void (keychain.access = access),
     getItem: async (key: string) => secure.get(key) ?? null,
     setItem: async (key: string, value: string) => void secure.set(key, value),
     removeItem: async (key: string) => void secure.delete(key),
@@ -40,5 +43,7 @@ describe('the store on a phone', () => {
     await flush()
     expect(Object.fromEntries(secure)).toEqual({ authToken: 'new' })
     expect(Object.fromEntries(prefs)).toEqual({ back_from_poi: 'gps.dashboard', back_to_consigner: 'bookings.booked' })
+    // iOS keychain items that do not migrate to backups or a new phone.
+    expect(keychain.access).toBe(1)
   })
 })

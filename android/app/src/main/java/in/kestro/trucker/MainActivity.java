@@ -1,0 +1,5 @@
+package in.kestro.trucker;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
