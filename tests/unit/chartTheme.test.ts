@@ -82,8 +82,8 @@ describe('a drawn chart', () => {
     }
   }
 
-  it('takes the colours of the new scheme when the phone switches, redrawn without animation, until destroyed', () => {
-    const chart = { ...barConfig(), updates: [] as unknown[], destroyed: 0, update(mode?: 'none') { this.updates.push(mode) }, destroy() { this.destroyed++ } }
+  it('takes the colours of the new scheme when the phone switches, and redraws, until destroyed', () => {
+    const chart = { ...barConfig(), updates: [] as unknown[], destroyed: 0, update() { this.updates.push('update') }, destroy() { this.destroyed++ } }
     let scheme = reader(light)
     const listeners: Array<() => void> = []
     const drawn = new Drawn(chart, () => undefined, colourBar, {
@@ -98,7 +98,7 @@ describe('a drawn chart', () => {
     const night = readChartTheme(reader(dark))
     expect([chart.data.datasets[0].backgroundColor, chart.options.scales.x.ticks.color, chart.options.scales.y.grid.color]).toEqual([night.bar, night.text, night.grid])
     expect(chart.options.scales.x.grid.display).toBe(false)
-    expect(chart.updates).toEqual(['none'])
+    expect(chart.updates).toEqual(['update'])
     drawn.destroy()
     expect([listeners.length, chart.destroyed]).toEqual([0, 1])
   })

@@ -79,7 +79,7 @@ export function colourBar(chart: Colourable, theme: ChartTheme): void {
   }
 }
 
-type DrawnChart = Colourable & { update(mode?: 'none'): void; destroy(): void }
+type DrawnChart = Colourable & { update(): void; destroy(): void }
 
 /** A drawn chart: it takes new data, and the theme's colours again when the phone changes scheme. */
 export class Drawn<D> implements Chart<D> {
@@ -97,7 +97,8 @@ export class Drawn<D> implements Chart<D> {
     this.unwatch = (options.watch ?? onSchemeChange)(() => {
       if (this.destroyed) return
       this.colour(this.chart, readTheme())
-      this.chart.update('none')
+      // A full update: Chart.js keeps the bars' shared colours as they were in 'none' mode.
+      this.chart.update()
     })
   }
 
