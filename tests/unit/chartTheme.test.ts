@@ -1,33 +1,11 @@
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { colourBar, colourPie, Drawn } from '../../src/platform/chart/chartJs'
 import { onSchemeChange, readChartTheme, resolveColour, sliceColours, type ReadVariable } from '../../src/platform/chart/theme'
+import { contrast, darkVariables, IONIC_DARK_GROUND, lightVariables } from '../support/themeCss'
 
-const css = readFileSync(new URL('../../src/theme/app.css', import.meta.url), 'utf8')
-
-function variables(block: string): Map<string, string> {
-  return new Map([...block.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]))
-}
-
-// The page's variables in each scheme, as the app's stylesheet sets them.
-const light = variables(/:root\s*{([^}]*)}/.exec(css)![1])
-const dark = new Map([...light, ...variables(/@media \(prefers-color-scheme: dark\)\s*{\s*:root\s*{([^}]*)}/.exec(css)![1])])
+const light = lightVariables
+const dark = darkVariables
 const reader = (vars: Map<string, string>): ReadVariable => (name) => vars.get(name) ?? ''
-/** Ionic's dark palette sets the page's ground in dark (md mode). */
-const IONIC_DARK_GROUND = '#121212'
-
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const v = parseInt(hex.slice(i, i + 2), 16) / 255
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
-  })
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b
-}
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
-  return (hi + 0.05) / (lo + 0.05)
-}
-const long = (hex: string) => (hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex)
 
 describe('chart colours', () => {
   it('follow the scheme: every part of a chart takes another colour in dark', () => {
@@ -45,7 +23,7 @@ describe('chart colours', () => {
       [dark, [dark.get('--kestro-surface')!, IONIC_DARK_GROUND]],
     ] as const) {
       const theme = readChartTheme(reader(vars))
-      for (const ground of grounds) expect(contrast(long(theme.text), long(ground))).toBeGreaterThanOrEqual(4.5)
+      for (const ground of grounds) expect(contrast(theme.text, ground)).toBeGreaterThanOrEqual(4.5)
     }
   })
 
