@@ -98,6 +98,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   // Ionic's overlays and Leaflet's popups fade in; a picture mid-fade shows nothing useful.
   await page.waitForFunction(animationsSettled)
   await page.screenshot({ path: resolve(shots, `${name}.png`) })
+  // The same screen in the dark theme (charts redraw on the change), then back to light.
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await page.waitForFunction(animationsSettled)
+  await page.screenshot({ path: resolve(shots, `${name}-dark.png`) })
+  await page.emulateMedia({ colorScheme: 'light' })
 }
 
 /** Waits until a canvas has been painted on (a chart drawn on it). */

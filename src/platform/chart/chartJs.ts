@@ -13,22 +13,10 @@ import {
   type ChartConfiguration,
 } from 'chart.js'
 import { markRaw } from 'vue'
-import { toneColours, truckTone } from '../map/tones'
 import type { BarData, Chart, PieData } from './port'
+import { onSchemeChange, pageVariables, readChartTheme, sliceColours, type ChartTheme } from './theme'
 
 ChartJs.register(PieController, ArcElement, BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip, Title)
-
-const ACCENT = '#f57c00'
-const DARK = '#263238'
-const palette = ['#f57c00', '#263238', '#1e88e5', '#8e24aa', '#00897b', '#6d4c41', '#fbc02d', '#5c6bc0', '#d81b60', '#7cb342']
-
-/** Slices named after a live truck state take that state's colour, as on the map. */
-function sliceColours(labels: string[]): string[] {
-  return labels.map((label, i) => {
-    const tone = truckTone(label)
-    return tone === 'unknown' ? palette[i % palette.length] : toneColours[tone]
-  })
-}
 
 function labelsOf(labels: unknown): string[] {
   return Array.isArray(labels) ? labels.map((l) => (l === null || l === undefined ? '' : String(l))) : []
@@ -59,14 +47,59 @@ function freshCanvas(canvas: HTMLCanvasElement): void {
   ChartJs.getChart(canvas)?.destroy()
 }
 
-class Drawn<D> implements Chart<D> {
+/** The parts of a chart's configuration that carry colours. */
+interface Colourable {
+  data: { labels?: unknown[]; datasets: Array<Record<string, unknown>> }
+  options?: Record<string, any>
+}
+
+/** Colours a pie for a theme; its slices follow its labels. */
+export function colourPie(chart: Colourable, theme: ChartTheme): void {
+  const dataset = chart.data.datasets[0]
+  dataset.backgroundColor = sliceColours(labelsOf(chart.data.labels), theme)
+  dataset.borderColor = theme.sliceBorder
+  const labels = chart.options?.plugins?.legend?.labels
+  if (labels) labels.color = theme.text
+}
+
+/** Colours a bar chart for a theme: bars, ticks, axis titles and grid lines. */
+export function colourBar(chart: Colourable, theme: ChartTheme): void {
+  const dataset = chart.data.datasets[0]
+  dataset.backgroundColor = theme.bar
+  dataset.hoverBackgroundColor = theme.barHover
+  // Set in place: on a drawn chart these are Chart.js's option resolvers, which write through.
+  const scales = chart.options?.scales ?? {}
+  for (const axis of [scales.x, scales.y]) {
+    if (!axis) continue
+    const colours = { ticks: theme.text, title: theme.text, grid: theme.grid, border: theme.grid }
+    for (const [part, colour] of Object.entries(colours)) {
+      axis[part] ??= {}
+      axis[part].color = colour
+    }
+  }
+}
+
+type DrawnChart = Colourable & { update(): void; destroy(): void }
+
+/** A drawn chart: it takes new data, and the theme's colours again when the phone changes scheme. */
+export class Drawn<D> implements Chart<D> {
   private destroyed = false
+  private readonly unwatch: () => void
 
   constructor(
-    private readonly chart: ChartJs,
-    private readonly apply: (chart: ChartJs, data: D) => void,
+    private readonly chart: DrawnChart,
+    private readonly apply: (chart: Colourable, data: D) => void,
+    private readonly colour: (chart: Colourable, theme: ChartTheme) => void,
+    options: { readTheme?: () => ChartTheme; watch?: (onChange: () => void) => () => void } = {},
   ) {
     markRaw(this)
+    const readTheme = options.readTheme ?? (() => readChartTheme(pageVariables()))
+    this.unwatch = (options.watch ?? onSchemeChange)(() => {
+      if (this.destroyed) return
+      this.colour(this.chart, readTheme())
+      // A full update: Chart.js keeps the bars' shared colours as they were in 'none' mode.
+      this.chart.update()
+    })
   }
 
   update(data: D): void {
@@ -78,6 +111,7 @@ class Drawn<D> implements Chart<D> {
   destroy(): void {
     if (this.destroyed) return
     this.destroyed = true
+    this.unwatch()
     this.chart.destroy()
   }
 }
@@ -86,6 +120,7 @@ export const ChartJsCharts = {
   pie(canvas: HTMLCanvasElement, data: PieData): Chart<PieData> {
     freshCanvas(canvas)
     let current = data
+    const theme = readChartTheme(pageVariables())
     const config: ChartConfiguration<'pie'> = {
       type: 'pie',
       data: {
@@ -93,8 +128,8 @@ export const ChartJsCharts = {
         datasets: [
           {
             data: valuesOf(data?.values),
-            backgroundColor: sliceColours(labelsOf(data?.labels)),
-            borderColor: '#fff',
+            backgroundColor: sliceColours(labelsOf(data?.labels), theme),
+            borderColor: theme.sliceBorder,
             borderWidth: 2,
           },
         ],
@@ -104,7 +139,7 @@ export const ChartJsCharts = {
         responsive: true,
         maintainAspectRatio: true,
         plugins: {
-          legend: { display: true, position: 'bottom', labels: { boxWidth: 14, padding: 12 } },
+          legend: { display: true, position: 'bottom', labels: { boxWidth: 14, padding: 12, color: theme.text } },
           tooltip: {
             callbacks: {
               // The screen words the whole tooltip, from the latest data.
@@ -115,23 +150,23 @@ export const ChartJsCharts = {
         },
       },
     }
-    const apply = (chart: ChartJs, d: PieData) => {
+    const apply = (chart: Colourable, d: PieData) => {
       current = d
-      const labels = labelsOf(d?.labels)
-      chart.data.labels = labels
+      chart.data.labels = labelsOf(d?.labels)
       chart.data.datasets[0].data = valuesOf(d?.values)
-      chart.data.datasets[0].backgroundColor = sliceColours(labels)
+      colourPie(chart, readChartTheme(pageVariables()))
     }
-    return new Drawn(new ChartJs(canvas, config as unknown as ChartConfiguration), apply)
+    return new Drawn(new ChartJs(canvas, config as unknown as ChartConfiguration) as unknown as DrawnChart, apply, colourPie)
   },
 
   bar(canvas: HTMLCanvasElement, data: BarData, onTap: (index: number) => void): Chart<BarData> {
     freshCanvas(canvas)
+    const theme = readChartTheme(pageVariables())
     const config: ChartConfiguration<'bar'> = {
       type: 'bar',
       data: {
         labels: labelsOf(data?.labels),
-        datasets: [{ data: valuesOf(data?.values), backgroundColor: DARK, hoverBackgroundColor: ACCENT, borderRadius: 3, maxBarThickness: 48 }],
+        datasets: [{ data: valuesOf(data?.values), backgroundColor: theme.bar, hoverBackgroundColor: theme.barHover, borderRadius: 3, maxBarThickness: 48 }],
       },
       options: {
         ...motion(),
@@ -148,13 +183,14 @@ export const ChartJsCharts = {
         },
       },
     }
-    const apply = (chart: ChartJs, d: BarData) => {
+    const apply = (chart: Colourable, d: BarData) => {
       chart.data.labels = labelsOf(d?.labels)
       chart.data.datasets[0].data = valuesOf(d?.values)
-      const scales = chart.options.scales as { x: { title: { text: string } }; y: { title: { text: string } } }
+      const scales = chart.options?.scales as { x: { title: { text: string } }; y: { title: { text: string } } }
       scales.x.title.text = text(d?.xTitle)
       scales.y.title.text = text(d?.yTitle)
     }
-    return new Drawn(new ChartJs(canvas, config as unknown as ChartConfiguration), apply)
+    colourBar(config as unknown as Colourable, theme)
+    return new Drawn(new ChartJs(canvas, config as unknown as ChartConfiguration) as unknown as DrawnChart, apply, colourBar)
   },
 }

@@ -19,12 +19,13 @@ const tones: Record<string, TruckTone> = {
   'no data': 'offline',
 }
 
+/** Theme variables (light value as fallback), so markers follow the theme; canvases resolve them. */
 export const toneColours: Record<TruckTone, string> = {
-  moving: '#2e7d32',
-  idle: '#f9a825',
-  stopped: '#c62828',
-  offline: '#78909c',
-  unknown: '#1e88e5',
+  moving: 'var(--kestro-tone-moving, #2e7d32)',
+  idle: 'var(--kestro-tone-idle, #f9a825)',
+  stopped: 'var(--kestro-tone-stopped, #c62828)',
+  offline: 'var(--kestro-tone-offline, #78909c)',
+  unknown: 'var(--kestro-tone-unknown, #1e88e5)',
 }
 
 /** The colour family of a live state name, ignoring case and surrounding blanks. */
