@@ -77,20 +77,25 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
 export async function audit(page: Page, name: string): Promise<void> {
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze()
   const targets = await smallTargets(page)
-  const violations = results.violations.flatMap((v) => {
-    // Markers keep their size and place for the reason given in smallTargets().
-    const nodes = v.id === 'target-size' ? v.nodes.filter((n) => !n.html.includes('leaflet-marker-icon')) : v.nodes
-    return nodes.length > 0 ? [{ ...v, nodes }] : []
-  }).map((v) => ({
-    id: v.id,
-    impact: v.impact,
-    help: v.help,
-    nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, summary: n.failureSummary })),
-  }))
+  const findings = (list: typeof results.violations) =>
+    list.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, summary: n.failureSummary })),
+    }))
+  const violations = findings(
+    results.violations.flatMap((v) => {
+      // Markers keep their size and place for the reason given in smallTargets().
+      const nodes = v.id === 'target-size' ? v.nodes.filter((n) => !n.html.includes('leaflet-marker-icon')) : v.nodes
+      return nodes.length > 0 ? [{ ...v, nodes }] : []
+    }),
+  )
   mkdirSync(shots, { recursive: true })
+  // What axe could not decide (text over a picture, say) is kept for a person to look at.
   writeFileSync(
     resolve(shots, `a11y-${name}.json`),
-    JSON.stringify({ url: page.url(), violations, incomplete: results.incomplete.map((v) => v.id), smallTargets: targets }, null, 2),
+    JSON.stringify({ url: page.url(), violations, incomplete: findings(results.incomplete), smallTargets: targets }, null, 2),
   )
   const failures: string[] = []
   for (const v of violations) {
