@@ -236,6 +236,19 @@ describe('the completed list', () => {
     await expect.poll(() => j.page.locator('.card-row:visible').count()).toBe(0)
     await expect(j.page.getByText("You haven't completed any booking.").count()).resolves.toBe(0)
     await fill(j.page, 'Search Booking', 'Gate 7')
+
+    // The floating menu and the section menu, each open once.
+    const fab = j.page.getByRole('button', { name: 'Bookings lists' })
+    await fab.click()
+    await j.page.locator('ion-fab-list.fab-list-active').waitFor()
+    await screenshot(j.page, 'bookings-completed-05-floating-menu')
+    await fab.click()
+    await j.page.locator('ion-fab-list.fab-list-active').waitFor({ state: 'detached' })
+    await j.page.getByRole('button', { name: 'Bookings Menu', exact: true }).click()
+    await j.page.getByRole('heading', { name: 'Bookings Menu' }).waitFor()
+    await screenshot(j.page, 'bookings-completed-05-menu')
+    await j.page.keyboard.press('Escape')
+    await j.page.getByRole('heading', { name: 'Bookings Menu' }).waitFor({ state: 'hidden' })
   })
 
   it('opens a completed booking on its route map with "A" and "B", and shares its trip', async () => {

@@ -57,9 +57,10 @@ async function openView(page: Page, label: string, path: RegExp): Promise<void> 
 }
 
 /** The confirm dialog asking for the selected trucks, answered. */
-async function answerTrucks(page: Page, answer: 'Yes' | 'No'): Promise<void> {
+async function answerTrucks(page: Page, answer: 'Yes' | 'No', picture?: string): Promise<void> {
   const dialog = page.locator('ion-alert').filter({ hasText: 'Continue with selected trucks?' })
   await dialog.waitFor()
+  if (picture) await screenshot(page, picture)
   await dialog.getByRole('button', { name: answer }).click()
   await dialog.waitFor({ state: 'detached' })
 }
@@ -129,7 +130,7 @@ describe('working on a confirmed booking', () => {
     await screenshot(j.page, 'bookings-edit-03-vehicles')
     // One more than booked is taken back.
     await boxes.nth(booking.booked_quantity - 1).click()
-    await answerTrucks(j.page, 'No')
+    await answerTrucks(j.page, 'No', 'bookings-edit-03-trucks-confirm')
     await boxes.nth(booking.booked_quantity).click()
     await waitForToast(j.page, 'Too many trucks selected')
     await expect(boxes.nth(booking.booked_quantity).getAttribute('aria-checked')).resolves.toBe('false')

@@ -139,4 +139,17 @@ describe('the GPS area', () => {
     await j.page.goBack()
     await j.page.waitForURL(/#\/gps\/nearest_vehicles$/)
   })
+
+  it('says why when the geocoder finds no such city', async () => {
+    await j.page.route('**/geo/nominatim/search**', (route) => route.fulfill({ json: [] }))
+    await fill(j.page, 'Enter City Name', 'Pune')
+    await j.page.getByRole('button', { name: /Pune, Maharashtra, India/ }).click()
+    await j.page.getByRole('button', { name: 'Search Vehicles' }).click()
+    const dialog = j.page.locator('ion-alert')
+    await dialog.getByText('Geocode was not successful for the following reason: ZERO_RESULTS').waitFor()
+    await screenshot(j.page, 'gps-09-geocode-failed')
+    await dialog.getByRole('button', { name: 'OK' }).click()
+    await dialog.waitFor({ state: 'detached' })
+    await j.page.unroute('**/geo/nominatim/search**')
+  })
 })

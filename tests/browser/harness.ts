@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer } from '../../server/app'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium'
+import { audit } from './a11y'
 
 export const DEMO = { email: 'demo@kestro.in', password: 'demo1234' }
 const root = resolve(import.meta.dirname, '../..')
@@ -98,11 +99,13 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   // Ionic's overlays and Leaflet's popups fade in; a picture mid-fade shows nothing useful.
   await page.waitForFunction(animationsSettled)
   await page.screenshot({ path: resolve(shots, `${name}.png`) })
+  await audit(page, name)
   // The same screen in the dark theme (charts redraw on the change), then back to light.
   await page.emulateMedia({ colorScheme: 'dark' })
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   await page.waitForFunction(animationsSettled)
   await page.screenshot({ path: resolve(shots, `${name}-dark.png`) })
+  await audit(page, `${name}-dark`)
   await page.emulateMedia({ colorScheme: 'light' })
 }
 

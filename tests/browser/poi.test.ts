@@ -95,6 +95,8 @@ describe('points of interest', () => {
   it('adds a POI for a typed city and drops its marker on a new map', async () => {
     const { page } = j
     await page.getByRole('button', { name: 'POI actions' }).click()
+    await page.locator('ion-fab-list').getByRole('button', { name: 'Add Poi' }).waitFor()
+    await screenshot(page, 'poi-01-actions')
     await page.locator('ion-fab-list').getByRole('button', { name: 'Add Poi' }).click()
     await page.waitForURL(/#\/vehicles\/poi\/add_pois$/)
     await fill(page, 'Enter City Name', 'Pune')

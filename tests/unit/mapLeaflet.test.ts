@@ -74,6 +74,38 @@ describe('LeafletMap', () => {
     view.destroy()
   })
 
+  it('offers the info window as a dialog named by its heading, taking the focus from its marker and giving it back', async () => {
+    const { el, view } = await newMap()
+    expect([el.getAttribute('role'), el.getAttribute('aria-label')]).toEqual(['region', 'Map'])
+    const info = view.createInfoWindow()
+    const marker = view.addMarker({ kind: 'image', imageUrl: 'img/pin.svg', size: [32, 32], title: 'Depot', position: { lat: 18.5, lng: 73.8 } })
+    const icon = el.querySelector('.leaflet-marker-icon') as HTMLElement
+    icon.focus()
+    info.setContent([{ runs: [{ text: 'MH12AB1234', heading: 1 }] }, { runs: [{ text: 'Speed:- 40' }] }])
+    info.open(marker)
+    const popup = el.querySelector('.leaflet-popup') as HTMLElement
+    expect([popup.getAttribute('role'), popup.getAttribute('aria-label')]).toEqual(['dialog', 'MH12AB1234'])
+    expect(document.activeElement).toBe(popup)
+    expect(popup.querySelector('.leaflet-popup-close-button')?.getAttribute('aria-label')).toBe('Close popup')
+
+    // New content names the open dialog anew; without a heading it is "Details".
+    info.setContent([{ runs: [{ text: 'Speed:- 0' }] }])
+    expect(popup.getAttribute('aria-label')).toBe('Details')
+
+    info.close()
+    expect(document.activeElement).toBe(icon)
+    view.destroy()
+  })
+
+  it('names the boxes of a map control as one group', async () => {
+    const { el, view } = await newMap()
+    view.addControl('topright', [{ content: [{ runs: [{ text: 'Running : 3' }] }], onTap: () => undefined }])
+    const group = el.querySelector('.kt-controls') as HTMLElement
+    expect([group.getAttribute('role'), group.getAttribute('aria-label')]).toEqual(['group', 'Map controls'])
+    expect(group.querySelector('[role="button"]')?.textContent).toBe('Running : 3')
+    view.destroy()
+  })
+
   it('skips unusable coordinates instead of failing', async () => {
     const { el, view } = await newMap()
     const odd = [{ lat: NaN, lng: 77 }, { lat: 'abc', lng: 77 }, { lat: null, lng: 77 }, null] as unknown as LatLng[]

@@ -135,6 +135,8 @@ class ItemsControl extends L.Control {
 
   override onAdd(): HTMLElement {
     const el = renderControlItems(this.items, this.look)
+    el.setAttribute('role', 'group')
+    el.setAttribute('aria-label', 'Map controls')
     L.DomEvent.disableClickPropagation(el)
     L.DomEvent.disableScrollPropagation(el)
     return el
@@ -184,6 +186,9 @@ export class LeafletMap implements MapView {
       trackResize: false,
       fadeAnimation: false,
     })
+    // A landmark with a name, so a screen reader can find the map and its controls.
+    host.setAttribute('role', 'region')
+    host.setAttribute('aria-label', 'Map')
     // The attribution is a build setting (trusted), not server text.
     this.map.attributionControl?.setPrefix(false)
     if (hasTiles) {
@@ -290,16 +295,37 @@ export class LeafletMap implements MapView {
     this.popupMarker = m
     popup.setContent(content)
     popup.close()
+    // A keyboard user on the marker moves into the info window, and back to the marker when it closes.
+    const fromMap = this.host.contains(document.activeElement)
     if (this.map.hasLayer(m.layer)) {
       // Opened from the marker, so the popup sits above its icon.
       popup.toggle(m.layer)
     } else {
       popup.setLatLng(m.layer.getLatLng()).openOn(this.map)
     }
+    const el = this.labelPopup(content)
+    if (!el) return
+    if (fromMap) el.focus()
+    const back = m.layer instanceof L.Marker ? m.layer.getElement() : undefined
+    popup.once('remove', () => {
+      if (back && (el.contains(document.activeElement) || document.activeElement === document.body)) back.focus()
+    })
+  }
+
+  /** The open popup as a dialog named by its heading; its close button is Leaflet's own link. */
+  private labelPopup(content: HTMLElement): HTMLElement | null {
+    const el = this.popup?.getElement()
+    if (!el) return null
+    el.setAttribute('role', 'dialog')
+    el.setAttribute('aria-label', content.querySelector('.kt-heading')?.textContent?.trim() || 'Details')
+    el.tabIndex = -1
+    return el
   }
 
   updatePopup(owner: LeafletInfoWindow, content: HTMLElement): void {
-    if (!this.destroyed && this.popup && this.popupOwner === owner) this.popup.setContent(content)
+    if (this.destroyed || !this.popup || this.popupOwner !== owner) return
+    this.popup.setContent(content)
+    if (this.popup.isOpen()) this.labelPopup(content)
   }
 
   closePopup(owner: LeafletInfoWindow): void {
