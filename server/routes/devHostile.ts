@@ -147,7 +147,7 @@ export function seedHostile(data: StoreData, ownerId: number): HostileSeed {
   const poi = next('poi')
   data.pois.forEach((p) => {
     if (p.owner_id !== ownerId) return
-    p.poi_nick_name = p === data.pois.find((q) => q.owner_id === ownerId) ? poi : next('poi')
+    p.poi_nick_name = p === data.pois.find((q) => q.owner_id === ownerId) ? poi : next(`poi ${p.id}`)
     p.poi_type = next('poi type')
   })
 
