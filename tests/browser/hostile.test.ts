@@ -331,7 +331,7 @@ describe('hostile text on the booking screens', () => {
     await dialog.waitFor({ state: 'detached' })
   })
 
-  it("opens a booked booking's map, details and truck choice as text", async () => {
+  it("opens a booked booking's map, details and trucks as text", async () => {
     const { page } = j
     await page.locator('.booking-card:visible').first().getByRole('button', { name: 'More Info' }).click()
     await page.waitForURL(/#\/booking\/edit\/info\/\d+$/)
@@ -343,11 +343,9 @@ describe('hostile text on the booking screens', () => {
     await screenshot(page, 'hostile-11-booking-map')
     for (const [tab, path] of [
       ['Details', /#\/booking\/edit\/\d+\/details$/],
-      ['Edit', /#\/booking\/edit\/\d+$/],
+      ['Vehicles', /#\/booking\/edit\/\d+$/],
     ] as const) {
-      const button = page.getByRole('tab', { name: tab, exact: true })
-      if ((await button.count()) === 0) continue
-      await button.click()
+      await page.getByRole('tab', { name: tab, exact: true }).click()
       await page.waitForURL(path)
       await showsAsText(page, `booking ${tab}`)
     }
@@ -425,5 +423,13 @@ describe('hostile text on the account screens', () => {
     await noneRan(page, 'alerts')
     await open(page, '/permission')
     await noneRan(page, 'permission notice')
+  })
+
+  it('keeps markup in the address (an e-mail in the OTP screen\'s path) as text', async () => {
+    const { page } = j
+    await open(page, '/register')
+    await noneRan(page, 'sign-up')
+    await open(page, `/otp/${encodeURIComponent(`${seed.payloads[0]}@kestro.in`)}`)
+    await noneRan(page, 'OTP')
   })
 })
