@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import type { HostileSeed } from '../../server/routes/devHostile'
+import { frameOf, routes } from '../../src/routes'
 import { DEMO, fill, openJourney, screenshot, signIn, type Journey } from './harness'
 
 let j: Journey
@@ -9,6 +10,8 @@ let token = ''
 let seed: HostileSeed
 const dialogs: string[] = []
 const strayRequests: string[] = []
+/** The app's paths the journey passed through. */
+const seenPaths = new Set<string>()
 
 interface Truck {
   id: number
@@ -141,6 +144,9 @@ beforeAll(async () => {
     if (/^(data|blob):/.test(url)) return
     const at = new URL(url)
     if (at.origin !== origin || /\/x$/.test(at.pathname)) strayRequests.push(url)
+  })
+  j.page.on('framenavigated', (frame) => {
+    if (frame === j.page.mainFrame()) seenPaths.add(new URL(frame.url()).hash.replace(/^#/, ''))
   })
   await j.page.route(/\/geo\/(nominatim\/search|photon\/api)/, hostilePlaces)
   await signIn(j.page, j.url)
@@ -431,5 +437,17 @@ describe('hostile text on the account screens', () => {
     await noneRan(page, 'sign-up')
     await open(page, `/otp/${encodeURIComponent(`${seed.payloads[0]}@kestro.in`)}`)
     await noneRan(page, 'OTP')
+  })
+})
+
+describe('the sweep', () => {
+  it('passed through every screen of the route table', () => {
+    const escape = (piece: string) => piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    const pattern = (path: string) =>
+      new RegExp(`^${path.split('/').map((piece) => (piece.startsWith(':') ? '[^/]*' : escape(piece))).join('/')}$`)
+    const shown = new Set<string>(routes.filter((r) => [...seenPaths].some((p) => pattern(r.path).test(p))).map((r) => r.name))
+    // A frame shows with each of its screens.
+    for (const name of [...shown]) for (let f = frameOf(name); f; f = frameOf(f)) shown.add(f)
+    expect(routes.map((r) => r.name).filter((name) => !shown.has(name))).toEqual([])
   })
 })
