@@ -100,12 +100,18 @@ let loads = 0
 /** A fresh start of the app on this path (a change of the hash alone would keep the last screen's overlays). */
 async function open(page: Page, path: string): Promise<void> {
   loads += 1
-  await page.goto(`${j.url}/?load=${loads}#${path}`)
+  await page.goto(`${j.url}/?load=${loads}#${path}`, { waitUntil: 'networkidle' })
   await overlayGone(page)
 }
 
 async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 15_000 })
+}
+
+/** A picture once the screen's loading overlay has gone (some screens keep it a fixed time). */
+async function shot(page: Page, name: string): Promise<void> {
+  await overlayGone(page)
+  await screenshot(page, name)
 }
 
 const popup = (page: Page) => page.locator('.leaflet-popup-content')
@@ -158,7 +164,7 @@ describe('hostile text on the GPS screens', () => {
   it('shows the states on the dashboard and a drill-down of plates as text', async () => {
     const { page } = j
     await showsAsText(page, 'dashboard')
-    await screenshot(page, 'hostile-01-dashboard')
+    await shot(page, 'hostile-01-dashboard')
     // The first hostile plate joins the tallest distance bar of the month, which the journey opens.
     const buckets = await api<Record<string, unknown[]>>('/api/v1/trucker/gps/distance_travelled_metric.json?duration=m')
     const counts = ['key1', 'key2', 'key3', 'key4'].map((k) => buckets[k].length)
@@ -181,7 +187,7 @@ describe('hostile text on the GPS screens', () => {
     await fill(page, 'Search Vehicle', 'T0')
     await visibleText(page, seed.trucks[0]).waitFor()
     await showsAsText(page, 'vehicles from metrics')
-    await screenshot(page, 'hostile-02-drilldown')
+    await shot(page, 'hostile-02-drilldown')
   })
 
   it('shows the state box and a truck info window on the all-vehicles map as text', async () => {
@@ -196,7 +202,7 @@ describe('hostile text on the GPS screens', () => {
     await marker.click()
     await popup(page).waitFor()
     await showsAsText(page, 'all-vehicles info window', 2)
-    await screenshot(page, 'hostile-03-all-vehicles')
+    await shot(page, 'hostile-03-all-vehicles')
   })
 
   it('lists the nearest trucks with their landmarks and drivers as text', async () => {
@@ -214,7 +220,7 @@ describe('hostile text on the GPS screens', () => {
     await marker.click()
     await popup(page).waitFor()
     await showsAsText(page, 'nearest vehicles', 2)
-    await screenshot(page, 'hostile-04-nearest')
+    await shot(page, 'hostile-04-nearest')
   })
 })
 
@@ -225,7 +231,7 @@ describe('hostile text on the fleet screens', () => {
     await showsAsText(page, 'vehicles list', 2)
     await fill(page, 'Search Vehicle', 'T0')
     await visibleText(page, seed.trucks[0]).waitFor()
-    await screenshot(page, 'hostile-05-vehicles')
+    await shot(page, 'hostile-05-vehicles')
     await open(page, '/vehicles/drivers')
     await visibleText(page, seed.driver).waitFor()
     await showsAsText(page, 'drivers list', 2)
@@ -254,7 +260,7 @@ describe('hostile text on the fleet screens', () => {
     await page.locator('img.leaflet-marker-icon').first().click()
     await popup(page).waitFor()
     await showsAsText(page, 'vehicle info window', 2)
-    await screenshot(page, 'hostile-06-vehicle-track')
+    await shot(page, 'hostile-06-vehicle-track')
 
     await page.getByRole('button', { name: 'Share location' }).click()
     const dialog = page.locator('ion-alert.kt-link-dialog')
@@ -265,8 +271,7 @@ describe('hostile text on the fleet screens', () => {
     await dialog.waitFor({ state: 'detached' })
     // The public page behind the link shows the plate and landmark as text too.
     const shared = await fetch(link).then((r) => r.text())
-    expect(shared).not.toContain('<img src=x')
-    expect(shared).toContain('&lt;')
+    expect([shared.includes('<img src=x'), shared.includes('<svg onload'), shared.includes('&lt;')]).toEqual([false, false, true])
 
     for (const tab of ['details', 'assign_poi', 'history']) {
       await open(page, `/vehicle/info/${plate(0)}/${tab}`)
@@ -288,7 +293,7 @@ describe('hostile text on the fleet screens', () => {
       }, { timeout: 15_000 })
       .toBeGreaterThan(0)
     await showsAsText(page, 'route history info window')
-    await screenshot(page, 'hostile-07-vehicle-history')
+    await shot(page, 'hostile-07-vehicle-history')
   })
 })
 
@@ -300,13 +305,13 @@ describe('hostile text on the POI screens', () => {
     await marker.click()
     await popup(page).getByText(seed.poi).waitFor()
     await showsAsText(page, 'POI info window')
-    await screenshot(page, 'hostile-08-poi-map')
+    await shot(page, 'hostile-08-poi-map')
 
     await open(page, '/vehicles/poi/assign_pois_vehicles')
     await page.getByRole('button', { name: seed.poi, exact: true }).click()
     await page.getByRole('heading', { name: 'Select Vehicle' }).waitFor()
     await showsAsText(page, 'POI truck dialog', 2)
-    await screenshot(page, 'hostile-09-poi-trucks')
+    await shot(page, 'hostile-09-poi-trucks')
 
     await open(page, '/vehicles/poi/history')
     await page.getByRole('button', { name: seed.poi, exact: true }).click()
@@ -327,12 +332,16 @@ describe('hostile text on the booking screens', () => {
     await fill(page, 'Search Booking', 'shipper')
     await visibleText(page, seed.shipper).waitFor()
     await showsAsText(page, 'booked list', 2)
-    await screenshot(page, 'hostile-10-booked')
+    await shot(page, 'hostile-10-booked')
     const share = page.locator('.booking-card:visible').getByRole('button', { name: 'Share' }).first()
     await share.click()
     const dialog = page.locator('ion-alert.kt-link-dialog')
-    await dialog.locator('.alert-message').getByText(/^http/).waitFor()
+    const link = (await dialog.locator('.alert-message').getByText(/^http/).textContent())!.trim()
+    expect(new URL(link).origin).toBe(new URL(j.url).origin)
     await noneRan(page, 'trip share link')
+    // The public trip page shows the places and the shipper as text too.
+    const shared = await fetch(link).then((r) => r.text())
+    expect([shared.includes('<img src=x'), shared.includes('<svg onload'), shared.includes('&lt;')]).toEqual([false, false, true])
     await dialog.getByRole('button', { name: /ok|close/i }).click()
     await dialog.waitFor({ state: 'detached' })
   })
@@ -346,7 +355,7 @@ describe('hostile text on the booking screens', () => {
     await page.locator('.kt-letter', { hasText: 'A' }).click()
     await popup(page).waitFor()
     await showsAsText(page, 'booking info window')
-    await screenshot(page, 'hostile-11-booking-map')
+    await shot(page, 'hostile-11-booking-map')
     for (const [tab, path] of [
       ['Details', /#\/booking\/edit\/\d+\/details$/],
       ['Vehicles', /#\/booking\/edit\/\d+$/],
@@ -365,7 +374,7 @@ describe('hostile text on the booking screens', () => {
     await showsAsText(page, 'consigner trip map')
     await page.getByRole('tab', { name: 'More Info', exact: true }).click()
     await showsAsText(page, 'consigner trip information', 2)
-    await screenshot(page, 'hostile-12-consigner-info')
+    await shot(page, 'hostile-12-consigner-info')
     await page.getByRole('tab', { name: 'Trip History', exact: true }).click()
     await page.waitForURL(/#\/booking\/consigner\/trip_history\/\d+$/)
     await overlayGone(page)
@@ -382,11 +391,11 @@ describe('hostile text on the booking screens', () => {
     await open(page, '/bookings/matched')
     await visibleText(page, seed.shipper).waitFor()
     await showsAsText(page, 'matched bookings', 2)
-    await screenshot(page, 'hostile-13-matched')
+    await shot(page, 'hostile-13-matched')
     await open(page, '/load_board')
     await visibleText(page, seed.load).waitFor()
     await showsAsText(page, 'load board', 2)
-    await screenshot(page, 'hostile-14-load-board')
+    await shot(page, 'hostile-14-load-board')
     await open(page, '/bookings/new')
     await fill(page, 'Select loading Point', 'Pune')
     await page.getByRole('button', { name: /Pune, Maharashtra, India/ }).first().waitFor()
@@ -403,7 +412,7 @@ describe('hostile text on the booking screens', () => {
     await page.locator('.kt-letter', { hasText: 'B' }).click()
     await popup(page).waitFor()
     await showsAsText(page, 'completed info window', 2)
-    await screenshot(page, 'hostile-15-completed-map')
+    await shot(page, 'hostile-15-completed-map')
     await page.getByRole('tab', { name: 'More Info', exact: true }).click()
     await page.waitForURL(/#\/booking\/completed\/show\/info\/\d+$/)
     await showsAsText(page, 'completed information', 2)
@@ -420,7 +429,7 @@ describe('hostile text on the account screens', () => {
     await open(page, '/profile')
     await visibleText(page, seed.company).waitFor()
     await showsAsText(page, 'profile', 2)
-    await screenshot(page, 'hostile-16-profile')
+    await shot(page, 'hostile-16-profile')
     await open(page, '/edit_user')
     await noneRan(page, 'edit profile')
     await open(page, '/information')

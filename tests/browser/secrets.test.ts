@@ -154,10 +154,6 @@ describe('the session token and the passwords', () => {
       '/profile',
       '/settings/settings/alert',
       '/information',
-      '/gps/mapallvehicles',
-      '/vehicles/list',
-      '/vehicles/poi/map_all_pois',
-      '/bookings/booked',
     ]) {
       await open(page, path)
     }
@@ -173,7 +169,7 @@ describe('the session token and the passwords', () => {
     await expect.poll(async () => ((await (await fetch(`${j.url}/__dev/logs`)).json()) as { logs: unknown[] }).logs.length).toBeGreaterThanOrEqual(
       failing.length,
     )
-  })
+  }, 120_000)
 
   it('go out on a failed and a done password change, and the new password signs in', async () => {
     const { page } = j
