@@ -8,6 +8,7 @@ import { devRoutes } from './routes/dev'
 import { devAccountRoutes } from './routes/devAccounts'
 import { devBookingRoutes } from './routes/devBookings'
 import { fleetDevRoutes } from './routes/devFleet'
+import { devHostileRoutes } from './routes/devHostile'
 import { fleetRoutes, sharePageRoutes } from './routes/fleet'
 import { geoRoutes } from './routes/geo'
 import { gpsRoutes } from './routes/gps'
@@ -77,6 +78,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(sharePageRoutes, fleet)
   await app.register(fleetDevRoutes, fleet)
   await app.register(devBookingRoutes, fleet)
+  await app.register(devHostileRoutes, { store })
   if (options.distDir) {
     await app.register(fastifyStatic, { root: options.distDir, prefix: '/', index: 'index.html' })
   }

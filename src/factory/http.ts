@@ -194,7 +194,7 @@ export function createHttp(options: HttpOptions): Http {
           resolve(spec.resolveOnFailure ? { ok: true, value: reason.data as T } : { ok: false, error: reason.data })
           // Settled above, yet the caller's continuation runs only after this code: the reporter goes first.
           const message = spec.failureMessage
-          if (message) guarded(() => errorService.catch(message)(reason))
+          if (message) guarded(() => errorService.catch(message, { body: spec.body, token: answer.token })(reason))
           if (reason.status === 401 && spec.path !== signInPath) guarded(() => onUnauthorized(answer.token))
         })
       })

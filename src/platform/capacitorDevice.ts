@@ -4,6 +4,7 @@ import { Keyboard } from '@capacitor/keyboard'
 import { Share } from '@capacitor/share'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import type { ContactAccess, ContactsOutcome, Device, ShareOutcome } from './device'
+import { dialNumber } from './dialNumber'
 
 function errorCode(error: unknown): unknown {
   return error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined
@@ -60,11 +61,11 @@ export class CapacitorDevice implements Device {
   }
 
   dial(phone: string): void {
-    // Only dialable characters: the number comes from the server and becomes a link.
-    const number = String(phone ?? '').replace(/[^0-9+*#]/g, '')
-    if (number === '' || typeof document === 'undefined') return
+    // The number comes from the server and becomes a link: only its digits reach it.
+    const href = dialNumber(phone)
+    if (href === null || typeof document === 'undefined') return
     const link = document.createElement('a')
-    link.href = `tel:${number}`
+    link.href = href
     link.rel = 'noopener'
     link.click()
   }

@@ -2,6 +2,30 @@
 // handed back for the screen to show in its link dialog (src/templates/shared/ShareLinkDialog.vue).
 import type { Device } from './device'
 
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin
+}
+
+/**
+ * The link of a share answer's path on the exchange server, or null when the path would lead
+ * anywhere else: it must start with one "/", stay on the server's origin, and be https:, or http:
+ * only where the server is the page's own origin (the development server).
+ */
+export function shareUrl(sitename: string, path: unknown, ownOrigin: string = pageOrigin()): string | null {
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return null
+  let site: URL
+  let link: URL
+  try {
+    site = new URL(sitename)
+    link = new URL(sitename + path)
+  } catch {
+    return null
+  }
+  if (link.origin !== site.origin || link.username !== '' || link.password !== '') return null
+  if (link.protocol === 'https:' || (link.protocol === 'http:' && link.origin === ownOrigin)) return link.href
+  return null
+}
+
 export interface LinkShare {
   /** The text that goes with the link. */
   message: string

@@ -243,6 +243,7 @@ describe('sharing a trip-tracking link', () => {
   it.each<[string, FakeReply, string[], string[]]>([
     ['fails', { status: 500, body: {} }, ['Could not share trip'], []],
     ['meets the permission redirect', { body: { msg: 'UserVerificationError', url: '/track/x' } }, [], ['permission']],
+    ['answers a script link', { body: { url: 'javascript:window.__pwned=1' } }, ['Trip History Shared'], []],
   ])('shows no link when the share %s', async (_, reply, toasts, names) => {
     const t = context()
     t.fetch.on('PUT', share, reply)

@@ -265,6 +265,8 @@ describe('sharing the location', () => {
   it.each<[string, FakeReply]>([
     ['a failed request', { status: 500, body: {} }],
     ['an answer without a link', { body: {} }],
+    ['a link off the exchange server', { body: { url: '@evil.example/x' } }],
+    ['a script link', { body: { url: 'javascript:window.__pwned=1' } }],
   ])('opens no share sheet after %s', async (_, reply) => {
     const { t, ctrl } = openTab()
     t.fetch.on('PUT', sharePath, reply)

@@ -6,7 +6,7 @@ import type { Id } from '../../factory/decoders/poi'
 import { asText } from '../../filters'
 import { Drawing } from '../../platform/drawing'
 import type { MapView } from '../../platform/map/port'
-import { shareLink } from '../../platform/shareLink'
+import { shareLink, shareUrl } from '../../platform/shareLink'
 import { DEFAULT_CENTRE } from '../vehicles/trackContent'
 import { idParam } from '../vehicles/driverRows'
 import {
@@ -130,12 +130,10 @@ export class ShowCompletedBookingCtrl implements Controller {
     this.d.sharing = true
     const answer = await this.ctx.BookingsService.shareTripTruckHistory(id)
     this.d.sharing = false
-    if (!answer.ok || this.d.left || answer.value.url === '') return
-    const link = await shareLink(this.ctx.device, {
-      message: 'Share Trip Tracking',
-      subject: 'Trip Tracking',
-      url: this.ctx.settings.sitename + answer.value.url,
-    })
+    // A path that would lead off the exchange server is not shared.
+    const url = answer.ok ? shareUrl(this.ctx.settings.sitename, answer.value.url) : null
+    if (url === null || this.d.left) return
+    const link = await shareLink(this.ctx.device, { message: 'Share Trip Tracking', subject: 'Trip Tracking', url })
     if (link !== null && !this.d.left) this.sharedLink = link
   }
 
