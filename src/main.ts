@@ -73,6 +73,7 @@ async function start(): Promise<void> {
 
   // 2. The start path (or the fallback path) opens its screen.
   router.start()
+  void import('./platform/serviceWorker').then((m) => m.registerServiceWorker())
 
   // 3. Once the platform is ready: keyboard, status bar, and the sign-in screen without a session.
   await device.ready()
