@@ -11,7 +11,7 @@ import App from './App.vue'
 import { appErrorLogger, createAppContext } from './app'
 import { Router } from './router'
 import { routes } from './routes'
-import { screenLoader } from './screen'
+import { ScreenLoadError, screenLoader } from './screen'
 import { buildSettings, resolveSettings } from './settings'
 import { installBackButton } from './backButton'
 import { routerKey } from './routerKey'
@@ -45,7 +45,8 @@ async function start(): Promise<void> {
       ctx?.loading.hideOverlayOnScreenChange()
       version.value++
     },
-    onError: (error) => logAppError(error, 'router'),
+    // A screen that could not load has told the user already; it is no fault of the app.
+    onError: (error) => void (error instanceof ScreenLoadError || logAppError(error, 'router')),
   })
   ctx = createAppContext({
     router,
