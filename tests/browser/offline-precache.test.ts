@@ -68,13 +68,24 @@ describe('with the service worker', () => {
     await screenshot(j.page, 'offline-02-vehicles-tab')
   })
 
-  it('never stands its page in for an answer of the server', async () => {
+  it('opens the app offline from its own copy of the page', async () => {
+    await j.context.setOffline(true)
+    const page = await j.page.reload()
+    expect(page?.fromServiceWorker()).toBe(true)
+    await j.page.locator('input[placeholder="Search Vehicle"]:visible').waitFor()
+    expect(appPath(j.page)).toBe('/vehicles/list')
+  })
+
+  it('never stands its page in for the server\'s pages or answers', async () => {
     const answer = await j.page.evaluate(async () => {
       const res = await fetch('/api/v1/trucker/no_such_answer.json')
       return { status: res.status, type: res.headers.get('content-type') }
     })
-    expect(answer.status).toBe(404)
-    expect(answer.type).toMatch(/application\/json/)
+    expect(answer).toEqual({ status: 404, type: expect.stringMatching(/application\/json/) })
+    const shared = await j.page.goto(`${j.url}/share/location/no-such-link`)
+    expect(shared?.status()).toBe(404)
+    expect(shared?.fromServiceWorker()).toBe(false)
+    await expect(j.page.locator('body').innerText()).resolves.toBe('This location link is not valid.')
   })
 })
 
