@@ -45,8 +45,10 @@ async function start(): Promise<void> {
       ctx?.loading.hideOverlayOnScreenChange()
       version.value++
     },
-    // A screen that could not load has told the user already; it is no fault of the app.
-    onError: (error) => void (error instanceof ScreenLoadError || logAppError(error, 'router')),
+    onError: (error) => {
+      // A screen that could not load has told the user already; it is no fault of the app.
+      if (!(error instanceof ScreenLoadError)) logAppError(error, 'router')
+    },
   })
   ctx = createAppContext({
     router,

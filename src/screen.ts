@@ -37,9 +37,9 @@ export const SCREEN_LOAD_FAILED = 'This screen could not be loaded. Check the co
 export class ScreenLoadError extends Error {
   constructor(
     readonly screen: RouteName,
-    readonly reason: unknown,
+    cause: unknown,
   ) {
-    super(`The screen ${screen} could not be loaded`)
+    super(`The screen ${screen} could not be loaded`, { cause })
     this.name = 'ScreenLoadError'
   }
 }
