@@ -92,7 +92,6 @@ describe('the page under its security policy', () => {
     const poiId = JSON.stringify(pois).match(/"id":(\d+)/)?.[1] ?? '1'
     const values: Record<string, string> = {
       vehicle_number: cases.with_trips,
-      id: '',
       email: 'someone@example.com',
       info: String(done.consigner_bookings[0].id),
     }
