@@ -69,6 +69,16 @@ describe('security headers of the development server', () => {
     expect(a.headers['cache-control']).toBe('no-store')
   })
 
+  it('keeps the policy a page of the server sets itself, adding only the refusal of frames', async () => {
+    const signIn = await app.inject({ method: 'POST', url: '/api/v1/trucker/authentication', payload: { email: 'demo@kestro.in', password: 'demo1234' } })
+    const authorization = `Bearer ${signIn.json().auth_token}`
+    const plate = app.store.read.trucks.find((t) => t.owner_id === app.store.read.accounts.find((a) => a.email === 'demo@kestro.in')?.id)!.truck_number
+    const shared = await app.inject({ method: 'PUT', url: `/api/v1/trucker/trucks/${encodeURIComponent(plate)}/share_truck_location.json`, headers: { authorization } })
+    const page = await answer(shared.json().url)
+    expect(page.headers['content-type']).toMatch(/text\/html/)
+    expect(page.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
+  })
+
   it('makes the default page policy from the same build settings as the client', () => {
     expect(defaultPagePolicy({ KESTRO_SITENAME: 'https://api.kestro.in' })).toMatch(/connect-src https:\/\/api\.kestro\.in 'self'/)
   })
