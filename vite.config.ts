@@ -1,14 +1,39 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readBuildSettings } from './build-settings.ts'
 import { iconsPerView } from './build-icons.ts'
+import { pagePolicyMeta } from './build-csp.ts'
+
+const settings = readBuildSettings(process.env)
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconsPerView()],
+  plugins: [
+    vue(),
+    iconsPerView(),
+    pagePolicyMeta(settings),
+    VitePWA({
+      // A new version takes over at once and the page reloads onto it, so the page and the cached
+      // chunks are always of one build (an old page never asks for a chunk the deploy removed).
+      registerType: 'autoUpdate',
+      // Registered from src/platform/serviceWorker.ts, in a browser only and after start.
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2,ico}'],
+        navigateFallback: 'index.html',
+        // Only the app's own page stands in for a navigation; the server's pages and answers never do.
+        navigateFallbackDenylist: [/\/api\//, /\/__dev\//, /\/geo\//, /\/tiles\//, /\/share\//, /\/shared\//],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
   define: {
-    __KESTRO_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
+    __KESTRO_SETTINGS__: JSON.stringify(settings),
   },
   resolve: {
     alias: {

@@ -57,7 +57,9 @@ async function freshPage(browser: Browser): Promise<Page> {
 }
 
 async function measure(page: Page): Promise<MapRun> {
-  await page.waitForFunction(`window.__mapBench.settled(${JSON.stringify(ANSWER)}, ${QUIET_MS})`, undefined, {
+  // A function, not a string: the page's policy forbids the eval a string predicate needs.
+  type Probe = { __mapBench: { settled(answer: string, quietMs: number): boolean } }
+  await page.waitForFunction(([answer, quiet]) => (window as unknown as Probe).__mapBench.settled(answer, quiet), [ANSWER, QUIET_MS] as const, {
     polling: 100,
     timeout: SETTLE_TIMEOUT_MS,
   })

@@ -214,7 +214,8 @@ export async function measurePlayback(browser: Browser, url: string, points = PL
     })
     const ended = new Promise<string>((done) => cdp.once('Tracing.tracingComplete', (e) => done(e.stream ?? '')))
     await page.goto(`${url}/#/vehicle/info/${encodeURIComponent(plate)}/history`)
-    await page.waitForFunction(`window.__playbackBench.steps >= ${points}`, undefined, {
+    // A function, not a string: the page's policy forbids the eval a string predicate needs.
+    await page.waitForFunction((n) => (window as unknown as { __playbackBench: { steps: number } }).__playbackBench.steps >= n, points, {
       polling: 1000,
       timeout: points * STEP_MS + 120_000,
     })

@@ -16,6 +16,7 @@ import { loadboardRoutes } from './routes/loadboard'
 import { poiRoutes } from './routes/pois'
 import { sessionRoutes } from './routes/session'
 import { tileRoutes } from './routes/tiles'
+import { clientFileHeaders, defaultPagePolicy, securityHeaders } from './security'
 import { Store } from './store/store'
 
 declare module 'fastify' {
@@ -33,6 +34,8 @@ export interface ServerOptions {
   distDir?: string | null
   /** Origins allowed to call across origins; by default the Vite development server. */
   corsOrigins?: string[]
+  /** The built page's Content-Security-Policy, sent as its header; by default made from the build settings of this environment. */
+  pagePolicy?: string
   /** The clock of the live fleet answers (position times, tracks, POI passages); the wall clock by default. */
   now?: () => number
 }
@@ -57,6 +60,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
   })
+  securityHeaders(app)
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }))
 
   await app.register(sessionRoutes, { store })
@@ -80,7 +84,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(devBookingRoutes, fleet)
   await app.register(devHostileRoutes, { store })
   if (options.distDir) {
-    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', index: 'index.html' })
+    await app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: '/',
+      index: 'index.html',
+      setHeaders: clientFileHeaders(options.pagePolicy ?? defaultPagePolicy(), options.distDir),
+    })
   }
   return app
 }

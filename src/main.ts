@@ -11,7 +11,7 @@ import App from './App.vue'
 import { appErrorLogger, createAppContext } from './app'
 import { Router } from './router'
 import { routes } from './routes'
-import { screenLoader } from './screen'
+import { ScreenLoadError, screenLoader } from './screen'
 import { buildSettings, resolveSettings } from './settings'
 import { installBackButton } from './backButton'
 import { routerKey } from './routerKey'
@@ -45,7 +45,10 @@ async function start(): Promise<void> {
       ctx?.loading.hideOverlayOnScreenChange()
       version.value++
     },
-    onError: (error) => logAppError(error, 'router'),
+    onError: (error) => {
+      // A screen that could not load has told the user already; it is no fault of the app.
+      if (!(error instanceof ScreenLoadError)) logAppError(error, 'router')
+    },
   })
   ctx = createAppContext({
     router,
@@ -73,6 +76,7 @@ async function start(): Promise<void> {
 
   // 2. The start path (or the fallback path) opens its screen.
   router.start()
+  void import('./platform/serviceWorker').then((m) => m.registerServiceWorker())
 
   // 3. Once the platform is ready: keyboard, status bar, and the sign-in screen without a session.
   await device.ready()

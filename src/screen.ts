@@ -31,19 +31,51 @@ export const loginScreen: Loader = screen(() => import('./templates/user/login.v
   bare: true,
 })
 
+export const SCREEN_LOAD_FAILED = 'This screen could not be loaded. Check the connection and try again.'
+
+/** A screen's files did not arrive (offline before they were kept, or a deploy replaced them); the user was told. */
+export class ScreenLoadError extends Error {
+  constructor(
+    readonly screen: RouteName,
+    cause: unknown,
+  ) {
+    super(`The screen ${screen} could not be loaded`, { cause })
+    this.name = 'ScreenLoadError'
+  }
+}
+
+type Registry = () => Promise<Pick<typeof import('./screens'), 'screens'>>
+
 /**
  * Every other screen comes from the registry (src/screens.ts), itself loaded on the first entry
  * to one: its list of every area's files would otherwise weigh on the sign-in screen.
+ * A screen that cannot load leaves the current one in place with a message; nothing of the
+ * failure is kept, so the next tap fetches again.
  */
-export function screenLoader(ctx: AppContext): (name: RouteName) => Promise<ScreenModule | undefined> {
-  let registry: Promise<typeof import('./screens')> | null = null
-  return async (name) => {
+export function screenLoader(
+  ctx: AppContext,
+  loadRegistry: Registry = () => import('./screens'),
+): (name: RouteName) => Promise<ScreenModule | undefined> {
+  let registry: ReturnType<Registry> | null = null
+  // A frame and its child fail together: one message for both.
+  let telling: Promise<boolean> | null = null
+  const load = async (name: RouteName) => {
     if (name === 'login') return loginScreen(ctx)
-    registry ??= import('./screens').catch((error: unknown) => {
+    registry ??= loadRegistry().catch((error: unknown) => {
       // A chunk that failed to arrive may arrive on the next try.
       registry = null
       throw error
     })
     return (await registry).screens[name]?.(ctx)
+  }
+  return async (name) => {
+    try {
+      return await load(name)
+    } catch (error) {
+      telling ??= ctx.toasts.result(SCREEN_LOAD_FAILED).finally(() => (telling = null))
+      // Kept like a failed request's record: a network condition, not a fault of the app.
+      ctx.device.logError({ message: 'screen could not be loaded', screen: name, reason: String(error) })
+      throw new ScreenLoadError(name, error)
+    }
   }
 }

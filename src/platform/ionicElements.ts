@@ -1,11 +1,18 @@
 // Overlay elements are defined on first use, so their code stays out of what the first screen loads.
-let toast: Promise<void> | undefined
-let alert: Promise<void> | undefined
-let loading: Promise<void> | undefined
 
-export const defineToast = (): Promise<void> =>
-  (toast ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()))
-export const defineAlert = (): Promise<void> =>
-  (alert ??= import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()))
-export const defineLoading = (): Promise<void> =>
-  (loading ??= import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()))
+/** Loads and defines an element once; a load that failed (offline) is tried again on the next use. */
+export function definedOnce(load: () => Promise<{ defineCustomElement(): void }>): () => Promise<void> {
+  let defined: Promise<void> | undefined
+  return () =>
+    (defined ??= load().then(
+      (m) => m.defineCustomElement(),
+      (error: unknown) => {
+        defined = undefined
+        throw error
+      },
+    ))
+}
+
+export const defineToast = definedOnce(() => import('@ionic/core/components/ion-toast.js'))
+export const defineAlert = definedOnce(() => import('@ionic/core/components/ion-alert.js'))
+export const defineLoading = definedOnce(() => import('@ionic/core/components/ion-loading.js'))

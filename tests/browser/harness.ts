@@ -33,7 +33,14 @@ function appErrorText(values: unknown[]): string | null {
   return null
 }
 
-export async function openJourney(options: { fleetSize?: number; viewport?: { width: number; height: number } } = {}): Promise<Journey> {
+export async function openJourney(
+  options: {
+    fleetSize?: number
+    viewport?: { width: number; height: number }
+    /** The service worker stays out unless a journey is about it (page routes do not see what it answers). */
+    serviceWorkers?: 'allow' | 'block'
+  } = {},
+): Promise<Journey> {
   const distDir = resolve(root, 'dist')
   if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('Build the client first: npm run build')
   const server = await startServer({ port: 0, distDir, fleetSize: options.fleetSize })
@@ -46,6 +53,13 @@ export async function openJourney(options: { fleetSize?: number; viewport?: { wi
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
     reducedMotion: 'reduce',
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  })
+  // Every journey also runs under the page's security policy: a refused script, style or request fails it.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`CSP violation: ${e.violatedDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`)
+    })
   })
   const page = await context.newPage()
 
@@ -57,6 +71,7 @@ export async function openJourney(options: { fleetSize?: number; viewport?: { wi
   page.on('crash', () => errors.push('the page crashed'))
   page.on('console', (message) => {
     if (message.type() !== 'error') return
+    if (/^CSP violation|Content Security Policy/.test(message.text())) errors.push(message.text())
     reading.push(
       Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => null))).then((values) => {
         const text = appErrorText(values)
