@@ -69,6 +69,7 @@ describe('the page under its security policy', () => {
     await page.close()
   })
 
+  // One walk through every screen of the app: minutes on a busy machine.
   it('shows every screen with no violation reported', async () => {
     await j.page.goto(j.url)
     await j.page.locator('input[placeholder="Password"]:visible').waitFor()
@@ -124,5 +125,5 @@ describe('the page under its security policy', () => {
     }
     expect(visited.sort()).toEqual(routes.map((r) => r.name).sort())
     expect(refused).toEqual([])
-  })
+  }, 180_000)
 })
