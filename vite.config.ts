@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readBuildSettings } from './build-settings.ts'
 import { iconsPerView } from './build-icons.ts'
+import { gzipCopies } from './build-compress.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconsPerView()],
+  plugins: [vue(), iconsPerView(), gzipCopies()],
   define: {
     __KESTRO_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
   },

@@ -78,7 +78,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fleetDevRoutes, fleet)
   await app.register(devBookingRoutes, fleet)
   if (options.distDir) {
-    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', index: 'index.html' })
+    // The build writes gzip copies beside its files (build-compress.ts); browsers get those. The index
+    // must be a list: with copies on, a lone name finds no index.
+    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', index: ['index.html'], preCompressed: true })
   }
   return app
 }

@@ -1,11 +1,17 @@
-// Overlay elements are defined on first use, so their code stays out of what the first screen loads.
-let toast: Promise<void> | undefined
-let alert: Promise<void> | undefined
-let loading: Promise<void> | undefined
+// Overlay controllers and their elements come on first use, so their code stays out of what the
+// first screen loads (src/platform/ionicOverlays.ts).
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components'
 
-export const defineToast = (): Promise<void> =>
-  (toast ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()))
-export const defineAlert = (): Promise<void> =>
-  (alert ??= import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()))
-export const defineLoading = (): Promise<void> =>
-  (loading ??= import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()))
+let overlays: Promise<typeof import('./ionicOverlays')> | undefined
+function load(): Promise<typeof import('./ionicOverlays')> {
+  overlays ??= import('./ionicOverlays').catch((error: unknown) => {
+    // A chunk that failed to arrive may arrive on the next try.
+    overlays = undefined
+    throw error
+  })
+  return overlays
+}
+
+export const createToast = async (options: ToastOptions) => (await load()).toasts().create(options)
+export const createAlert = async (options: AlertOptions) => (await load()).alerts().create(options)
+export const createLoading = async (options: LoadingOptions) => (await load()).loadings().create(options)
