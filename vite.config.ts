@@ -4,10 +4,16 @@ import { fileURLToPath, URL } from 'node:url'
 import { readBuildSettings } from './build-settings.ts'
 import { iconsPerView } from './build-icons.ts'
 import { gzipCopies } from './build-compress.ts'
+import { preloadChunksOf } from './build-preload.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconsPerView(), gzipCopies()],
+  plugins: [
+    vue(),
+    iconsPerView(),
+    preloadChunksOf([/[\\/]src[\\/]templates[\\/]user[\\/]login\.vue$/, /[\\/]src[\\/]controllers[\\/]user[\\/]LoginCtrl\.ts$/]),
+    gzipCopies(),
+  ],
   define: {
     __KESTRO_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
   },
