@@ -9,6 +9,8 @@ import { chromiumPath, CHROMIUM_ARGS } from '../tests/browser/chromium'
 import { measureFirstScreen, type FirstScreenFigures } from './firstScreen'
 import { appRun, bareRun, CPU_SLOWDOWN, VIEWPORT, type MapRun } from './mapRuns'
 import { searchRun, type SearchRun } from './fleetSearch'
+import { measureMemory } from './memory'
+import { tabsRun, TAB_ORDER, type TabTap } from './tabs'
 import { signInRun, SLOW_4G, QUIET_MS as SIGNIN_QUIET_MS, type SignInRun } from './signIn'
 import { PLAYBACK_POINTS, playbackLines, playbackResult, STEP_MS } from './playback'
 
@@ -21,16 +23,20 @@ const MAP_FLEETS = (process.env.KESTRO_BENCH_MAP_FLEETS ?? '10000,5000')
   .split(',')
   .map((n) => Math.floor(Number(n)))
   .filter((n) => n > 0 && n <= 50_000)
-const PARTS = ['first', 'signin', 'map', 'search', 'playback'] as const
+const PARTS = ['first', 'signin', 'map', 'tabs', 'memory', 'search', 'playback'] as const
 type Part = (typeof PARTS)[number]
 /** `KESTRO_BENCH_ONLY=signin,map` runs only those parts; by default every part runs. */
 const ONLY = new Set((process.env.KESTRO_BENCH_ONLY ?? '').split(',').map((p) => p.trim()).filter(Boolean))
 for (const p of ONLY) if (!(PARTS as readonly string[]).includes(p)) throw new Error(`KESTRO_BENCH_ONLY: no part "${p}" (parts: ${PARTS.join(', ')})`)
 const runs = (part: Part) => ONLY.size === 0 || ONLY.has(part)
+const TAB_ROUNDS = Math.min(30, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_TAB_ROUNDS)) || 5))
+/** The demo fleet by default: the tab bench times the switch, not a fleet's size. */
+const TABS_FLEET = Math.min(50_000, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_TABS_FLEET)) || 48))
+const MEMORY_WALKS = Math.min(10, Math.max(2, Math.floor(Number(process.env.KESTRO_BENCH_MEMORY_WALKS)) || 2))
 const SIGNIN_RUNS = Math.min(30, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_SIGNIN_RUNS)) || 7))
 // More pairs steady the figures; the default keeps a run to a few minutes.
 const PAIRS = Math.min(50, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_PAIRS)) || 5))
-const AIM = { firstScreenKB: 80, signInMs: 1500, appMs: 1000, ratio: 1.15, longTaskMs: 200, keystrokeMs: 50, searchTaskMs: 50 }
+const AIM = { firstScreenKB: 80, signInMs: 1500, tabMs: 100, memoryRatio: 1.2, appMs: 1000, ratio: 1.15, longTaskMs: 200, keystrokeMs: 50, searchTaskMs: 50 }
 const SEARCH_RUNS = Math.min(20, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_SEARCH_RUNS)) || 3))
 /** Whole-benchmark guard, so a hung browser cannot keep it running. */
 const DEADLINE_MS = 30 * 60_000
@@ -224,6 +230,69 @@ async function mapPart(browser: Browser, fleet: number): Promise<[object, Lines]
   }
 }
 
+async function tabsPart(browser: Browser): Promise<[object, Lines]> {
+  const server = await startServer({ port: 0, distDir, fleetSize: TABS_FLEET })
+  try {
+    console.log(`Tab switches, ${TABS_FLEET} trucks: a warm-up round, then ${TAB_ROUNDS} rounds...`)
+    const taps: TabTap[] = await tabsRun(browser, server.url, TAB_ROUNDS)
+    const byTab = Object.fromEntries(
+      TAB_ORDER.map((tab) => {
+        const ms = taps.filter((t) => t.tab === tab).map((t) => t.ms)
+        return [tab, { medianMs: median(ms), maxMs: Math.max(...ms), samplesMs: ms }]
+      }),
+    )
+    const all = taps.map((t) => t.ms)
+    const worstMedian = Math.max(...TAB_ORDER.map((tab) => byTab[tab].medianMs))
+    return [
+      {
+        fleet: TABS_FLEET,
+        cpuSlowdown: CPU_SLOWDOWN,
+        viewport: VIEWPORT,
+        measured:
+          'click event to the frame after the target screen first showed its content (booking cards, vehicle rows, every dashboard chart painted)',
+        rounds: TAB_ROUNDS,
+        medianMs: median(all),
+        byTab,
+        aimMs: AIM.tabMs,
+      },
+      [
+        `Tab switch on a warm client, ${TABS_FLEET} trucks, ${CPU_SLOWDOWN}x CPU slowdown, ${TAB_ROUNDS} rounds of Booking -> Vehicles -> GPS`,
+        `tap -> target screen drawn (ms)     median     max`,
+        ...TAB_ORDER.map((tab) => `  ${tab.padEnd(30)}${fixed(byTab[tab].medianMs).padStart(9)}${fixed(byTab[tab].maxMs).padStart(8)}`),
+        `  aim: each tab's median <= ${AIM.tabMs} ms: worst ${fixed(worstMedian)} ms   [${met(worstMedian <= AIM.tabMs)}]`,
+      ],
+    ]
+  } finally {
+    await server.close().catch(() => undefined)
+  }
+}
+
+async function memoryPart(browser: Browser): Promise<[object, Lines]> {
+  const server = await startServer({ port: 0, distDir, fleetSize: TABS_FLEET })
+  try {
+    console.log('Memory: every screen visited twice...')
+    const m = await measureMemory(browser, server.url, MEMORY_WALKS)
+    const grown = [...m.secondWalk].sort((a, b) => b.stepMB - a.stepMB).slice(0, 5)
+    const mb = (n: number) => fixed(n, 2) + ' MB'
+    return [
+      { ...m, fleet: TABS_FLEET, measured: 'Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage', aimRatio: AIM.memoryRatio },
+      [
+        `Memory, ${m.screens} screens walked twice, ${TABS_FLEET} trucks (JS heap after a collection; DOM nodes; listeners)`,
+        `  after sign-in      ${mb(m.afterSignIn.usedMB).padStart(10)}  ${String(m.afterSignIn.nodes).padStart(7)} nodes  ${String(m.afterSignIn.listeners).padStart(6)} listeners`,
+        `  after one walk     ${mb(m.afterFirstWalk.usedMB).padStart(10)}  ${String(m.afterFirstWalk.nodes).padStart(7)} nodes  ${String(m.afterFirstWalk.listeners).padStart(6)} listeners`,
+        `  after two walks    ${mb(m.afterSecondWalk.usedMB).padStart(10)}  ${String(m.afterSecondWalk.nodes).padStart(7)} nodes  ${String(m.afterSecondWalk.listeners).padStart(6)} listeners`,
+        ...m.afterMoreWalks.map(
+          (r, i) => `  after ${String(i + 3).padEnd(2)} walks    ${mb(r.usedMB).padStart(10)}  ${String(r.nodes).padStart(7)} nodes  ${String(r.listeners).padStart(6)} listeners`,
+        ),
+        `  largest steps in the second walk (MB): ${grown.map((g) => `${g.path} ${fixed(g.stepMB, 2)}`).join(', ')}`,
+        `  aim: two walks <= ${AIM.memoryRatio} x one walk: ${fixed(m.ratio, 3)}   [${met(m.ratio <= AIM.memoryRatio)}]`,
+      ],
+    ]
+  } finally {
+    await server.close().catch(() => undefined)
+  }
+}
+
 async function searchPart(browser: Browser, url: string): Promise<[object, Lines]> {
   console.log(`Fleet search with ${FLEET} trucks: ${SEARCH_RUNS} runs...`)
   const searchRuns: SearchRun[] = []
@@ -319,6 +388,8 @@ async function main(): Promise<number> {
       }
       results.map = maps
     }
+    if (runs('tabs')) record('tabs', await tabsPart(browser))
+    if (runs('memory')) record('memory', await memoryPart(browser))
     if (runs('search')) record('fleetSearch', await searchPart(browser, url))
     if (runs('playback')) record('playback', await playbackPart(browser, url))
 
