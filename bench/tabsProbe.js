@@ -9,14 +9,14 @@
     const box = el.getBoundingClientRect()
     return box.width > 0 && box.height > 0
   }
-  // Nine rows across the canvas, cheap enough to read every frame: a pie that has just begun to
-  // sweep in from the top already shows in one of them.
+  // Nineteen rows across the canvas, cheap enough to read every frame: a pie that has just begun
+  // to sweep in from the top already shows in one of them.
   const painted = (canvas) => {
     if (!(canvas instanceof HTMLCanvasElement) || canvas.width === 0 || canvas.height === 0) return false
     const ctx = canvas.getContext('2d', { willReadFrequently: true })
     if (!ctx) return false
-    for (let k = 1; k <= 9; k++) {
-      const row = ctx.getImageData(0, Math.floor((canvas.height * k) / 10), canvas.width, 1).data
+    for (let k = 1; k <= 19; k++) {
+      const row = ctx.getImageData(0, Math.floor((canvas.height * k) / 20), canvas.width, 1).data
       for (let i = 3; i < row.length; i += 4) if (row[i] !== 0) return true
     }
     return false
