@@ -15,9 +15,18 @@ export interface TabTap {
 }
 
 async function tap(page: import('playwright-core').Page, tab: string): Promise<TabTap> {
-  await page.locator(`[data-tab="${tab}"]:visible`).click()
-  const handle = await page.waitForFunction('window.__tabsBench.last()', undefined, { polling: 50, timeout: 30_000 })
-  const result = (await handle.jsonValue()) as TabTap
+  // The last screen's loading overlay takes every touch until it goes.
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, { polling: 100, timeout: 30_000 })
+  const box = await page.locator(`[data-tab="${tab}"]:visible`).boundingBox()
+  if (!box) throw new Error(`no ${tab} tab on screen`)
+  const count = (await page.evaluate('window.__tabsBench.taps.length')) as number
+  // A plain tap at the button: Playwright's own checks around a click would run in the page too.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  const next = page.evaluate(`window.__tabsBench.after(${count})`) as Promise<TabTap>
+  const result = await Promise.race([
+    next,
+    new Promise<never>((_, fail) => setTimeout(() => fail(new Error(`the ${tab} screen was never drawn`)), 30_000)),
+  ])
   // The screen's own settling (its loading overlay, chart animations) is not the next tap's cost.
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1200)

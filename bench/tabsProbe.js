@@ -51,6 +51,16 @@
     },
     true,
   )
+  /** Resolves with the figure of the tap after the first `count`, without polling the page from outside. */
+  probe.after = (count) =>
+    new Promise((resolve) => {
+      const wait = () => {
+        const tap = probe.taps[probe.taps.length - 1]
+        if (probe.taps.length > count && tap.frameAt >= 0) resolve({ tab: tap.tab, ms: tap.frameAt - tap.start })
+        else setTimeout(wait, 100)
+      }
+      setTimeout(wait, 100)
+    })
   /** The last tap's figure in ms, or null while its screen is not drawn yet. */
   probe.last = () => {
     const tap = probe.taps[probe.taps.length - 1]
