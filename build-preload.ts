@@ -1,6 +1,6 @@
 // Lets the page fetch the sign-in screen's own chunks (and their style sheets) while the entry
 // chunk is still arriving, instead of one round trip after it has run.
-import type { Plugin } from 'vite'
+import type { Plugin, ResolvedConfig } from 'vite'
 
 interface ChunkLike {
   type: 'chunk'
@@ -12,9 +12,13 @@ interface ChunkLike {
 }
 
 export function preloadChunksOf(modules: RegExp[]): Plugin {
+  let base = './'
   return {
     name: 'kestro-preload-first-screen',
     apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      base = config.base
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -33,7 +37,6 @@ export function preloadChunksOf(modules: RegExp[]): Plugin {
         for (const chunk of chunks) {
           if (chunk.facadeModuleId && modules.some((m) => m.test(chunk.facadeModuleId!))) visit(chunk)
         }
-        const base = ctx.server ? '/' : './'
         return [
           ...[...scripts].map((file) => ({
             tag: 'link',
