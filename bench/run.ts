@@ -39,7 +39,7 @@ const PAIRS = Math.min(50, Math.max(1, Math.floor(Number(process.env.KESTRO_BENC
 const AIM = { firstScreenKB: 80, signInMs: 1500, tabMs: 100, memoryRatio: 1.2, appMs: 1000, ratio: 1.15, longTaskMs: 200, keystrokeMs: 50, searchTaskMs: 50 }
 const SEARCH_RUNS = Math.min(20, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_SEARCH_RUNS)) || 3))
 /** Whole-benchmark guard, so a hung browser cannot keep it running. */
-const DEADLINE_MS = 30 * 60_000
+const DEADLINE_MS = 45 * 60_000
 
 // Kilobytes of 1000 bytes, as Vite prints sizes.
 const kb = (bytes: number) => bytes / 1000
