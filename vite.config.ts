@@ -5,6 +5,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { readBuildSettings } from './build-settings.ts'
 import { iconsPerView } from './build-icons.ts'
 import { pagePolicyMeta } from './build-csp.ts'
+import { gzipCopies } from './build-compress.ts'
+import { preloadChunksOf } from './build-preload.ts'
 
 const settings = readBuildSettings(process.env)
 
@@ -31,6 +33,8 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    preloadChunksOf([/[\\/]src[\\/]templates[\\/]user[\\/]login\.vue$/, /[\\/]src[\\/]controllers[\\/]user[\\/]LoginCtrl\.ts$/]),
+    gzipCopies(),
   ],
   define: {
     __KESTRO_SETTINGS__: JSON.stringify(settings),

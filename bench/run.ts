@@ -1,6 +1,6 @@
 // `npm run bench`: prints the figures and writes them to bench/out/results.json. It reports
 // targets, it does not judge them: a missed target still exits 0.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { startServer, type RunningServer } from '../server/app'
@@ -9,18 +9,37 @@ import { chromiumPath, CHROMIUM_ARGS } from '../tests/browser/chromium'
 import { measureFirstScreen, type FirstScreenFigures } from './firstScreen'
 import { appRun, bareRun, CPU_SLOWDOWN, VIEWPORT, type MapRun } from './mapRuns'
 import { searchRun, type SearchRun } from './fleetSearch'
+import { measureMemory } from './memory'
+import { tabsRun, TAB_ORDER, type TabTap } from './tabs'
+import { signInRun, SLOW_4G, QUIET_MS as SIGNIN_QUIET_MS, type SignInRun } from './signIn'
 import { PLAYBACK_POINTS, playbackLines, playbackResult, STEP_MS } from './playback'
 
 const root = resolve(import.meta.dirname, '..')
 const distDir = resolve(root, 'dist')
 const outDir = resolve(root, 'bench/out')
 const FLEET = 5000
+/** Fleet sizes of the all-vehicles map, each against the bare page (`KESTRO_BENCH_MAP_FLEETS`). */
+const MAP_FLEETS = (process.env.KESTRO_BENCH_MAP_FLEETS ?? '10000,5000')
+  .split(',')
+  .map((n) => Math.floor(Number(n)))
+  .filter((n) => n > 0 && n <= 50_000)
+const PARTS = ['first', 'signin', 'map', 'tabs', 'memory', 'search', 'playback'] as const
+type Part = (typeof PARTS)[number]
+/** `KESTRO_BENCH_ONLY=signin,map` runs only those parts; by default every part runs. */
+const ONLY = new Set((process.env.KESTRO_BENCH_ONLY ?? '').split(',').map((p) => p.trim()).filter(Boolean))
+for (const p of ONLY) if (!(PARTS as readonly string[]).includes(p)) throw new Error(`KESTRO_BENCH_ONLY: no part "${p}" (parts: ${PARTS.join(', ')})`)
+const runs = (part: Part) => ONLY.size === 0 || ONLY.has(part)
+const TAB_ROUNDS = Math.min(30, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_TAB_ROUNDS)) || 5))
+/** The demo fleet by default: the tab bench times the switch, not a fleet's size. */
+const TABS_FLEET = Math.min(50_000, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_TABS_FLEET)) || 48))
+const MEMORY_WALKS = Math.min(10, Math.max(2, Math.floor(Number(process.env.KESTRO_BENCH_MEMORY_WALKS)) || 2))
+const SIGNIN_RUNS = Math.min(30, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_SIGNIN_RUNS)) || 7))
 // More pairs steady the figures; the default keeps a run to a few minutes.
 const PAIRS = Math.min(50, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_PAIRS)) || 5))
-const AIM = { firstScreenKB: 100, appMs: 1000, ratio: 1.15, longTaskMs: 200, keystrokeMs: 50, searchTaskMs: 50 }
+const AIM = { firstScreenKB: 80, signInMs: 1500, tabMs: 100, memoryRatio: 1.2, appMs: 1000, ratio: 1.15, longTaskMs: 200, keystrokeMs: 50, searchTaskMs: 50 }
 const SEARCH_RUNS = Math.min(20, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_SEARCH_RUNS)) || 3))
 /** Whole-benchmark guard, so a hung browser cannot keep it running. */
-const DEADLINE_MS = 30 * 60_000
+const DEADLINE_MS = 45 * 60_000
 
 // Kilobytes of 1000 bytes, as Vite prints sizes.
 const kb = (bytes: number) => bytes / 1000
@@ -90,75 +109,100 @@ function summary(attempts: Attempt[]) {
   }
 }
 
-async function main(): Promise<number> {
-  if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('No build in dist/: run `npm run build` first')
-  console.log('Building the bare reference page...')
-  await buildBarePage(root)
+type Lines = string[]
 
-  let server: RunningServer | null = null
-  let browser: Browser | null = null
+async function firstPart(browser: Browser, url: string): Promise<[object, Lines]> {
+  console.log('Measuring the first screen...')
+  const first: FirstScreenFigures = await measureFirstScreen(browser, url, distDir)
+  const ok = kb(first.totalGzip) <= AIM.firstScreenKB
+  return [
+    { jsKB: kb(first.jsGzip), cssKB: kb(first.cssGzip), totalKB: kb(first.totalGzip), aimKB: AIM.firstScreenKB, files: first.files },
+    [
+      'First screen (sign-in), gzip',
+      `  JS     ${fixed(kb(first.jsGzip), 1).padStart(7)} KB`,
+      `  CSS    ${fixed(kb(first.cssGzip), 1).padStart(7)} KB`,
+      `  Total  ${fixed(kb(first.totalGzip), 1).padStart(7)} KB    aim: ${AIM.firstScreenKB} KB or less  [${met(ok)}]`,
+    ],
+  ]
+}
+
+async function signInPart(browser: Browser, url: string): Promise<[object, Lines]> {
+  console.log(`Sign-in on Slow 4G: ${SIGNIN_RUNS} runs...`)
+  const samples: SignInRun[] = []
+  const errors: string[] = []
+  for (let i = 0; i < SIGNIN_RUNS; i++) {
+    try {
+      const run = await signInRun(browser, url)
+      samples.push(run)
+      console.log(`  run ${i + 1}: interactive ${fixed(run.interactiveMs)} ms (button ${fixed(run.buttonMs)} ms)`)
+    } catch (error) {
+      errors.push(error instanceof Error ? error.message.split('\n')[0] : String(error))
+      console.log(`  run ${i + 1}: failed (${errors[errors.length - 1]})`)
+    }
+  }
+  const interactive = median(samples.map((r) => r.interactiveMs))
+  const button = median(samples.map((r) => r.buttonMs))
+  const fcp = median(samples.flatMap((r) => (r.firstContentfulPaintMs === null ? [] : [r.firstContentfulPaintMs])))
+  const last = samples[samples.length - 1]
+  const transfer = last ? last.requests.reduce((n, r) => n + r.transferBytes, 0) : NaN
+  return [
+    {
+      network: SLOW_4G,
+      cpuSlowdown: CPU_SLOWDOWN,
+      measured: `navigation start to the login button usable, then no long task for ${SIGNIN_QUIET_MS} ms (the end of the last one)`,
+      runs: samples.length + errors.length,
+      errors,
+      medianInteractiveMs: interactive,
+      medianButtonMs: button,
+      medianFirstContentfulPaintMs: fcp,
+      aimMs: AIM.signInMs,
+      samples,
+    },
+    [
+      `Sign-in screen, Slow 4G (${SLOW_4G.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up), ${CPU_SLOWDOWN}x CPU slowdown, ` +
+        `${samples.length} cold runs` + (errors.length ? `   (${errors.length} failed: ${errors[0]})` : ''),
+      `  first contentful paint ${fixed(fcp)} ms, login button usable ${fixed(button)} ms (medians)`,
+      `  requests ${last?.requests.length ?? '-'} after the page, ${fixed(kb(transfer), 1)} KB over the network`,
+      `  aim: interactive (button usable, main thread idle) <= ${AIM.signInMs} ms: ${fixed(interactive)} ms` +
+        `   [${met(samples.length > 0 && interactive <= AIM.signInMs)}]`,
+    ],
+  ]
+}
+
+async function mapPart(browser: Browser, fleet: number): Promise<[object, Lines]> {
+  const server = await startServer({ port: 0, distDir, fleetSize: fleet })
   try {
-    server = await startServer({ port: 0, distDir, fleetSize: FLEET })
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
     const url = server.url
-
-    console.log('Measuring the first screen...')
-    const first: FirstScreenFigures = await measureFirstScreen(browser, url, distDir)
-
-    console.log(`Map with ${FLEET} trucks: one warm-up each, then ${PAIRS} pairs app/bare...`)
-    const warmApp = await attempt(() => appRun(browser!, url))
+    console.log(`Map with ${fleet} trucks: one warm-up each, then ${PAIRS} pairs app/bare...`)
+    const warmApp = await attempt(() => appRun(browser, url))
     if (!warmApp.run) throw new Error(`the app's map never settled: ${warmApp.error}`)
     // The bare map gets the app's map size, so both lay out the same area.
     const size = warmApp.run.map ?? { width: VIEWPORT.width, height: VIEWPORT.height }
-    const warmBare = await attempt(() => bareRun(browser!, url, size))
+    const warmBare = await attempt(() => bareRun(browser, url, size))
     if (!warmBare.run) throw new Error(`the bare map never settled: ${warmBare.error}`)
 
     const app: Attempt[] = []
     const bare: Attempt[] = []
     for (let i = 0; i < PAIRS; i++) {
-      app.push(await attempt(() => appRun(browser!, url)))
-      bare.push(await attempt(() => bareRun(browser!, url, size)))
+      app.push(await attempt(() => appRun(browser, url)))
+      bare.push(await attempt(() => bareRun(browser, url, size)))
       const a = app[i].run
       const b = bare[i].run
       console.log(`  pair ${i + 1}: app ${a ? fixed(a.ms) + ' ms' : 'failed'}, bare ${b ? fixed(b.ms) + ' ms' : 'failed'}`)
     }
-    console.log(`Fleet search with ${FLEET} trucks: ${SEARCH_RUNS} runs...`)
-    const searchRuns: SearchRun[] = []
-    const searchErrors: string[] = []
-    for (let i = 0; i < SEARCH_RUNS; i++) {
-      try {
-        const run = await searchRun(browser, url)
-        searchRuns.push(run)
-        console.log(`  run ${i + 1}: ${run.keystrokes.map((k) => keyMs(k.durationMs)).join(' ')} ms`)
-      } catch (error) {
-        const message = error instanceof Error ? error.message.split('\n')[0] : String(error)
-        searchErrors.push(message)
-        console.log(`  run ${i + 1}: failed (${message})`)
-      }
-    }
-    const search = searchSummary(searchRuns, searchErrors)
-
-    console.log(`Route playback of ${PLAYBACK_POINTS} points (${Math.round((PLAYBACK_POINTS * STEP_MS) / 60_000)} minutes)...`)
-    const playback = await playbackResult(browser, url)
-
     const ratios = app.flatMap((a, i) => (a.run && bare[i].run ? [a.run.ms / bare[i].run!.ms] : []))
     const appSum = summary(app)
     const bareSum = summary(bare)
     const ratio = median(ratios)
-
-    const results = {
-      date: new Date().toISOString(),
-      chromium: browser.version(),
-      node: process.version,
-      firstScreen: {
-        jsKB: kb(first.jsGzip),
-        cssKB: kb(first.cssGzip),
-        totalKB: kb(first.totalGzip),
-        aimKB: AIM.firstScreenKB,
-        files: first.files,
-      },
-      map: {
-        fleet: FLEET,
+    const line = (name: string, s: ReturnType<typeof summary>) =>
+      `  ${name.padEnd(6)}${fixed(s.medianMs).padStart(8)}${fixed(s.minMs).padStart(8)}${fixed(s.maxMs).padStart(8)}` +
+      `${fixed(s.medianFirstMarkersMs).padStart(14)}${fixed(s.longestTaskMs).padStart(14)}${String(s.tasksOver200).padStart(12)}` +
+      (s.failed ? `   (${s.failed} of ${s.runs} runs failed)` : '')
+    const appRuns = app.flatMap((a) => (a.run ? [a.run] : []))
+    const bareRuns = bare.flatMap((a) => (a.run ? [a.run] : []))
+    return [
+      {
+        fleet,
         cpuSlowdown: CPU_SLOWDOWN,
         viewport: VIEWPORT,
         mapSize: size,
@@ -170,38 +214,8 @@ async function main(): Promise<number> {
         ratios,
         aims: { appMs: AIM.appMs, ratio: AIM.ratio, longTasksOverMs: AIM.longTaskMs },
       },
-      fleetSearch: {
-        fleet: FLEET,
-        cpuSlowdown: CPU_SLOWDOWN,
-        viewport: VIEWPORT,
-        measured: 'Event Timing duration (threshold 16 ms) of each keystroke in the fleet search, and long tasks during it',
-        ...search,
-        samples: searchRuns,
-        aims: { keystrokeMs: AIM.keystrokeMs, longTasksOverMs: AIM.searchTaskMs },
-      },
-      playback,
-    }
-    mkdirSync(outDir, { recursive: true })
-    writeFileSync(resolve(outDir, 'results.json'), JSON.stringify(results, null, 2) + '\n')
-
-    const line = (name: string, s: ReturnType<typeof summary>) =>
-      `  ${name.padEnd(6)}${fixed(s.medianMs).padStart(8)}${fixed(s.minMs).padStart(8)}${fixed(s.maxMs).padStart(8)}` +
-      `${fixed(s.medianFirstMarkersMs).padStart(14)}${fixed(s.longestTaskMs).padStart(14)}${String(s.tasksOver200).padStart(12)}` +
-      (s.failed ? `   (${s.failed} of ${s.runs} runs failed)` : '')
-    const appRuns = app.flatMap((a) => (a.run ? [a.run] : []))
-    const bareRuns = bare.flatMap((a) => (a.run ? [a.run] : []))
-    const firstOk = kb(first.totalGzip) <= AIM.firstScreenKB
-    console.log(
       [
-        '',
-        `Chromium ${browser.version()}, Node ${process.version}`,
-        '',
-        'First screen (sign-in), gzip',
-        `  JS     ${fixed(kb(first.jsGzip), 1).padStart(7)} KB`,
-        `  CSS    ${fixed(kb(first.cssGzip), 1).padStart(7)} KB`,
-        `  Total  ${fixed(kb(first.totalGzip), 1).padStart(7)} KB    aim: ${AIM.firstScreenKB} KB or less  [${met(firstOk)}]`,
-        '',
-        `All-vehicles map, ${FLEET.toLocaleString('en')} trucks, ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height} (map ${size.width}x${size.height})`,
+        `All-vehicles map, ${fleet.toLocaleString('en')} trucks, ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height} (map ${size.width}x${size.height})`,
         `answer in -> clustered markers painted, ${PAIRS} runs each (ms)`,
         `  ${''.padEnd(6)}${'median'.padStart(8)}${'min'.padStart(8)}${'max'.padStart(8)}${'1st markers'.padStart(14)}${'longest task'.padStart(14)}${'tasks>200'.padStart(12)}`,
         `  ${''.padEnd(30)}${'(median)'.padStart(14)}${'(all runs)'.padStart(14)}${'(all runs)'.padStart(12)}`,
@@ -216,27 +230,180 @@ async function main(): Promise<number> {
           `  [${met(appRuns.length > 0 && appSum.longestDrawTaskMs <= AIM.longTaskMs)}]`,
         `  markers on screen: app ${appRuns[0]?.icons ?? '-'} icons (${appRuns[0]?.clusters ?? '-'} clusters), ` +
           `bare ${bareRuns[0]?.icons ?? '-'} icons (${bareRuns[0]?.clusters ?? '-'} clusters)`,
-        '',
-        `Fleet search, ${FLEET.toLocaleString('en')} trucks, ${CPU_SLOWDOWN}x CPU slowdown, ${search.runs} runs of ` +
-          `${searchRuns[0]?.keystrokes.length ?? '-'} keystrokes (a plate typed, then three keys back)` +
-          (search.failed ? `   (${search.failed} runs failed: ${searchErrors[0]})` : ''),
-        `keystroke -> list updated, Event Timing duration (ms; "<16": under the API's smallest threshold)`,
-        ...searchRuns.map(
-          (r, i) => `  run ${i + 1}: ${r.keystrokes.map((k) => `${k.key === 'Backspace' ? '⌫' : k.key}:${keyMs(k.durationMs)}`).join(' ')}`,
-        ),
-        `  keystrokes timed (16 ms or more): ${search.keystrokesTimed} of ${search.keystrokes}, ` +
-          `median of those ${keyMs(search.medianTimedKeystrokeMs)} ms`,
-        `  aim: every keystroke <= ${AIM.keystrokeMs} ms: worst ${keyMs(search.worstKeystrokeMs)} ms` +
-          `   [${met(searchRuns.length > 0 && (search.worstKeystrokeMs ?? 0) <= AIM.keystrokeMs)}]`,
-        `  key sent -> narrowed list drawn (ms): median ${fixed(search.listShownMedianMs ?? NaN)}, worst ${fixed(search.listShownWorstMs ?? NaN)}`,
-        `  aim: no task > ${AIM.searchTaskMs} ms while typing: ${search.longTasksOver50} (longest ${fixed(search.longestTaskMs)} ms)` +
-          `   [${met(searchRuns.length > 0 && search.longTasksOver50 === 0)}]`,
-        '',
-        ...playbackLines(playback),
-        '',
-        `Written to ${resolve(outDir, 'results.json')}`,
-      ].join('\n'),
+      ],
+    ]
+  } finally {
+    await server.close().catch(() => undefined)
+  }
+}
+
+async function tabsPart(browser: Browser): Promise<[object, Lines]> {
+  const server = await startServer({ port: 0, distDir, fleetSize: TABS_FLEET })
+  try {
+    console.log(`Tab switches, ${TABS_FLEET} trucks: a warm-up round, then ${TAB_ROUNDS} rounds...`)
+    const taps: TabTap[] = await tabsRun(browser, server.url, TAB_ROUNDS)
+    const byTab = Object.fromEntries(
+      TAB_ORDER.map((tab) => {
+        const ms = taps.filter((t) => t.tab === tab).map((t) => t.ms)
+        return [tab, { medianMs: median(ms), maxMs: Math.max(...ms), samplesMs: ms }]
+      }),
     )
+    const all = taps.map((t) => t.ms)
+    const worstMedian = Math.max(...TAB_ORDER.map((tab) => byTab[tab].medianMs))
+    return [
+      {
+        fleet: TABS_FLEET,
+        cpuSlowdown: CPU_SLOWDOWN,
+        viewport: VIEWPORT,
+        measured:
+          'click event to the frame after the target screen first showed its content (booking cards, vehicle rows, every dashboard chart painted)',
+        rounds: TAB_ROUNDS,
+        medianMs: median(all),
+        byTab,
+        aimMs: AIM.tabMs,
+      },
+      [
+        `Tab switch on a warm client, ${TABS_FLEET} trucks, ${CPU_SLOWDOWN}x CPU slowdown, ${TAB_ROUNDS} rounds of Booking -> Vehicles -> GPS`,
+        `tap -> target screen drawn (ms)     median     max`,
+        ...TAB_ORDER.map((tab) => `  ${tab.padEnd(30)}${fixed(byTab[tab].medianMs).padStart(9)}${fixed(byTab[tab].maxMs).padStart(8)}`),
+        `  aim: each tab's median <= ${AIM.tabMs} ms: worst ${fixed(worstMedian)} ms   [${met(worstMedian <= AIM.tabMs)}]`,
+      ],
+    ]
+  } finally {
+    await server.close().catch(() => undefined)
+  }
+}
+
+async function memoryPart(browser: Browser): Promise<[object, Lines]> {
+  const server = await startServer({ port: 0, distDir, fleetSize: TABS_FLEET })
+  try {
+    console.log('Memory: every screen visited twice...')
+    const m = await measureMemory(browser, server.url, MEMORY_WALKS)
+    const grown = [...m.secondWalk].sort((a, b) => b.stepMB - a.stepMB).slice(0, 5)
+    const mb = (n: number) => fixed(n, 2) + ' MB'
+    return [
+      { ...m, fleet: TABS_FLEET, measured: 'Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage', aimRatio: AIM.memoryRatio },
+      [
+        `Memory, ${m.screens} screens walked twice, ${TABS_FLEET} trucks (JS heap after a collection; DOM nodes; listeners)`,
+        `  after sign-in      ${mb(m.afterSignIn.usedMB).padStart(10)}  ${String(m.afterSignIn.nodes).padStart(7)} nodes  ${String(m.afterSignIn.listeners).padStart(6)} listeners`,
+        `  after one walk     ${mb(m.afterFirstWalk.usedMB).padStart(10)}  ${String(m.afterFirstWalk.nodes).padStart(7)} nodes  ${String(m.afterFirstWalk.listeners).padStart(6)} listeners`,
+        `  after two walks    ${mb(m.afterSecondWalk.usedMB).padStart(10)}  ${String(m.afterSecondWalk.nodes).padStart(7)} nodes  ${String(m.afterSecondWalk.listeners).padStart(6)} listeners`,
+        ...m.afterMoreWalks.map(
+          (r, i) => `  after ${String(i + 3).padEnd(2)} walks    ${mb(r.usedMB).padStart(10)}  ${String(r.nodes).padStart(7)} nodes  ${String(r.listeners).padStart(6)} listeners`,
+        ),
+        `  largest steps in the second walk (MB): ${grown.map((g) => `${g.path} ${fixed(g.stepMB, 2)}`).join(', ')}`,
+        `  aim: two walks <= ${AIM.memoryRatio} x one walk: ${fixed(m.ratio, 3)}   [${met(m.ratio <= AIM.memoryRatio)}]`,
+      ],
+    ]
+  } finally {
+    await server.close().catch(() => undefined)
+  }
+}
+
+async function searchPart(browser: Browser, url: string): Promise<[object, Lines]> {
+  console.log(`Fleet search with ${FLEET} trucks: ${SEARCH_RUNS} runs...`)
+  const searchRuns: SearchRun[] = []
+  const searchErrors: string[] = []
+  for (let i = 0; i < SEARCH_RUNS; i++) {
+    try {
+      const run = await searchRun(browser, url)
+      searchRuns.push(run)
+      console.log(`  run ${i + 1}: ${run.keystrokes.map((k) => keyMs(k.durationMs)).join(' ')} ms`)
+    } catch (error) {
+      const message = error instanceof Error ? error.message.split('\n')[0] : String(error)
+      searchErrors.push(message)
+      console.log(`  run ${i + 1}: failed (${message})`)
+    }
+  }
+  const search = searchSummary(searchRuns, searchErrors)
+  return [
+    {
+      fleet: FLEET,
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: VIEWPORT,
+      measured: 'Event Timing duration (threshold 16 ms) of each keystroke in the fleet search, and long tasks during it',
+      ...search,
+      samples: searchRuns,
+      aims: { keystrokeMs: AIM.keystrokeMs, longTasksOverMs: AIM.searchTaskMs },
+    },
+    [
+      `Fleet search, ${FLEET.toLocaleString('en')} trucks, ${CPU_SLOWDOWN}x CPU slowdown, ${search.runs} runs of ` +
+        `${searchRuns[0]?.keystrokes.length ?? '-'} keystrokes (a plate typed, then three keys back)` +
+        (search.failed ? `   (${search.failed} runs failed: ${searchErrors[0]})` : ''),
+      `keystroke -> list updated, Event Timing duration (ms; "<16": under the API's smallest threshold)`,
+      ...searchRuns.map(
+        (r, i) => `  run ${i + 1}: ${r.keystrokes.map((k) => `${k.key === 'Backspace' ? '⌫' : k.key}:${keyMs(k.durationMs)}`).join(' ')}`,
+      ),
+      `  keystrokes timed (16 ms or more): ${search.keystrokesTimed} of ${search.keystrokes}, ` +
+        `median of those ${keyMs(search.medianTimedKeystrokeMs)} ms`,
+      `  aim: every keystroke <= ${AIM.keystrokeMs} ms: worst ${keyMs(search.worstKeystrokeMs)} ms` +
+        `   [${met(searchRuns.length > 0 && (search.worstKeystrokeMs ?? 0) <= AIM.keystrokeMs)}]`,
+      `  key sent -> narrowed list drawn (ms): median ${fixed(search.listShownMedianMs ?? NaN)}, worst ${fixed(search.listShownWorstMs ?? NaN)}`,
+      `  aim: no task > ${AIM.searchTaskMs} ms while typing: ${search.longTasksOver50} (longest ${fixed(search.longestTaskMs)} ms)` +
+        `   [${met(searchRuns.length > 0 && search.longTasksOver50 === 0)}]`,
+    ],
+  ]
+}
+
+async function playbackPart(browser: Browser, url: string): Promise<[object, Lines]> {
+  console.log(`Route playback of ${PLAYBACK_POINTS} points (${Math.round((PLAYBACK_POINTS * STEP_MS) / 60_000)} minutes)...`)
+  const playback = await playbackResult(browser, url)
+  return [playback, playbackLines(playback)]
+}
+
+/** The figures of earlier runs stay in results.json for the parts not run this time. */
+function earlier(): Record<string, unknown> {
+  try {
+    return JSON.parse(readFileSync(resolve(outDir, 'results.json'), 'utf8')) as Record<string, unknown>
+  } catch {
+    return {}
+  }
+}
+
+async function main(): Promise<number> {
+  if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('No build in dist/: run `npm run build` first')
+  if (runs('map')) {
+    console.log('Building the bare reference page...')
+    await buildBarePage(root)
+  }
+
+  let server: RunningServer | null = null
+  let browser: Browser | null = null
+  try {
+    server = await startServer({ port: 0, distDir, fleetSize: FLEET })
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+    const url = server.url
+    const results: Record<string, unknown> = {
+      ...earlier(),
+      date: new Date().toISOString(),
+      chromium: browser.version(),
+      node: process.version,
+      parts: ONLY.size ? [...ONLY] : [...PARTS],
+    }
+    const lines: Lines = ['', `Chromium ${browser.version()}, Node ${process.version}`]
+    const record = (key: string, [figures, more]: [object, Lines]) => {
+      results[key] = figures
+      lines.push('', ...more)
+    }
+    if (runs('first')) record('firstScreen', await firstPart(browser, url))
+    if (runs('signin')) record('signIn', await signInPart(browser, url))
+    if (runs('map')) {
+      const maps: Record<string, object> = {}
+      for (const fleet of MAP_FLEETS) {
+        const [figures, more] = await mapPart(browser, fleet)
+        maps[String(fleet)] = figures
+        lines.push('', ...more)
+      }
+      results.map = maps
+    }
+    if (runs('tabs')) record('tabs', await tabsPart(browser))
+    if (runs('memory')) record('memory', await memoryPart(browser))
+    if (runs('search')) record('fleetSearch', await searchPart(browser, url))
+    if (runs('playback')) record('playback', await playbackPart(browser, url))
+
+    mkdirSync(outDir, { recursive: true })
+    writeFileSync(resolve(outDir, 'results.json'), JSON.stringify(results, null, 2) + '\n')
+    console.log([...lines, '', `Written to ${resolve(outDir, 'results.json')}`].join('\n'))
     return 0
   } finally {
     await browser?.close().catch(() => undefined)

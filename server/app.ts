@@ -84,10 +84,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(devBookingRoutes, fleet)
   await app.register(devHostileRoutes, { store })
   if (options.distDir) {
+    // The build writes gzip copies beside its files (build-compress.ts); browsers get those. The index
+    // must be a list: with copies on, a lone name finds no index.
     await app.register(fastifyStatic, {
       root: options.distDir,
       prefix: '/',
-      index: 'index.html',
+      index: ['index.html'],
+      preCompressed: true,
       setHeaders: clientFileHeaders(options.pagePolicy ?? defaultPagePolicy(), options.distDir),
     })
   }

@@ -36,7 +36,8 @@ export function securityHeaders(app: FastifyInstance): void {
 export function clientFileHeaders(page: string, distDir: string): (reply: FastifyReply, path: string) => void {
   const hashed = join(distDir, 'assets') + sep
   return (reply, path) => {
-    const name = basename(path)
+    // A gzip copy is sent for its file: it gets that file's headers.
+    const name = basename(path).replace(/\.(gz|br)$/, '')
     if (name.endsWith('.html')) {
       reply.header('content-security-policy', headerPolicy(page))
       reply.header('cache-control', 'no-cache')

@@ -1,5 +1,5 @@
 import { createApp, reactive } from 'vue'
-import { IonicVue } from '@ionic/vue'
+import { initialize } from '@ionic/core/components'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -66,7 +66,9 @@ async function start(): Promise<void> {
 
   const app = createApp(App)
   app.config.errorHandler = (error, _instance, info) => logAppError(error, info)
-  app.use(IonicVue, { mode: 'md', hardwareBackButton: true })
+  // What @ionic/vue's plugin does, without loading that package with the sign-in screen.
+  document.documentElement.classList.add('ion-ce')
+  initialize({ mode: 'md', hardwareBackButton: true })
   app.provide(routerKey, router)
   app.provide(appContextKey, ctx)
   app.provide(routeVersionKey, version)

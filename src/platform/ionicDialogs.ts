@@ -1,13 +1,12 @@
-import { alertController, type AlertOptions } from '@ionic/core/components'
-import { defineAlert } from './ionicElements'
+import type { AlertOptions } from '@ionic/core/components'
+import { createAlert } from './ionicElements'
 import type { ConfirmOptions, Dialogs } from './dialogs'
 import { overlayText } from './ionicText'
 
 /** Presents an alert and resolves with the role it was closed with ('' when it could not show). */
 async function present(options: AlertOptions): Promise<string> {
   try {
-    await defineAlert()
-    const alert = await alertController.create(options)
+    const alert = await createAlert(options)
     await alert.present()
     const { role } = await alert.onDidDismiss()
     return typeof role === 'string' ? role : ''

@@ -1,18 +1,19 @@
-// Overlay elements are defined on first use, so their code stays out of what the first screen loads.
+// Overlay controllers and their elements come on first use, so their code stays out of what the
+// first screen loads (src/platform/ionicOverlays.ts).
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components'
 
-/** Loads and defines an element once; a load that failed (offline) is tried again on the next use. */
-export function definedOnce(load: () => Promise<{ defineCustomElement(): void }>): () => Promise<void> {
-  let defined: Promise<void> | undefined
+/** Loads once; a load that failed (offline, a chunk that did not arrive) is tried again on the next use. */
+export function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined
   return () =>
-    (defined ??= load().then(
-      (m) => m.defineCustomElement(),
-      (error: unknown) => {
-        defined = undefined
-        throw error
-      },
-    ))
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined
+      throw error
+    }))
 }
 
-export const defineToast = definedOnce(() => import('@ionic/core/components/ion-toast.js'))
-export const defineAlert = definedOnce(() => import('@ionic/core/components/ion-alert.js'))
-export const defineLoading = definedOnce(() => import('@ionic/core/components/ion-loading.js'))
+const overlays = loadedOnce(() => import('./ionicOverlays'))
+
+export const createToast = async (options: ToastOptions) => (await overlays()).toasts().create(options)
+export const createAlert = async (options: AlertOptions) => (await overlays()).alerts().create(options)
+export const createLoading = async (options: LoadingOptions) => (await overlays()).loadings().create(options)

@@ -1,8 +1,7 @@
-import { loadingController } from '@ionic/core/components'
-import { defineLoading } from './ionicElements'
+import { createLoading } from './ionicElements'
 import type { LoadingOverlay } from './loadingOverlay'
 
-type LoadingElement = Awaited<ReturnType<typeof loadingController.create>>
+type LoadingElement = Awaited<ReturnType<typeof createLoading>>
 
 /**
  * Presenting and dismissing take time; calls may come faster. Only the wanted state is recorded
@@ -30,8 +29,7 @@ export class IonicLoadingOverlay implements LoadingOverlay {
       while (this.wanted !== (this.current !== null)) {
         if (this.wanted) {
           // No Ionic spinner: the class draws our own spinner image; the backdrop takes every touch.
-          await defineLoading()
-          const overlay = await loadingController.create({
+          const overlay = await createLoading({
             spinner: null,
             cssClass: 'kestro-loading',
             showBackdrop: true,

@@ -1,5 +1,4 @@
-import { toastController } from '@ionic/core/components'
-import { defineToast } from './ionicElements'
+import { createToast } from './ionicElements'
 import type { Toasts } from './toasts'
 import { overlayText } from './ionicText'
 
@@ -17,8 +16,7 @@ export class IonicToasts implements Toasts {
 
   private async show(message: string, kind: { duration: number; position: 'middle' | 'top' }): Promise<boolean> {
     try {
-      await defineToast()
-      const toast = await toastController.create({ ...kind, message: overlayText(message) })
+      const toast = await createToast({ ...kind, message: overlayText(message) })
       await toast.present()
       await toast.onDidDismiss()
       return true

@@ -214,7 +214,7 @@ describe('gps dashboard', () => {
     expect(ctx.fetch.sent('GET', DISTANCE)).toHaveLength(1)
   })
 
-  it('draws answers that came before the canvases', async () => {
+  it('draws answers that came before the canvases, each chart made with them and laid out once', async () => {
     const { ctrl, charts } = setup()
     ctrl.open()
     await flush()
@@ -224,6 +224,7 @@ describe('gps dashboard', () => {
     expect(charts.pies[0].data.values).toEqual([2, 1])
     expect(charts.barChart(DISTANCE_AXIS).data.values).toEqual([1, 2, 3, 4])
     expect(charts.barChart(IDLE_AXIS).data.values).toEqual([4, 3, 2, 1])
+    expect([charts.pies[0].updates, ...charts.bars.map((b) => b.updates)]).toEqual([0, 0, 0])
   })
 
   it('draws answers that came while its charts were loading', async () => {

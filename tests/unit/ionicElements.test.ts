@@ -1,19 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
-import { definedOnce } from '../../src/platform/ionicElements'
+import { loadedOnce } from '../../src/platform/ionicElements'
 
-describe('an overlay element defined on first use', () => {
+describe('overlay code loaded on first use', () => {
   it('loads once, and again after a load that failed', async () => {
-    const defineCustomElement = vi.fn()
+    const overlays = { toasts: () => 'toasts' }
     const load = vi
-      .fn<() => Promise<{ defineCustomElement(): void }>>()
+      .fn<() => Promise<typeof overlays>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue({ defineCustomElement })
-    const define = definedOnce(load)
+      .mockResolvedValue(overlays)
+    const once = loadedOnce(load)
 
-    await expect(define()).rejects.toThrow(TypeError)
-    await define()
-    await define()
+    await expect(once()).rejects.toThrow(TypeError)
+    await expect(once()).resolves.toBe(overlays)
+    await once()
     expect(load).toHaveBeenCalledTimes(2)
-    expect(defineCustomElement).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,6 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync, gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
@@ -504,6 +505,25 @@ describe('serving', () => {
     expect(index.statusCode).toBe(200)
     expect(index.body).toContain('<title>Kestro</title>')
     expect((await server.inject({ url: '/..%2f..%2fetc%2fpasswd' })).statusCode).toBe(404)
+    await server.close()
+  })
+
+  it("sends the build's gzip copy to a browser that accepts it, and the file itself otherwise", async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'kestro-dist-'))
+    const script = 'export const answer = 42;\n'.repeat(100)
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Kestro</title>')
+    writeFileSync(join(dist, 'index.html.gz'), gzipSync('<!doctype html><title>Kestro</title>'))
+    writeFileSync(join(dist, 'app.js'), script)
+    writeFileSync(join(dist, 'app.js.gz'), gzipSync(script))
+    const server = await buildServer({ distDir: dist })
+    for (const url of ['/', '/app.js']) {
+      const zipped = await server.inject({ url, headers: { 'accept-encoding': 'gzip, deflate' } })
+      expect(zipped.statusCode).toBe(200)
+      expect(zipped.headers['content-encoding']).toBe('gzip')
+      const plain = await server.inject({ url, headers: { 'accept-encoding': 'identity' } })
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(gunzipSync(zipped.rawPayload).toString()).toBe(plain.body)
+    }
     await server.close()
   })
 

@@ -31,6 +31,8 @@ export class GpsDashboardCtrl implements Controller {
   private readonly pieChart = new Drawing<Chart<PieData>, HTMLCanvasElement>()
   private readonly distanceChart = new Drawing<Chart<BarData>, HTMLCanvasElement>()
   private readonly idleChart = new Drawing<Chart<BarData>, HTMLCanvasElement>()
+  /** Counts the changes of the charts' data (answers, period picks): a chart made after the last one is not drawn twice. */
+  private changes = 0
 
   constructor(
     private readonly ctx: AppContext,
@@ -78,6 +80,7 @@ export class GpsDashboardCtrl implements Controller {
   setDistancePeriod(code: unknown): void {
     if (!isPeriod(code)) return
     this.distancePeriod = code
+    this.changes++
     // The new labels show at once, over the bars of the last answer.
     this.distanceChart.current?.update(this.distanceBars)
     void this.loadDistance()
@@ -86,6 +89,7 @@ export class GpsDashboardCtrl implements Controller {
   setIdlePeriod(code: unknown): void {
     if (!isPeriod(code)) return
     this.idlePeriod = code
+    this.changes++
     void this.loadIdle()
   }
 
@@ -105,7 +109,12 @@ export class GpsDashboardCtrl implements Controller {
   ): void {
     if (!canvas) return
     drawing.attach(canvas)
-    if (!drawing.asked) void drawing.draw(make, (chart) => chart.update(data()))
+    if (drawing.asked) return
+    const seen = this.changes
+    void drawing.draw(make, (chart) => {
+      // Each update lays the chart out afresh: only what changed while it was being made.
+      if (this.changes !== seen) chart.update(data())
+    })
   }
 
   private openBucket(buckets: MetricBuckets, index: number, title: string): void {
@@ -121,6 +130,7 @@ export class GpsDashboardCtrl implements Controller {
     if (msg === 'UserVerificationError') void this.ctx.router.go('permission')
     else if (msg === 'TruckerDetailsError') void this.ctx.router.go('information')
     this.states = states
+    this.changes++
     this.pieChart.current?.update(this.pie)
   }
 
@@ -129,6 +139,7 @@ export class GpsDashboardCtrl implements Controller {
     const result = await this.ctx.VehiclesService.distanceTravelledMetrics(this.distancePeriod)
     if (!result.ok) return
     this.distanceBuckets = markRaw(result.value)
+    this.changes++
     this.distanceChart.current?.update(this.distanceBars)
   }
 
@@ -136,6 +147,7 @@ export class GpsDashboardCtrl implements Controller {
     const result = await this.ctx.VehiclesService.vehicleTravelTimeMetrics(this.idlePeriod)
     if (!result.ok) return
     this.idleBuckets = markRaw(result.value)
+    this.changes++
     this.idleChart.current?.update(this.idleBars)
   }
 }

@@ -1,0 +1,61 @@
+// The sign-in screen's start on a slow phone network: from navigation to the login button usable
+// and the main thread idle, each run in a fresh browser context (nothing cached).
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Browser, CDPSession } from 'playwright-core'
+import { CPU_SLOWDOWN, VIEWPORT } from './mapRuns'
+
+/** Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second for CDP). */
+export const SLOW_4G = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
+/** The main thread counts as idle once no long task started for this long. */
+export const QUIET_MS = 1000
+
+const probeScript = readFileSync(resolve(import.meta.dirname, 'signInProbe.js'), 'utf8')
+
+export interface SignInRun {
+  /** Navigation start to the button usable and the main thread idle. */
+  interactiveMs: number
+  /** Navigation start to the login button usable. */
+  buttonMs: number
+  firstContentfulPaintMs: number | null
+  /** Transfer sizes as the network sent them (compressed), by file. */
+  requests: { path: string; transferBytes: number; startMs: number; endMs: number }[]
+  longTasksMs: number[]
+}
+
+export async function throttle(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
+export async function signInRun(browser: Browser, url: string): Promise<SignInRun> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 })
+  try {
+    context.setDefaultTimeout(60_000)
+    const page = await context.newPage()
+    await page.addInitScript({ content: probeScript })
+    await throttle(await context.newCDPSession(page))
+    await page.goto(url + '/#/login', { waitUntil: 'commit' })
+    const interactive = await page.waitForFunction(`window.__signInBench.interactive(${QUIET_MS})`, undefined, {
+      polling: 100,
+      timeout: 60_000,
+    })
+    const interactiveMs = (await interactive.jsonValue()) as number
+    return (await page.evaluate(`(() => {
+      const p = window.__signInBench
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]
+      return {
+        interactiveMs: ${interactiveMs},
+        buttonMs: p.buttonAt,
+        firstContentfulPaintMs: fcp ? fcp.startTime : null,
+        requests: performance.getEntriesByType('resource').map((e) => ({
+          path: new URL(e.name).pathname, transferBytes: e.transferSize, startMs: e.startTime, endMs: e.responseEnd,
+        })),
+        longTasksMs: p.longTasks.map((t) => t.end - t.start),
+      }
+    })()`)) as SignInRun
+  } finally {
+    await context.close().catch(() => undefined)
+  }
+}
