@@ -75,8 +75,10 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
 /** Audits the screen as it stands; writes every finding to screenshots/a11y-NAME.json and fails
  *  on a serious or critical violation or a target below 44 × 44 px. */
 export async function audit(page: Page, name: string): Promise<void> {
-  // Nothing is excluded: axe reads Ionic's open shadow roots, and Leaflet's controls and popups are ours to fix.
-  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+  // Axe reads Ionic's open shadow roots, and Leaflet's controls and popups are ours to fix. Toasts
+  // alone are left out: one fading away on its timer mid-audit reads as text blended into its
+  // ground. Their colours are the theme's (a unit test holds the pair at 4.5:1 in both themes).
+  const results = await new AxeBuilder({ page }).withTags(TAGS).exclude('ion-toast').analyze()
   const targets = await smallTargets(page)
   const findings = (list: typeof results.violations) =>
     list.map((v) => ({

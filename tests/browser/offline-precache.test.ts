@@ -48,7 +48,7 @@ describe('with the service worker', () => {
     await j.context.setOffline(true)
     await wrongPassword(j.page)
     await waitForToast(j.page, 'Incorrect Credentials')
-    const toastFiles = [...files].filter(([path]) => path.includes('ion-toast'))
+    const toastFiles = [...files].filter(([path]) => path.includes('ionicOverlays'))
     expect(toastFiles.length).toBeGreaterThan(0)
     for (const [path, fromWorker] of toastFiles) expect(fromWorker, path).toBe(true)
     await screenshot(j.page, 'offline-01-incorrect-credentials')

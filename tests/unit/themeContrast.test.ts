@@ -11,6 +11,7 @@ const pairs: Array<[text: string, grounds: string[]]> = [
   ['--kestro-text-secondary', surfaces],
   ['--kestro-text-muted', surfaces],
   ['--kestro-link', surfaces],
+  ['--kestro-toast-text', ['--kestro-toast-ground']],
 ]
 const darkOnly: Array<[text: string, grounds: string[]]> = [
   ['--ion-color-primary', surfaces],
