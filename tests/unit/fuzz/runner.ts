@@ -1,7 +1,7 @@
 // Runs one operation under generated answers: the service alone, then every screen that reads it,
 // each over a fresh app context whose fake server gives the generated answer.
 import fc from 'fast-check'
-import { expect, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive, toRaw } from 'vue'
 import type { Params } from '../../../src/navigation'
 import type { Pending } from '../../../src/factory/result'
@@ -10,7 +10,7 @@ import { FakeDialogs } from '../../support/FakeDialogs'
 import { contentText } from '../../support/FakeMap'
 import { flush } from '../../support/flush'
 import { asFakeReply, describeReply, heavyAnswers, replyArb, sweep, type Reply } from './answers'
-import type { Models } from './models'
+import { serverModels, type Models } from './models'
 
 /** A screen as the router holds it. */
 export interface Screen {
@@ -21,8 +21,11 @@ export interface Screen {
 /** A screen that reads the operation's answer, and how a user gets it to ask. */
 export interface ScreenRow {
   name: string
-  /** Builds and opens the screen as the router would, then does what makes it read the answer. */
-  drive(t: TestContext): Promise<Screen[]>
+  /**
+   * Builds and opens the screen as the router would (through `openScreen`, which keeps it for the
+   * checks), then does what makes it read the answer.
+   */
+  drive(t: TestContext): Promise<unknown>
 }
 
 /** One service operation: its request, its model answer, and the screens that read it. */
@@ -49,22 +52,22 @@ const SENT_AWAY = new Set(['permission', 'information', 'login'])
 
 const host = {} as HTMLElement
 
-/** Makes a controller as the router does: reactive first, then opened. */
-export function openScreen<C extends object>(Ctrl: new (ctx: TestContext, params: Params) => C, t: TestContext, params: Params = {}): C & Screen {
-  const ctrl = reactive(new Ctrl(t, params)) as C & { open?: () => unknown; leave?: () => void }
-  void ctrl.open?.()
-  return Object.assign(ctrl, {}) as C & Screen
-}
+/** The screens the current drive opened: checked, then left, by the runner. */
+let opened: Screen[] = []
 
-export const leaveOf = (ctrl: object): (() => void) => () => (ctrl as { leave?: () => void }).leave?.()
+/** Makes a controller as the router does: reactive first, then opened. */
+export function openScreen<C extends object>(Ctrl: new (ctx: TestContext, params: Params) => C, t: TestContext, params: Params = {}): C {
+  const ctrl = reactive(new Ctrl(t, params)) as C & { open?: () => unknown; leave?: () => void }
+  opened.push({ ctrl, leave: () => ctrl.leave?.() })
+  void ctrl.open?.()
+  return ctrl
+}
 
 /** The screen with its map host handed over, as its view does once mounted. */
 export async function withMap<C extends { attachMap(host: HTMLElement): unknown }>(ctrl: C): Promise<C> {
   await ctrl.attachMap(host)
   return ctrl
 }
-
-export const screen = (ctrl: object): Screen => ({ ctrl, leave: leaveOf(ctrl) })
 
 /** Errors nobody caught: rejections, thrown callbacks, and errors the app logged to the console. */
 class Uncaught {
@@ -156,7 +159,6 @@ export async function checkAnswer(row: OperationRow, rows: readonly OperationRow
   const uncaught = new Uncaught()
   uncaught.start()
   const problems: string[] = []
-  const screens: Screen[] = []
   try {
     // The service alone: its pending result settles (or the permission redirect moved the user away).
     {
@@ -188,10 +190,17 @@ export async function checkAnswer(row: OperationRow, rows: readonly OperationRow
     for (const s of row.screens) {
       const t = context(rows, models)
       t.fetch.on(row.method, row.path, asFakeReply(reply))
-      let driven: Screen[] = []
+      opened = []
+      const driven = opened
       try {
-        driven = await s.drive(t)
-        screens.push(...driven)
+        // A drive waits on answers; one that never comes (the permission redirect) must not hold the run.
+        let done = false
+        void s.drive(t).then(() => (done = true), (error: unknown) => {
+          done = true
+          problems.push(`${s.name} threw: ${String((error as Error)?.stack ?? error)}`)
+        })
+        for (let i = 0; i < 20 && !done; i += 1) await runOut(1_000)
+        if (!done && !sentAway(t)) problems.push(`${s.name} never finished what the user asked for`)
         await runOut()
         tapDrawings(t)
         await runOut(2_000)
@@ -256,4 +265,30 @@ export async function fuzzHeavy(row: OperationRow, rows: readonly OperationRow[]
   const answers = heavyAnswers(modelOf(row, models), row.heavySize)
   for (const reply of answers) await checkAnswer(row, rows, models, reply)
   return answers.length
+}
+
+/**
+ * One test per operation (the systematic and random answers) and one for its heavy answers, under
+ * fake timers so the screens' overlay and limit timers run out at once. `options` by operation.
+ */
+export function fuzzArea(title: string, rows: readonly OperationRow[], options: Record<string, RunOptions> = {}): void {
+  let models: Models
+  beforeAll(async () => {
+    models = await serverModels()
+  })
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }))
+  afterEach(() => vi.useRealTimers())
+
+  describe(title, () => {
+    for (const row of rows) {
+      const readers = row.screens.map((s) => s.name).join(', ') || 'no screen'
+      it(`${row.op} (${readers}): at least 200 answers`, async () => {
+        const runs = await fuzzOperation(row, rows, models, options[row.op])
+        expect(runs).toBeGreaterThanOrEqual(200)
+      }, 120_000)
+      it(`${row.op}: very large lists and very long texts`, async () => {
+        await fuzzHeavy(row, rows, models)
+      }, 120_000)
+    }
+  })
 }

@@ -5,20 +5,19 @@ import { NearestVehiclesCtrl } from '../../../../src/controllers/gps/NearestVehi
 import { ShowVehiclesFromMetricsCtrl } from '../../../../src/controllers/gps/ShowVehiclesFromMetricsCtrl'
 import type { TestContext } from '../../../support/context'
 import { flush } from '../../../support/flush'
-import { openScreen, screen, withMap, type OperationRow, type Screen } from '../runner'
+import { openScreen, withMap, type OperationRow } from '../runner'
 
 const gps = '/api/v1/trucker/gps'
 const canvas = () => ({}) as HTMLCanvasElement
 
 /** The dashboard with its charts, each bar opened in the drill-down list and searched. */
-async function dashboard(t: TestContext): Promise<Screen[]> {
+async function dashboard(t: TestContext): Promise<void> {
   const ctrl = openScreen(GpsDashboardCtrl, t)
   ctrl.attachCharts({ pie: canvas(), distance: canvas(), idle: canvas() })
   await flush()
   ctrl.setDistancePeriod('w')
   ctrl.setIdlePeriod('m')
   await flush()
-  const lists: Screen[] = []
   for (let i = 0; i < 4; i += 1) {
     ctrl.tapDistanceBar(i)
     ctrl.tapIdleBar(i)
@@ -28,9 +27,7 @@ async function dashboard(t: TestContext): Promise<Screen[]> {
     list.setSearch('1')
     void list.rows
     list.setSearch('')
-    lists.push(screen(list))
   }
-  return [screen(ctrl), ...lists]
 }
 
 const dashboardScreen = { name: 'GpsDashboardCtrl and ShowVehiclesFromMetricsCtrl', drive: dashboard }
@@ -65,7 +62,7 @@ export const gpsRows: OperationRow[] = [
     screens: [
       {
         name: 'MapAllVehiclesCtrl',
-        drive: async (t) => [screen(await withMap(openScreen(MapAllVehiclesCtrl, t)))],
+        drive: (t) => withMap(openScreen(MapAllVehiclesCtrl, t)),
       },
     ],
   },
@@ -83,8 +80,7 @@ export const gpsRows: OperationRow[] = [
           ctrl.choosePlace({ description: 'Pune, Maharashtra, India' })
           ctrl.setRadius('50')
           await ctrl.search()
-          return [screen(ctrl)]
-        },
+                  },
       },
     ],
   },
