@@ -99,6 +99,7 @@ async function runOut(ms = 15_000): Promise<void> {
   await flush(3)
 }
 
+/** `rows`: every operation of the table, each answering its model unless it is the one under test. */
 function context(rows: readonly OperationRow[], models: Models): TestContext {
   const t = buildTestContext({ token: 'fuzz-token', dialogs: new FakeDialogs({ autoClose: true }) })
   t.store.set('is_trucker', 'true')
@@ -152,6 +153,15 @@ function tapDrawings(t: TestContext): void {
   }
 }
 
+/** Whether a request went to the operation's route. */
+function asked(t: TestContext, row: OperationRow): boolean {
+  const pattern = row.path.split('/')
+  return t.fetch.requests.some((req) => {
+    const segments = req.path.split('/')
+    return req.method === row.method && segments.length === pattern.length && pattern.every((p, i) => p.startsWith(':') || p === segments[i])
+  })
+}
+
 const sentAway = (t: TestContext) => t.nav.names.some((name) => SENT_AWAY.has(name))
 
 /** The whole check for one answer; throws with what went wrong. */
@@ -164,19 +174,19 @@ export async function checkAnswer(row: OperationRow, rows: readonly OperationRow
     {
       const t = context(rows, models)
       t.fetch.on(row.method, row.path, asFakeReply(reply))
-      let outcome: 'pending' | 'settled' | 'rejected' = 'pending'
-      let value: unknown
+      const seen: { outcome: 'pending' | 'settled' | 'rejected'; value?: unknown } = { outcome: 'pending' }
       void row.call(t).then(
         (v) => {
-          outcome = 'settled'
-          value = v
+          seen.outcome = 'settled'
+          seen.value = v
         },
         (e: unknown) => {
-          outcome = 'rejected'
+          seen.outcome = 'rejected'
           problems.push(`${row.op} rejected: ${String(e)}`)
         },
       )
       await flush(5)
+      const { outcome, value } = seen
       if (outcome === 'pending' && !sentAway(t)) problems.push(`${row.op} never settled`)
       if (outcome === 'settled' && (value === null || typeof value !== 'object' || typeof (value as { ok?: unknown }).ok !== 'boolean')) {
         problems.push(`${row.op} settled with no result: ${String(value)}`)
@@ -209,6 +219,7 @@ export async function checkAnswer(row: OperationRow, rows: readonly OperationRow
         continue
       }
       const away = sentAway(t)
+      if (!asked(t, row) && !away) problems.push(`${s.name} never asked for ${row.op}`)
       for (const d of driven) {
         try {
           readAll(d.ctrl)
@@ -271,7 +282,7 @@ export async function fuzzHeavy(row: OperationRow, rows: readonly OperationRow[]
  * One test per operation (the systematic and random answers) and one for its heavy answers, under
  * fake timers so the screens' overlay and limit timers run out at once. `options` by operation.
  */
-export function fuzzArea(title: string, rows: readonly OperationRow[], options: Record<string, RunOptions> = {}): void {
+export function fuzzArea(title: string, rows: readonly OperationRow[], every: readonly OperationRow[], options: Record<string, RunOptions> = {}): void {
   let models: Models
   beforeAll(async () => {
     models = await serverModels()
@@ -283,11 +294,11 @@ export function fuzzArea(title: string, rows: readonly OperationRow[], options: 
     for (const row of rows) {
       const readers = row.screens.map((s) => s.name).join(', ') || 'no screen'
       it(`${row.op} (${readers}): at least 200 answers`, async () => {
-        const runs = await fuzzOperation(row, rows, models, options[row.op])
+        const runs = await fuzzOperation(row, every, models, options[row.op])
         expect(runs).toBeGreaterThanOrEqual(200)
       }, 120_000)
       it(`${row.op}: very large lists and very long texts`, async () => {
-        await fuzzHeavy(row, rows, models)
+        await fuzzHeavy(row, every, models)
       }, 120_000)
     }
   })
