@@ -165,7 +165,7 @@ function asked(t: TestContext, row: OperationRow): boolean {
 const sentAway = (t: TestContext) => t.nav.names.some((name) => SENT_AWAY.has(name))
 
 /** The whole check for one answer; throws with what went wrong. */
-export async function checkAnswer(row: OperationRow, rows: readonly OperationRow[], models: Models, reply: Reply): Promise<void> {
+export async function checkAnswer(row: OperationRow, rows: readonly OperationRow[], models: Models, reply: Reply, inspect?: Inspect): Promise<void> {
   const uncaught = new Uncaught()
   uncaught.start()
   const problems: string[] = []
@@ -229,12 +229,20 @@ export async function checkAnswer(row: OperationRow, rows: readonly OperationRow
         const busy = busyFlags(d.ctrl)
         if (busy.length > 0 && !away) problems.push(`${s.name} stuck with ${busy.join(', ')}`)
       }
+      if (inspect) {
+        try {
+          problems.push(...(await inspect(t, driven)).map((p) => `${s.name}: ${p}`))
+        } catch (error) {
+          problems.push(`${s.name} could not be shown: ${String((error as Error)?.stack ?? error)}`)
+        }
+      }
       if (t.overlay.visible && !away) problems.push(`${s.name} left the loading overlay up`)
       if (t.overlay.stacked) problems.push(`${s.name} stacked a second overlay`)
       for (const d of driven) d.leave()
       await runOut(2_000)
       if (t.overlay.visible || t.loading.isLoading()) problems.push(`${s.name} left the overlay (or its flag) after being left`)
-      if (vi.getTimerCount() > 0) problems.push(`${s.name} left ${vi.getTimerCount()} timers running after being left`)
+      // Mounted views leave Ionic's own timers; the runs without views hold the screens to this.
+      if (!inspect && vi.getTimerCount() > 0) problems.push(`${s.name} left ${vi.getTimerCount()} timers running after being left`)
       vi.clearAllTimers()
     }
   } finally {
@@ -245,9 +253,15 @@ export async function checkAnswer(row: OperationRow, rows: readonly OperationRow
   if (problems.length > 0) throw new Error(`${row.op} under ${describeReply(reply)}:\n${problems.join('\n')}`)
 }
 
+/** A further look at the screens once driven (their views mounted); gives the problems it found. */
+export type Inspect = (t: TestContext, screens: readonly Screen[]) => Promise<string[]>
+
 export interface RunOptions {
+  inspect?: Inspect
   /** Random answers beyond the systematic ones; at least enough for 200 answers in all. */
   numRuns?: number
+  /** Only every n-th systematic answer (the kept examples all run). */
+  sweepEvery?: number
   seed?: number
   /** Answers that once found a fault, kept as fixed cases. */
   examples?: Reply[]
@@ -257,14 +271,15 @@ export interface RunOptions {
 export async function fuzzOperation(row: OperationRow, rows: readonly OperationRow[], models: Models, options: RunOptions = {}): Promise<number> {
   const model = modelOf(row, models)
   expect(model, `model answer of ${row.op}`).toBeDefined()
-  const fixed = [...(options.examples ?? []), ...sweep(model)]
+  const every = options.sweepEvery ?? 1
+  const fixed = [...(options.examples ?? []), ...sweep(model).filter((_, i) => i % every === 0)]
   // Examples count among the runs: the random answers come on top of them.
   const numRuns = fixed.length + (options.numRuns ?? Math.max(60, 200 - fixed.length))
   let runs = 0
   await fc.assert(
     fc.asyncProperty(replyArb(model), async (reply) => {
       runs += 1
-      await checkAnswer(row, rows, models, reply)
+      await checkAnswer(row, rows, models, reply, options.inspect)
     }),
     { numRuns, seed: options.seed, examples: fixed.map((reply) => [reply] as [Reply]) },
   )

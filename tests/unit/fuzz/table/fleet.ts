@@ -37,6 +37,11 @@ async function vehiclesList(t: TestContext): Promise<void> {
     ctrl.toggle()
     ctrl.toggle()
   }
+  // Back to the whole fleet, so the view has every row to draw.
+  ctrl.chooseType('all')
+  ctrl.chooseStatus('all')
+  ctrl.toggle()
+  ctrl.toggle()
   ctrl.setSearch('')
   if (ctrl.rows[0]) ctrl.openTruck(ctrl.rows[0])
   }
