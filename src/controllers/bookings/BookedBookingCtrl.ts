@@ -86,7 +86,8 @@ export class BookedBookingCtrl implements Controller {
     this.d.sharing = true
     const answer = await this.ctx.BookingsService.shareTripTruckHistory(id)
     this.d.sharing = false
-    if (!answer.ok || this.d.left) return
+    // An answer without a path would leave only the server's address: that links to no trip.
+    if (!answer.ok || this.d.left || answer.value.url === '') return
     this.link = this.ctx.settings.sitename + answer.value.url
   }
 

@@ -230,11 +230,27 @@ export function grown(model: unknown, path: Path, size: number): unknown {
   return replaced(model, path, entries)
 }
 
-/** The heavy answers: each list grown large, each text made very long. Few, and slow to handle. */
+const DEEP_MARK = '__deep__'
+
+/**
+ * The model as a JSON text with a value nested `depth` lists deep under an extra key of every object
+ * (of the first entry of each list): JSON.parse takes it, while anything that walks it by recursion
+ * (JSON.stringify, structuredClone) runs out of stack.
+ */
+export function deeplyNested(model: unknown, depth = 100_000): Reply {
+  let marked = model
+  for (const path of [[] as Path, ...pathsOf(model)]) {
+    if (isObject(valueAt(model, path))) marked = withKey(marked, path, 'nested', DEEP_MARK)
+  }
+  const deep = '['.repeat(depth) + '"x"' + ']'.repeat(depth)
+  return { status: 200, text: JSON.stringify(marked).split(JSON.stringify(DEEP_MARK)).join(deep) }
+}
+
+/** The heavy answers: each list grown large, each text made very long, values nested very deep. Few, and slow to handle. */
 export function heavyAnswers(model: unknown, size = 20_000): Reply[] {
   const lists = listPathsOf(model).map((p) => ok(grown(model, p, size)))
   const texts = textPathsOf(model).map((p) => ok(replaced(model, p, LONG_TEXT)))
-  return [...lists, ...texts, { status: 200, text: LONG_TEXT }, { status: 500, text: LONG_TEXT }]
+  return [...lists, ...texts, deeplyNested(model), { status: 200, text: LONG_TEXT }, { status: 500, text: LONG_TEXT }]
 }
 
 /** As the fake server takes it. */
@@ -247,5 +263,6 @@ export function asFakeReply(reply: Reply): FakeReply {
 /** A short description of a reply for a failure message. */
 export function describeReply(reply: Reply): string {
   const text = reply.text ?? JSON.stringify(reply.body) ?? 'undefined'
+  if (text.includes('['.repeat(1000))) return `${reply.status} (a value nested ${text.length / 2} lists deep)`
   return `${reply.status} ${text.length > 300 ? text.slice(0, 300) + `… (${text.length} chars)` : text}`
 }

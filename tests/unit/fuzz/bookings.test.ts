@@ -2,4 +2,7 @@ import { bookingsRows } from './table/bookings'
 import { allRows } from './table'
 import { fuzzArea } from './runner'
 
-fuzzArea('booking operations and their screens under generated answers', bookingsRows, allRows)
+fuzzArea('booking operations and their screens under generated answers', bookingsRows, allRows, {
+  // The booked list once showed the bare server address as the trip link for a share answer without `url`.
+  'BookingsService.shareTripTruckHistory': { examples: [{ status: 200, body: {} }, { status: 200, text: 'OK' }] },
+})

@@ -226,6 +226,10 @@ export async function checkAnswer(row: OperationRow, rows: readonly OperationRow
         } catch (error) {
           problems.push(`${s.name} state is not renderable: ${String((error as Error)?.stack ?? error)}`)
         }
+        // A share answer without its path leaves only the server's address: no link to anything.
+        for (const key of ['link', 'sharedLink']) {
+          if ((toRaw(d.ctrl) as Record<string, unknown>)[key] === t.settings.sitename) problems.push(`${s.name} shows the bare server address as its ${key}`)
+        }
         const busy = busyFlags(d.ctrl)
         if (busy.length > 0 && !away) problems.push(`${s.name} stuck with ${busy.join(', ')}`)
       }
@@ -236,6 +240,7 @@ export async function checkAnswer(row: OperationRow, rows: readonly OperationRow
           problems.push(`${s.name} could not be shown: ${String((error as Error)?.stack ?? error)}`)
         }
       }
+      if (t.device.shares.some((share) => share.url === t.settings.sitename)) problems.push(`${s.name} shared the bare server address`)
       if (t.overlay.visible && !away) problems.push(`${s.name} left the loading overlay up`)
       if (t.overlay.stacked) problems.push(`${s.name} stacked a second overlay`)
       for (const d of driven) d.leave()
