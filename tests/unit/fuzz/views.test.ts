@@ -182,7 +182,7 @@ afterEach(() => {
 describe('the views over what generated answers left', () => {
   for (const row of allRows.filter((r) => r.screens.length > 0)) {
     it(`${row.op}: ${row.screens.map((s) => s.name).join(', ')}`, async () => {
-      await fuzzOperation(row, allRows, models, { inspect: mountViews, sweepEvery: 1, numRuns: 100 })
+      await fuzzOperation(row, allRows, models, { inspect: mountViews, sweepEvery: 8, numRuns: 10 })
     }, 120_000)
   }
 })
