@@ -4,6 +4,7 @@ import fc from 'fast-check'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive, toRaw } from 'vue'
 import type { Params } from '../../../src/navigation'
+import { routes } from '../../../src/routes'
 import type { Pending } from '../../../src/factory/result'
 import { buildTestContext, type TestContext } from '../../support/context'
 import { FakeDialogs } from '../../support/FakeDialogs'
@@ -149,7 +150,10 @@ function tapDrawings(t: TestContext): void {
         if (!/complete/i.test(item.title ?? '') && !/complete/i.test(contentText(item.content))) item.onTap?.()
       }
     }
-    for (const info of view.infoWindows) if (info.content) contentText(info.content)
+    // Links in the info windows (a truck's number opens its screen).
+    for (const info of view.infoWindows) {
+      for (const line of info.content ?? []) if ('runs' in line) for (const run of line.runs) run.onTap?.()
+    }
   }
 }
 
@@ -160,6 +164,22 @@ function asked(t: TestContext, row: OperationRow): boolean {
     const segments = req.path.split('/')
     return req.method === row.method && segments.length === pattern.length && pattern.every((p, i) => p.startsWith(':') || p === segments[i])
   })
+}
+
+/** Navigations to a screen whose path needs a value the call gives empty: a path for no record. */
+function emptyPathValues(t: TestContext): string[] {
+  const out: string[] = []
+  for (const call of t.nav.calls) {
+    const route = routes.find((r) => r.name === call.name)
+    const params = call.params ?? {}
+    for (const [, key] of route?.path.matchAll(/:([A-Za-z0-9_]+)/g) ?? []) {
+      if (!(key in params)) continue
+      const value = params[key]
+      const usable = (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value))
+      if (!usable) out.push(`went to ${call.name} with ${key} ${JSON.stringify(value)}`)
+    }
+  }
+  return out
 }
 
 const sentAway = (t: TestContext) => t.nav.names.some((name) => SENT_AWAY.has(name))
@@ -240,6 +260,7 @@ export async function checkAnswer(row: OperationRow, rows: readonly OperationRow
           problems.push(`${s.name} could not be shown: ${String((error as Error)?.stack ?? error)}`)
         }
       }
+      problems.push(...emptyPathValues(t).map((p) => `${s.name} ${p}`))
       if (t.device.shares.some((share) => share.url === t.settings.sitename)) problems.push(`${s.name} shared the bare server address`)
       if (t.overlay.visible && !away) problems.push(`${s.name} left the loading overlay up`)
       if (t.overlay.stacked) problems.push(`${s.name} stacked a second overlay`)

@@ -27,6 +27,7 @@ async function dashboard(t: TestContext): Promise<void> {
     list.setSearch('1')
     void list.rows
     list.setSearch('')
+    for (const row of list.rows.slice(0, 3)) list.openVehicle(row)
   }
 }
 
