@@ -313,9 +313,9 @@ export async function fuzzOperation(row: OperationRow, rows: readonly OperationR
 }
 
 /** The heavy answers: very large lists and very long texts, one run each. */
-export async function fuzzHeavy(row: OperationRow, rows: readonly OperationRow[], models: Models): Promise<number> {
+export async function fuzzHeavy(row: OperationRow, rows: readonly OperationRow[], models: Models, inspect?: Inspect): Promise<number> {
   const answers = heavyAnswers(modelOf(row, models), row.heavySize)
-  for (const reply of answers) await checkAnswer(row, rows, models, reply)
+  for (const reply of answers) await checkAnswer(row, rows, models, reply, inspect)
   return answers.length
 }
 

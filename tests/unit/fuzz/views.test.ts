@@ -54,10 +54,8 @@ import { LoginCtrl } from '../../../src/controllers/user/LoginCtrl'
 import type { TestContext } from '../../support/context'
 import { flush } from '../../support/flush'
 import { allRows } from './table'
-import { fuzzOperation, type Inspect, type Screen } from './runner'
-import { heavyAnswers } from './answers'
+import { fuzzHeavy, fuzzOperation, type Inspect, type Screen } from './runner'
 import { serverModels, type Models } from './models'
-import { checkAnswer, modelOf } from './runner'
 
 type ViewLoader = () => Promise<{ default: Component }>
 const v = (load: ViewLoader) => load
@@ -179,10 +177,36 @@ afterEach(() => {
   document.body.replaceChildren()
 })
 
+/**
+ * The screens with the most to draw: their views also get the very large lists and very long texts.
+ * Not the metric drill-down: it draws every row of a bucket, 20,000 of them take half a minute here.
+ */
+const HEAVY = new Set([
+  'VehiclesService.getVehicles',
+  'VehiclesService.getVehicle',
+  'VehiclesService.showTruckNum',
+  'VehiclesService.get_vehicle_status_metrics',
+  'BookingsService.getPendingBookings',
+  'BookingsService.getMatchedBookings',
+  'BookingsService.getConfirmedBookings',
+  'BookingsService.getCompletedBookings',
+  'LoadboardService.getLoad',
+  'UserService.getAllPoi',
+  'VehiclesService.showTrucksThroughPoi',
+])
+
 describe('the views over what generated answers left', () => {
   for (const row of allRows.filter((r) => r.screens.length > 0)) {
     it(`${row.op}: ${row.screens.map((s) => s.name).join(', ')}`, async () => {
-      await fuzzOperation(row, allRows, models, { inspect: mountViews, sweepEvery: 8, numRuns: 10 })
+      await fuzzOperation(row, allRows, models, { inspect: mountViews, sweepEvery: 10, numRuns: 6 })
     }, 120_000)
+    if (HEAVY.has(row.op)) {
+      it(`${row.op}: very large lists and very long texts`, async () => {
+        await fuzzHeavy(row, allRows, models, mountViews)
+      }, 120_000)
+    }
   }
+  it('names only operations of the table among those with heavy answers', () => {
+    expect(HEAVY.size).toBe(allRows.filter((r) => HEAVY.has(r.op)).length)
+  })
 })

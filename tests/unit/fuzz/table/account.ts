@@ -6,7 +6,7 @@ import { OtpCtrl } from '../../../../src/controllers/user/OtpCtrl'
 import { ProfileCtrl } from '../../../../src/controllers/user/ProfileCtrl'
 import { RegisterCtrl } from '../../../../src/controllers/user/RegisterCtrl'
 import { UserInformationCtrl } from '../../../../src/controllers/user/UserInformationCtrl'
-import { signInPath } from '../../../../src/factory/http'
+import { isHeaderValue, signInPath } from '../../../../src/factory/http'
 import type { TestContext } from '../../../support/context'
 import { flush } from '../../../support/flush'
 import { openScreen, type OperationRow, type ScreenRow } from '../runner'
@@ -46,7 +46,16 @@ export const accountRows: OperationRow[] = [
     model: 'login',
     method: 'POST',
     path: signInPath,
-    call: (t) => t.auth.login({ email: 'demo@kestro.in', password: 'demo1234' }),
+    // The session kept from a sign-in answer: a token a request header can carry, or none at all.
+    call: async (t) => {
+      t.store.remove('authToken')
+      const result = await t.auth.login({ email: 'demo@kestro.in', password: 'demo1234' })
+      const kept = result.ok && t.auth.storeSession(result.value)
+      const token = t.store.get('authToken')
+      if (kept !== (token !== null) || (token !== null && !isHeaderValue(token))) throw new Error(`kept the session ${JSON.stringify(token)}`)
+      if (kept && !['true', 'false'].includes(String(t.store.get('is_trucker')))) throw new Error('kept no trucker flag')
+      return result
+    },
     screens: [
       {
         name: 'LoginCtrl',
