@@ -45,7 +45,7 @@ export interface OperationRow {
 
 export const modelOf = (row: OperationRow, models: Models): unknown => models[row.model ?? row.op.split('.').pop()!]
 
-/** Flags a screen holds up while a request of its own is on its way. */
+/** Flags a screen holds up while a request of its own is on its way (and `state`, below). */
 const BUSY = ['sending', 'submitting', 'importing', 'assigning', 'completing', 'confirming', 'sharing']
 
 /** Where a navigation means the user was sent away from the screen (the permission notices, sign-in). */
@@ -132,13 +132,15 @@ function busyFlags(ctrl: object): string[] {
     for (const flag of BUSY) if (o[flag] === true) found.push(at + flag)
   }
   look(raw, '')
+  // A list that still waits for its answer once every answer is in.
+  if (raw.state === 'loading' || raw.state === 'waiting') found.push(`state ${String(raw.state)}`)
   for (const [key, value] of Object.entries(raw)) {
     if (value !== null && typeof value === 'object' && !Array.isArray(value)) look(value as Record<string, unknown>, `${key}.`)
   }
   return found
 }
 
-/** Taps what the screen drew: markers (a few), controls, and reads every info window's text. */
+/** Taps what the screen drew: markers (a few), controls, and the links in its info windows. */
 function tapDrawings(t: TestContext): void {
   for (const view of t.map.maps) {
     if (view.destroyed) continue

@@ -169,12 +169,13 @@ export const accountRows: OperationRow[] = [
     screens: [alertsScreen((ctrl) => ctrl.sendIdleTimeLimit())],
   },
   {
-    // Not a request: every answer of an operation with the redirect passes through it.
+    // Not a request: every answer of an operation with the redirect passes through it. A path of its
+    // own, so the other screens' requests keep their own answers.
     op: 'UserService.redirectPermission',
     method: 'PUT',
-    path: `${overviews}/change_password.json`,
+    path: '/api/v1/trucker/redirected_write.json',
     call: async (t) => {
-      const answer = await t.http.request({ method: 'PUT', path: `${overviews}/change_password.json` })
+      const answer = await t.http.request({ method: 'PUT', path: '/api/v1/trucker/redirected_write.json' })
       return { ok: true, value: answer.ok && t.UserService.redirectPermission(answer.value) }
     },
     screens: [],
