@@ -27,6 +27,8 @@ export interface ScreenRow {
    * checks), then does what makes it read the answer.
    */
   drive(t: TestContext): Promise<unknown>
+  /** What must hold of this screen's requests and state whatever the answer; gives what failed. */
+  check?(t: TestContext): string[]
 }
 
 /** One service operation: its request, its model answer, and the screens that read it. */
@@ -263,6 +265,7 @@ export async function checkAnswer(row: OperationRow, rows: readonly OperationRow
         }
       }
       problems.push(...emptyPathValues(t).map((p) => `${s.name} ${p}`))
+      problems.push(...(s.check?.(t) ?? []).map((p) => `${s.name} ${p}`))
       if (t.device.shares.some((share) => share.url === t.settings.sitename)) problems.push(`${s.name} shared the bare server address`)
       if (t.overlay.visible && !away) problems.push(`${s.name} left the loading overlay up`)
       if (t.overlay.stacked) problems.push(`${s.name} stacked a second overlay`)

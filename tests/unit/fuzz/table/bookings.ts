@@ -117,6 +117,18 @@ async function editVehicles(t: TestContext): Promise<void> {
   }
 }
 
+/** The booking keeps only the trucks sent: exactly the booked number of them, each by its id. */
+function keepsBookedTrucks(t: TestContext): string[] {
+  return t.fetch.sent('POST', '/api/v1/trucker/trucks/delete_trucker_request_trucks').flatMap((req) => {
+    const ids = (req.body as { truck_ids?: unknown }).truck_ids
+    return Array.isArray(ids) && ids.length === editing.booked_quantity && ids.every((id) => typeof id === 'string' && id !== '')
+      ? []
+      : [`kept the trucks ${JSON.stringify(ids)} of a booking of ${editing.booked_quantity}`]
+  })
+}
+
+const editVehiclesScreen: ScreenRow = { name: 'EditBookingCtrl', drive: editVehicles, check: keepsBookedTrucks }
+
 async function newRequest(t: TestContext, params: Params = {}): Promise<void> {
   t.map.setGeocode('Pune, Maharashtra, India', [{ lat: 18.52, lng: 73.85 }])
   t.map.setGeocode('Nagpur, Maharashtra, India', [{ lat: 21.15, lng: 79.09 }])
@@ -203,7 +215,7 @@ export const bookingsRows: OperationRow[] = [
     method: 'GET',
     path: `${bookings}/:id/booking_trucks_and_driver.json`,
     call: (t) => t.BookingsService.getTrucksAndDrivers(3),
-    screens: [{ name: 'EditBookingCtrl', drive: editVehicles }],
+    screens: [editVehiclesScreen],
   },
   {
     op: 'BookingsService.getCompletedBookings',
@@ -322,6 +334,7 @@ export const bookingsRows: OperationRow[] = [
     screens: [
       {
         name: 'EditBookingCtrl',
+        check: keepsBookedTrucks,
         drive: (t) => {
           t.fetch.on('GET', `${bookings}/:id/booking_trucks_and_driver.json`, {
             body: { trucks: [{ id: 1, truck_number: 'MH51JD5001', driver_name: 'Ravi', driver_id: 2 }, { id: 2, truck_number: 'MH12AB1234', driver_name: null, driver_id: null }] },
