@@ -170,13 +170,18 @@ function asked(t: TestContext, row: OperationRow): boolean {
   })
 }
 
-/** Navigations to a screen whose path needs a value the call gives empty: a path for no record. */
+/**
+ * Navigations to a screen for a record the call names by an empty value: a path parameter, or the
+ * `id` a screen keeps in memory (a screen for no record).
+ */
 function emptyPathValues(t: TestContext): string[] {
   const out: string[] = []
   for (const call of t.nav.calls) {
     const route = routes.find((r) => r.name === call.name)
     const params = call.params ?? {}
-    for (const [, key] of route?.path.matchAll(/:([A-Za-z0-9_]+)/g) ?? []) {
+    const keys = [...(route?.path.matchAll(/:([A-Za-z0-9_]+)/g) ?? [])].map((m) => m[1])
+    if (route?.memoryParams.includes('id')) keys.push('id')
+    for (const key of keys) {
       if (!(key in params)) continue
       const value = params[key]
       const usable = (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value))
