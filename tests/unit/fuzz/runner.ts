@@ -191,6 +191,17 @@ function emptyPathValues(t: TestContext): string[] {
   return out
 }
 
+/** Requests for no record: an empty path segment or query value, or one that reads "null" or "undefined". */
+function requestsForNothing(t: TestContext): string[] {
+  return t.fetch.requests.flatMap((req) => {
+    // The server reads "null" here as "the signed-in trucker's own".
+    const path = req.path.replace('/trucker_registrations/null', '/trucker_registrations/mine')
+    const empty = (v: string) => v.trim() === '' || v === 'null' || v === 'undefined' || v === 'NaN'
+    const bad = path.split('/').slice(1).some(empty) || [...req.query.values()].some(empty)
+    return bad ? [`asked for ${req.method} ${req.path}${req.query.size > 0 ? '?' + req.query.toString() : ''}`] : []
+  })
+}
+
 const sentAway = (t: TestContext) => t.nav.names.some((name) => SENT_AWAY.has(name))
 
 /** The whole check for one answer; throws with what went wrong. */
@@ -271,6 +282,7 @@ export async function checkAnswer(row: OperationRow, rows: readonly OperationRow
       }
       problems.push(...emptyPathValues(t).map((p) => `${s.name} ${p}`))
       problems.push(...(s.check?.(t) ?? []).map((p) => `${s.name} ${p}`))
+      problems.push(...requestsForNothing(t).map((p) => `${s.name} ${p}`))
       if (t.device.shares.some((share) => share.url === t.settings.sitename)) problems.push(`${s.name} shared the bare server address`)
       if (t.overlay.visible && !away) problems.push(`${s.name} left the loading overlay up`)
       if (t.overlay.stacked) problems.push(`${s.name} stacked a second overlay`)
