@@ -34,6 +34,8 @@ export class PendingBookingCtrl implements Controller {
 
   moreInfo(card: PendingCard): void {
     const { id, request_id } = card.request
+    // The detail is asked for by the request's id: without one there is nothing to open.
+    if (id === null) return
     void this.ctx.router.go('bookings.nearby', { id, request_id })
   }
 

@@ -16,13 +16,16 @@ export interface Listing {
 /**
  * As many trucks as booked: all listed and ticked. More: all listed, none ticked. Fewer: none
  * listed. Without a booked count (0 stands for it) the trucks are listed and none can be ticked.
+ * A truck without an id is never listed: the booking keeps trucks by id, so choosing one would
+ * keep nothing in its place.
  */
 export function listTrucks(trucks: readonly TruckWithDriver[], quantity: number | null): Listing {
   const booked = quantity ?? 0
-  const all = trucks.length === booked && booked > 0
-  if (trucks.length < booked) return { rows: [], confirmAtOnce: false }
+  const usable = trucks.filter((truck) => truck.id !== null)
+  const all = usable.length === booked && booked > 0
+  if (usable.length < booked) return { rows: [], confirmAtOnce: false }
   return {
-    rows: trucks.map((truck, i) => ({ key: `${i}:${truck.id ?? ''}`, truck, ticked: all })),
+    rows: usable.map((truck, i) => ({ key: `${i}:${truck.id ?? ''}`, truck, ticked: all })),
     confirmAtOnce: all,
   }
 }

@@ -68,6 +68,8 @@ export class ShowVehiclesFromMetricsCtrl implements Controller {
   }
 
   openVehicle(row: MetricRow): void {
+    // The truck's screen is found by its plate: an entry without one has no screen to open.
+    if (row.vehicleNo.trim() === '') return
     void this.ctx.router.go('track_vehicle.track', { vehicle_number: row.vehicleNo })
   }
 }

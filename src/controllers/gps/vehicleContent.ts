@@ -96,8 +96,10 @@ export function stateBoxItems(counts: readonly StateCount[], onTap: (state: stri
 /** The info window of a truck found near a place; its heading opens the truck's tracking. */
 export function nearTruckContent(t: NearTruck, openTrack: (truckNumber: string) => void): RichContent {
   const truckNumber = t.truck_number
+  // A truck's screen is found by its number: without one the heading is no link.
+  const heading: TextRun = truckNumber.trim() === '' ? { text: truckNumber, heading: 1 } : { text: truckNumber, heading: 1, onTap: () => openTrack(truckNumber) }
   return [
-    line({ text: truckNumber, heading: 1, onTap: () => openTrack(truckNumber) }),
+    line(heading),
     line(),
     line(value('Location:- ' + asText(t.location))),
     line(value('Speed:- ' + asText(t.speed))),

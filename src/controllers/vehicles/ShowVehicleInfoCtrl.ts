@@ -100,6 +100,8 @@ export class ShowVehicleInfoCtrl implements Controller {
       this.ctx.device.dial(this.driverPhone)
       return
     }
+    // The assignment is made by the truck's id: without one a driver could be chosen but never assigned.
+    if (truck.id === null) return
     void this.ctx.router.go('assign_driver', { id: truck.id, vehicle_number: truck.truck_number })
   }
 

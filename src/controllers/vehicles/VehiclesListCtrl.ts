@@ -97,6 +97,8 @@ export class VehiclesListCtrl implements Controller {
   }
 
   openTruck(row: FleetRow): void {
+    // The truck's screen is found by its plate: a record without one has no screen to open.
+    if (row.truckNumber.trim() === '') return
     void this.ctx.router.go('track_vehicle.track', { vehicle_number: row.truckNumber })
   }
 
