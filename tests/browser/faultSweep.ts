@@ -1,0 +1,215 @@
+// The fault sweep's machinery: each screen of a table meets a lost connection, a request that never
+// answers, a reset connection and two server errors, and must say so, stay usable and recover.
+import { expect } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { DEMO, openJourney, signIn, waitForToast, type Journey } from './harness'
+
+export type Fault = 'offline' | 'timeout' | 'reset' | '500' | '503'
+
+// Offline goes last: the toast and the other overlay parts have arrived by then.
+export const FAULTS: Fault[] = ['500', '503', 'reset', 'timeout', 'offline']
+
+/** The request layer's message for a failed read. */
+export const READ_FAILED = 'Network Error!'
+export const OFFLINE_BANNER = "You are offline. Changes can't be sent until the connection is back."
+/** How long a request may wait (the build's default); the sweep moves the page's clock past it. */
+const TIME_LIMIT_MS = 30_000
+/** Past the longest overlay timer (5000 ms after an answer) and a result toast (3500 ms). */
+const SETTLE_MS = 6_000
+
+export interface Screen {
+  /** The route name, as the registry knows it. */
+  name: string
+  /** Opens the screen afresh (its opening requests run again); by default through its path. */
+  enter?: (s: Sweep) => Promise<void>
+  path?: string
+  /** Waits for what the screen shows once its answers arrived. */
+  ready: (page: Page) => Promise<void>
+  /** A request whose successful answer shows the screen worked (when `ready` alone cannot tell). */
+  answers?: RegExp
+  /** What makes the faulty request, once the screen shows; by default entering it again. */
+  act?: (s: Sweep) => Promise<void>
+  /** The requests the fault hits (default: every exchange request but the failure log). */
+  hits?: (url: URL) => boolean
+  /** The message the screen shows for the fault (default: the request layer's for a read). */
+  message?: string | ((fault: Fault) => string | null)
+}
+
+export interface Sweep {
+  j: Journey
+  page: Page
+  token: string
+  api<T = unknown>(path: string, init?: RequestInit): Promise<T>
+  /** Opens an app path inside the running page (no reload), as a link would. */
+  go(path: string): Promise<void>
+}
+
+const exchange = (url: URL) => url.pathname.startsWith('/api/v1/') && url.pathname !== '/api/v1/trucker/logs'
+
+/** A journey signed in once, with the page's clock under the test's hand (flowing as usual). */
+export async function openSweep(): Promise<Sweep> {
+  const j = await openJourney()
+  await j.page.clock.install()
+  await signIn(j.page, j.url)
+  const s: Sweep = {
+    j,
+    page: j.page,
+    token: '',
+    async api<T>(path: string, init: RequestInit = {}) {
+      const res = await fetch(j.url + path, {
+        ...init,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${s.token}`, ...(init.headers ?? {}) },
+      })
+      return (await res.json()) as T
+    },
+    async go(path: string) {
+      await j.page.evaluate((p) => {
+        window.location.hash = p
+      }, path)
+      await j.page.waitForFunction((p) => window.location.hash === '#' + p, path)
+    },
+  }
+  // The test's own session, for reading ids and setting the stage through the API.
+  const session = await s.api<{ auth_token: string }>('/api/v1/trucker/authentication', {
+    method: 'POST',
+    body: JSON.stringify(DEMO),
+  })
+  s.token = session.auth_token
+  return s
+}
+
+/** A screen with no requests of its own, to step onto so that entering a screen again builds it afresh. */
+const NEUTRAL = '/settings'
+
+async function enter(s: Sweep, screen: Screen): Promise<void> {
+  if (screen.enter) return screen.enter(s)
+  if (!screen.path) throw new Error(`${screen.name}: no path and no way in`)
+  await s.go(NEUTRAL)
+  await s.go(screen.path)
+}
+
+/** Makes the requests the screen sends fail as the fault says, until the returned call lifts it. */
+interface Injected {
+  lift(): Promise<void>
+  /** The requests held unanswered so far (time-out only). */
+  held: Route[]
+}
+
+async function inject(s: Sweep, fault: Fault, hits: (url: URL) => boolean): Promise<Injected> {
+  const { page, j } = s
+  const held: Route[] = []
+  if (fault === 'offline') {
+    await j.context.setOffline(true)
+    return { held, lift: () => j.context.setOffline(false) }
+  }
+  const handler = async (route: Route) => {
+    if (!hits(new URL(route.request().url()))) return route.fallback()
+    if (fault === 'timeout') {
+      held.push(route)
+      return
+    }
+    if (fault === 'reset') return route.abort('connectionreset')
+    const status = Number(fault)
+    return route.fulfill({
+      status,
+      contentType: 'text/html',
+      body: `<html><body><h1>${status}</h1></body></html>`,
+    })
+  }
+  await page.route('**/*', handler)
+  return {
+    held,
+    async lift() {
+      await page.unroute('**/*', handler)
+      // The page gave these up at its time limit; nothing is left to answer.
+      for (const route of held) await route.abort().catch(() => undefined)
+    },
+  }
+}
+
+/** True when the point is covered by an overlay that would take a tap. */
+function blockedAt(points: Array<[number, number]>): string | null {
+  for (const [x, y] of points) {
+    const el = document.elementFromPoint(x, y)
+    const blocker = el?.closest('ion-loading, ion-backdrop, ion-alert, ion-picker, .kestro-loading')
+    if (blocker) return `${blocker.tagName.toLowerCase()} at ${x},${y}`
+  }
+  return null
+}
+
+const overlaysGone = () =>
+  !document.querySelector('ion-loading:not(.overlay-hidden)') && !document.querySelector('ion-toast:not(.overlay-hidden)')
+
+/**
+ * Moves the clock past the screen's overlay timers and the toasts' durations (a toast's own timer
+ * starts only once it has finished appearing), then checks that nothing is left over the screen.
+ */
+async function assertUsable(page: Page, label: string): Promise<void> {
+  await page.clock.fastForward(SETTLE_MS)
+  for (let step = 0; step < 20 && !(await page.evaluate(overlaysGone)); step++) {
+    await page.clock.fastForward(1_000)
+    await page.waitForTimeout(50)
+  }
+  expect(await page.evaluate(overlaysGone), `${label}: the overlay or a toast stays`).toBe(true)
+  const size = page.viewportSize() ?? { width: 412, height: 860 }
+  const points: Array<[number, number]> = [
+    [size.width / 2, size.height / 2],
+    [size.width / 2, size.height * 0.25],
+    [size.width / 2, size.height * 0.75],
+  ]
+  const blocked = await page.evaluate(blockedAt, points)
+  expect(blocked, `${label}: an overlay still takes taps`).toBeNull()
+}
+
+function messageFor(screen: Screen, fault: Fault): string | null {
+  if (typeof screen.message === 'function') return screen.message(fault)
+  return screen.message ?? READ_FAILED
+}
+
+/**
+ * Runs every fault over one screen: shows the screen, then for each fault makes its requests fail,
+ * expects the message, a usable screen and no page error, lifts the fault and sees the screen work.
+ */
+export async function sweepScreen(s: Sweep, screen: Screen, faults: Fault[] = FAULTS): Promise<void> {
+  const { page } = s
+  const act = screen.act ?? ((x: Sweep) => enter(x, screen))
+  const works = async (run: () => Promise<void>) => {
+    const pattern = screen.answers
+    const answered = pattern
+      ? page.waitForResponse((r) => r.ok() && pattern.test(r.url()), { timeout: 15_000 })
+      : Promise.resolve(null)
+    await run()
+    await answered
+    await screen.ready(page)
+  }
+  await works(() => enter(s, screen))
+  const t0 = Date.now()
+  const mark = (what: string) => process.env.SWEEP_DEBUG && console.log(screen.name, what, Date.now() - t0)
+  for (const fault of faults) {
+    mark(fault)
+    const label = `${screen.name} under ${fault}`
+    const injected = await inject(s, fault, screen.hits ?? exchange)
+    try {
+      await act(s)
+      if (fault === 'timeout') {
+        // Once a request hangs, the clock moves past its limit.
+        await expect.poll(() => injected.held.length, { timeout: 10_000 }).toBeGreaterThan(0)
+        await page.clock.fastForward(TIME_LIMIT_MS)
+      }
+      const message = messageFor(screen, fault)
+      mark('acted')
+      if (message) await waitForToast(page, message)
+      mark('toast')
+      if (fault === 'offline') await page.getByText(OFFLINE_BANNER).waitFor()
+      await assertUsable(page, label)
+      mark('usable')
+      await s.j.checkErrors()
+    } finally {
+      await injected.lift()
+    }
+    if (fault === 'offline') await page.getByText(OFFLINE_BANNER).waitFor({ state: 'hidden' })
+    await works(() => act(s))
+    mark('works')
+    await assertUsable(page, `${screen.name} after ${fault}`)
+  }
+}
