@@ -2,7 +2,8 @@
 // it shows once its answers came, and the message a failure gives. A frame is swept with its
 // children; a screen that asks nothing when it opens is swept through the action that asks.
 import type { Page } from 'playwright-core'
-import type { Fault, Screen } from './faultSweep'
+import { DEMO, fill } from './harness'
+import type { Fault, Screen, Sweep } from './faultSweep'
 
 /** A screen the sweep reaches another way, and why. */
 export interface Covered {
@@ -15,6 +16,15 @@ export type Entry = Screen | Covered
 export const isSwept = (entry: Entry): entry is Screen => !('covered' in entry)
 
 const text = (t: string | RegExp) => (page: Page) => page.getByText(t).first().waitFor()
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const at = (path: RegExp) => (page: Page) => page.waitForURL(path)
+const keeps = (placeholder: string, value: string) => async (page: Page) => {
+  const kept = await page.locator(`input[placeholder="${placeholder}"]:visible`).inputValue()
+  if (kept !== value) throw new Error(`the field "${placeholder}" lost its value: "${kept}"`)
+}
+/** The request layer's message for a failed change. */
+const CHANGE_FAILED = 'Action failed. Please try again after some time.'
+const SIGNUP = { email: 'sweep.signup@example.in', password: 'sweep-pass1', last: 'Iyer' }
 /** The statuses, dashboard and all-vehicles requests report nothing: the screen stays as it was. */
 const silent = () => null
 
@@ -34,10 +44,88 @@ export const account: Entry[] = [
     ready: text('Overspeed Alert'),
   },
   {
+    name: 'settings.alert',
+    what: 'saving the alerts',
+    path: '/settings/settings/alert',
+    act: ({ page }) => button(page, 'Save Alerts').click(),
+    message: CHANGE_FAILED,
+    answers: /\/overviews\/set_alerts/,
+    ready: text('Overspeed Alert'),
+  },
+  {
+    name: 'edit_user',
+    what: 'changing the password',
+    path: '/edit_user',
+    ready: text('Enter new details'),
+    act: async ({ page }) => {
+      await fill(page, 'Password', DEMO.password)
+      await fill(page, 'Confirm Password', DEMO.password)
+      await button(page, 'Save Changes').click()
+    },
+    message: CHANGE_FAILED,
+    recover: 'last',
+    stays: keeps('Confirm Password', DEMO.password),
+    recovered: at(/#\/profile$/),
+  },
+  {
     name: 'information',
     path: '/information',
     answers: /\/trucker_registrations\//,
     ready: (page) => page.locator('input:visible').first().waitFor(),
+  },
+  {
+    name: 'register',
+    what: 'signing up',
+    path: '/register',
+    ready: (page) => page.getByPlaceholder('Password (min 6 characters)').waitFor(),
+    act: async ({ page }) => {
+      await fill(page, 'Email', SIGNUP.email)
+      await fill(page, 'Password (min 6 characters)', SIGNUP.password)
+      await fill(page, 'First Name', 'Meera')
+      await fill(page, 'Last Name', SIGNUP.last)
+      await fill(page, 'Company Name', 'Iyer Carriers')
+      await fill(page, 'Mobile Number', '9123456781')
+      await page.getByPlaceholder('Mobile Number').blur()
+      await button(page, 'Signup').click()
+    },
+    message: CHANGE_FAILED,
+    recover: 'last',
+    stays: keeps('Last Name', SIGNUP.last),
+    recovered: at(/#\/otp\//),
+  },
+  {
+    name: 'otp',
+    what: 'verifying the sign-up',
+    // Opened by the sign-up above, which hands it the password in memory only.
+    enter: async () => undefined,
+    ready: (page) => page.getByPlaceholder('OTP').waitFor(),
+    act: async (s: Sweep) => {
+      const { otp } = await s.api<{ otp: string }>(`/__dev/otp?email=${encodeURIComponent(SIGNUP.email)}`)
+      await fill(s.page, 'OTP', otp)
+      await button(s.page, 'Verify').click()
+    },
+    message: CHANGE_FAILED,
+    recover: 'last',
+    stays: at(/#\/otp\//),
+    recovered: at(/#\/load_board$/),
+  },
+  {
+    name: 'login',
+    what: 'signing in',
+    enter: async ({ page }) => {
+      await page.evaluate(() => localStorage.removeItem('authToken'))
+      await page.reload()
+    },
+    ready: (page) => page.getByPlaceholder('Email / Phone Number').waitFor(),
+    act: async ({ page }) => {
+      await fill(page, 'Email / Phone Number', DEMO.email)
+      await fill(page, 'Password', DEMO.password)
+      await button(page, 'Login').click()
+    },
+    message: 'Incorrect Credentials',
+    recover: 'last',
+    stays: at(/#\/login$/),
+    recovered: at(/#\/gps\/dashboard$/),
   },
   { name: 'settings', covered: 'frame: swept with settings.alert' },
 ]

@@ -20,19 +20,27 @@ const SETTLE_MS = 6_000
 export interface Screen {
   /** The route name, as the registry knows it. */
   name: string
+  /** The action swept, where the screen is swept more than one way. */
+  what?: string
   /** Opens the screen afresh (its opening requests run again); by default through its path. */
   enter?: (s: Sweep) => Promise<void>
   path?: string
   /** Waits for what the screen shows once its answers arrived. */
   ready: (page: Page) => Promise<void>
-  /** A request whose successful answer shows the screen worked (when `ready` alone cannot tell). */
+  /** A request whose successful answer shows the action worked (when `ready` alone cannot tell). */
   answers?: RegExp
   /** What makes the faulty request, once the screen shows; by default entering it again. */
   act?: (s: Sweep) => Promise<void>
   /** The requests the fault hits (default: every exchange request but the failure log). */
   hits?: (url: URL) => boolean
   /** The message the screen shows for the fault (default: the request layer's for a read). */
-  message?: string | ((fault: Fault) => string | null)
+  message?: Message | ((fault: Fault) => Message)
+  /** 'last': the action changes data, so it is tried again only after the last fault. */
+  recover?: 'each' | 'last'
+  /** After a fault, what the screen must still show (the user's input) when it does not try again. */
+  stays?: (page: Page) => Promise<void>
+  /** What a successful try shows, when it is not the screen itself (another screen it led to). */
+  recovered?: (page: Page) => Promise<void>
 }
 
 export interface Sweep {
@@ -161,33 +169,45 @@ async function assertUsable(page: Page, label: string): Promise<void> {
   expect(blocked, `${label}: an overlay still takes taps`).toBeNull()
 }
 
-function messageFor(screen: Screen, fault: Fault): string | null {
+/** What a screen says for a fault: a toast's text, a plain alert's, or nothing at all. */
+export type Message = string | { alert: string } | null
+
+function messageFor(screen: Screen, fault: Fault): Message {
   if (typeof screen.message === 'function') return screen.message(fault)
-  return screen.message ?? READ_FAILED
+  return screen.message === undefined ? READ_FAILED : screen.message
+}
+
+async function expectMessage(page: Page, message: Message): Promise<void> {
+  if (message === null) return
+  if (typeof message === 'string') return waitForToast(page, message)
+  const alert = page.locator('ion-alert').filter({ hasText: message.alert })
+  await alert.waitFor()
+  await alert.getByRole('button').first().click()
+  await alert.waitFor({ state: 'detached' })
 }
 
 /**
  * Runs every fault over one screen: shows the screen, then for each fault makes its requests fail,
  * expects the message, a usable screen and no page error, lifts the fault and sees the screen work.
+ * A screen whose action changes data tries again only after the last fault (`recover: 'last'`),
+ * checking after the others that it kept what the user gave.
  */
 export async function sweepScreen(s: Sweep, screen: Screen, faults: Fault[] = FAULTS): Promise<void> {
   const { page } = s
   const act = screen.act ?? ((x: Sweep) => enter(x, screen))
-  const works = async (run: () => Promise<void>) => {
-    const pattern = screen.answers
+  const works = async (run: () => Promise<void>, shown: (page: Page) => Promise<void>, acting = true) => {
+    const pattern = acting ? screen.answers : undefined
     const answered = pattern
       ? page.waitForResponse((r) => r.ok() && pattern.test(r.url()), { timeout: 15_000 })
       : Promise.resolve(null)
     await run()
     await answered
-    await screen.ready(page)
+    await shown(page)
   }
-  await works(() => enter(s, screen))
-  const t0 = Date.now()
-  const mark = (what: string) => process.env.SWEEP_DEBUG && console.log(screen.name, what, Date.now() - t0)
-  for (const fault of faults) {
-    mark(fault)
-    const label = `${screen.name} under ${fault}`
+  // `answers` names the answer to the swept action: entering waits for it only when entering is that action.
+  await works(() => enter(s, screen), screen.ready, screen.act === undefined)
+  for (const [i, fault] of faults.entries()) {
+    const label = `${screen.name}${screen.what ? ` (${screen.what})` : ''} under ${fault}`
     const injected = await inject(s, fault, screen.hits ?? exchange)
     try {
       await act(s)
@@ -196,20 +216,19 @@ export async function sweepScreen(s: Sweep, screen: Screen, faults: Fault[] = FA
         await expect.poll(() => injected.held.length, { timeout: 10_000 }).toBeGreaterThan(0)
         await page.clock.fastForward(TIME_LIMIT_MS)
       }
-      const message = messageFor(screen, fault)
-      mark('acted')
-      if (message) await waitForToast(page, message)
-      mark('toast')
+      await expectMessage(page, messageFor(screen, fault))
       if (fault === 'offline') await page.getByText(OFFLINE_BANNER).waitFor()
       await assertUsable(page, label)
-      mark('usable')
       await s.j.checkErrors()
     } finally {
       await injected.lift()
     }
     if (fault === 'offline') await page.getByText(OFFLINE_BANNER).waitFor({ state: 'hidden' })
-    await works(() => act(s))
-    mark('works')
+    if (screen.recover === 'last' && i < faults.length - 1) {
+      await screen.stays?.(page)
+      continue
+    }
+    await works(() => act(s), screen.recovered ?? screen.ready)
     await assertUsable(page, `${screen.name} after ${fault}`)
   }
 }
