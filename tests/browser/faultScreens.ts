@@ -1,7 +1,7 @@
 // Every screen of the registry, by area, as the fault sweep meets it: how to open it afresh, what
 // it shows once its answers came, and the message a failure gives. A frame is swept with its
 // children; a screen that asks nothing when it opens is swept through the action that asks.
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { DEMO, fill } from './harness'
 import type { Fault, Screen, Sweep } from './faultSweep'
 
@@ -24,6 +24,29 @@ const keeps = (placeholder: string, value: string) => async (page: Page) => {
 }
 /** The request layer's message for a failed change. */
 const CHANGE_FAILED = 'Action failed. Please try again after some time.'
+/** The geocoder's word for a look-up that got no answer, in the alert of the map screens. */
+const GEOCODE_FAILED = { alert: 'Geocode was not successful for the following reason: ERROR' }
+/** Types a city and picks the suggestion for it (the suggestions come from the map service). */
+async function choosePune(page: Page): Promise<void> {
+  await fill(page, 'Enter City Name', 'Pune')
+  await page.getByRole('button', { name: /Pune, Maharashtra, India/ }).click()
+}
+/**
+ * A geocoder that fails while the screen submits: the alert shows and is closed. Done online
+ * first, so the alert's own code has arrived before the sweep takes the connection away.
+ */
+async function refusedGeocode(page: Page, submit: () => Promise<void>): Promise<void> {
+  const refuse = (route: Route) => route.abort('connectionreset')
+  await page.route('**/geo/nominatim/**', refuse)
+  try {
+    await submit()
+    const alert = page.locator('ion-alert').filter({ hasText: GEOCODE_FAILED.alert })
+    await alert.getByRole('button').first().click()
+    await alert.waitFor({ state: 'detached' })
+  } finally {
+    await page.unroute('**/geo/nominatim/**', refuse)
+  }
+}
 const SIGNUP = { email: 'sweep.signup@example.in', password: 'sweep-pass1', last: 'Iyer' }
 /** The statuses, dashboard and all-vehicles requests report nothing: the screen stays as it was. */
 const silent = () => null
@@ -34,6 +57,8 @@ const DRIVER = 1
 const POI = 1
 const CONFIRMED = 15
 const COMPLETED = 20
+const NEW_PLATE = 'MH12SW4821'
+const POI_NAME = 'Sweep Depot'
 
 export const account: Entry[] = [
   { name: 'profile', path: '/profile', ready: text('Sharma Roadlines Pvt Ltd') },
@@ -138,7 +163,30 @@ export const gps: Entry[] = [
     message: silent,
     ready: (page) => page.locator('.kt-control').first().waitFor(),
   },
+  {
+    name: 'gps.nearest_vehicles',
+    what: 'searching near a city',
+    // The place is chosen online; offline, its geocoding fails before any request to the exchange.
+    // The geocoder's own failure is met once on the way in.
+    enter: async (s) => {
+      await s.go('/settings')
+      await s.go('/gps/nearest_vehicles')
+      await choosePune(s.page)
+      await fill(s.page, 'Enter Radius', '50')
+      await refusedGeocode(s.page, () => button(s.page, 'Search Vehicles').click())
+    },
+    ready: (page) => button(page, 'Search Vehicles').waitFor(),
+    act: async ({ page }) => {
+      const search = page.getByRole('button', { name: 'Search Vehicles' })
+      if (!(await search.isVisible())) await page.getByText('Find Nearest Vehicle').click()
+      await search.click()
+    },
+    message: (fault) => (fault === 'offline' ? GEOCODE_FAILED : 'Network Error!'),
+    recovered: (page) => page.locator('.kt-truck').first().waitFor(),
+  },
+  { name: 'gpsitem.vehicles_from_metrics', covered: 'asks nothing: lists the trucks the swept dashboard hands it' },
   { name: 'gps', covered: 'frame: swept with its three tabs' },
+  { name: 'gpsitem', covered: 'frame: holds only the drill-down, which asks nothing' },
 ]
 
 export const fleet: Entry[] = [
@@ -155,6 +203,37 @@ export const fleet: Entry[] = [
     answers: /\/truck_history\.json/,
     ready: (page) => page.locator('.leaflet-overlay-pane canvas').first().waitFor(),
   },
+  {
+    name: 'add_vehicle',
+    what: 'adding a truck',
+    path: '/vehicles/add_vehicle',
+    ready: text('Select Vehicle Type'),
+    act: async ({ page }) => {
+      const plate = page.locator('input[placeholder="Vehicle Plate Number"]:visible')
+      if ((await plate.inputValue()) === '') {
+        await plate.fill(NEW_PLATE)
+        await fill(page, 'Vehicle Manufacturer', 'Ashok Leyland')
+        await fill(page, 'Chassis Number', 'MB1ALD4C2KPA00418')
+        await fill(page, 'Prefered Loading Point', 'Pune')
+        await fill(page, 'Prefered Unloading Point', 'Nagpur')
+        await fill(page, 'Vehicle Length (in Ft. )', '32')
+        await fill(page, 'Vehicle Capacity (in Tons )', '25')
+        await button(page, 'Select Vehicle Type').click()
+        await page.getByRole('radiogroup', { name: 'Vehicle Type', exact: true }).getByRole('radio', { name: 'Trailer', exact: true }).click()
+        await button(page, 'Done').click()
+        await button(page, 'Select Vehicle Subtype').click()
+        await page.getByRole('radio', { name: 'Flat-Bed Closed ( Box )', exact: true }).click()
+        await button(page, 'Done').click()
+        await button(page, 'Subtype : Flat Bed- Closed (Box)').waitFor()
+      }
+      await button(page, 'Add Vehicle').click()
+    },
+    message: CHANGE_FAILED,
+    recover: 'last',
+    stays: keeps('Vehicle Plate Number', NEW_PLATE),
+    recovered: at(/#\/vehicles\/list$/),
+  },
+  { name: 'drivers', covered: "imports from the phone's contact list, which a browser lacks (its requests are unit-tested)" },
   { name: 'vehicles', covered: 'frame: swept with its list and drivers tabs' },
   { name: 'track_vehicle', covered: 'frame: swept with its four tabs' },
 ]
@@ -169,6 +248,26 @@ export const poi: Entry[] = [
   { name: 'poi.assign_pois_vehicles', path: '/vehicles/poi/assign_pois_vehicles', ready: text('Kaveri Warehousing Yard') },
   { name: 'poi.history', path: '/vehicles/poi/history', ready: text('Kaveri Warehousing Yard') },
   { name: 'poi.vehicles', path: `/vehicles/poi/${POI}/vehicles`, ready: text(/Enter Time : /) },
+  {
+    name: 'poi.add_pois',
+    what: 'adding a POI',
+    enter: async (s) => {
+      await s.go('/settings')
+      await s.go('/vehicles/poi/add_pois')
+      await choosePune(s.page)
+      await refusedGeocode(s.page, () => s.page.locator('.add-pois form').getByRole('button', { name: 'Add Poi' }).click())
+    },
+    ready: (page) => page.locator('.add-pois form').getByRole('button', { name: 'Add Poi' }).waitFor(),
+    act: async ({ page }) => {
+      await fill(page, 'Enter Radius', '4')
+      await fill(page, 'Enter Nick Name', POI_NAME)
+      await page.locator('.add-pois form').getByRole('button', { name: 'Add Poi' }).click()
+    },
+    message: (fault) => (fault === 'offline' ? GEOCODE_FAILED : CHANGE_FAILED),
+    recover: 'last',
+    stays: keeps('Enter Nick Name', POI_NAME),
+    recovered: (page) => page.locator('.add-pois').getByTitle(POI_NAME, { exact: true }).waitFor(),
+  },
   { name: 'poi', covered: 'frame: swept with its tabs' },
 ]
 
@@ -201,6 +300,40 @@ export const bookings: Entry[] = [
     answers: /\/consigner_trip_trucks_history\.json/,
     ready: (page) => page.locator('.leaflet-container').first().waitFor(),
   },
+  {
+    name: 'bookings.nearby',
+    // Opened from a pending request's card, which hands it the request in memory.
+    prepare: async (s) => {
+      await s.go('/settings')
+      await s.go('/bookings/pending')
+      await s.page.getByRole('button', { name: 'More Info' }).first().waitFor()
+    },
+    enter: async (s) => {
+      await s.go('/settings')
+      await s.go('/bookings/pending')
+      await s.page.getByRole('button', { name: 'More Info' }).first().click()
+    },
+    act: ({ page }) => page.getByRole('button', { name: 'More Info' }).first().click(),
+    ready: text(/^Nearby Routes : /),
+  },
+  {
+    name: 'consigner.id',
+    // Opened from a trip card of the booked list, which hands it the trip in memory.
+    prepare: async (s) => {
+      await s.go('/settings')
+      await s.go('/bookings/booked')
+      await s.page.locator('.trip-card:visible').first().waitFor()
+    },
+    enter: async (s) => {
+      await s.go('/settings')
+      await s.go('/bookings/booked')
+      await s.page.locator('.trip-card:visible').first().click()
+    },
+    act: ({ page }) => page.locator('.trip-card:visible').first().click(),
+    ready: (page) => page.locator('img.leaflet-marker-icon[src$="img/truck-marker.svg"]').waitFor(),
+  },
+  { name: 'consigner.info', covered: 'asks nothing: shows the trip its frame was handed' },
+  { name: 'permission', covered: 'asks nothing: a notice with the support contacts' },
   { name: 'bookings', covered: 'frame: swept with its tabs' },
   { name: 'edit', covered: 'frame: swept with its three views' },
   { name: 'completed', covered: 'frame: swept with completed.all' },

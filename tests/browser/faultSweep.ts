@@ -29,8 +29,10 @@ export interface Screen {
   ready: (page: Page) => Promise<void>
   /** A request whose successful answer shows the action worked (when `ready` alone cannot tell). */
   answers?: RegExp
+  /** Sets the stage for the action before each fault (online), e.g. opens the list it starts from. */
+  prepare?: (s: Sweep) => Promise<void>
   /** What makes the faulty request, once the screen shows; by default entering it again. */
-  act?: (s: Sweep) => Promise<void>
+  act?: (s: Sweep, fault: Fault | null) => Promise<void>
   /** The requests the fault hits (default: every exchange request but the failure log). */
   hits?: (url: URL) => boolean
   /** The message the screen shows for the fault (default: the request layer's for a read). */
@@ -135,6 +137,22 @@ async function inject(s: Sweep, fault: Fault, hits: (url: URL) => boolean): Prom
   }
 }
 
+/** The offline banner shows, and the app sits below it, so it hides no part of the screen. */
+async function bannerAboveScreen(page: Page, label: string): Promise<void> {
+  await page.getByText(OFFLINE_BANNER).waitFor()
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const banner = document.querySelector('.kt-offline')!.getBoundingClientRect()
+          const app = document.querySelector('ion-app')!.getBoundingClientRect()
+          return banner.height > 0 && app.top >= banner.bottom - 0.5
+        }),
+      { message: `${label}: the banner covers the screen` },
+    )
+    .toBe(true)
+}
+
 /** True when the point is covered by an overlay that would take a tap. */
 function blockedAt(points: Array<[number, number]>): string | null {
   for (const [x, y] of points) {
@@ -208,16 +226,17 @@ export async function sweepScreen(s: Sweep, screen: Screen, faults: Fault[] = FA
   await works(() => enter(s, screen), screen.ready, screen.act === undefined)
   for (const [i, fault] of faults.entries()) {
     const label = `${screen.name}${screen.what ? ` (${screen.what})` : ''} under ${fault}`
+    await screen.prepare?.(s)
     const injected = await inject(s, fault, screen.hits ?? exchange)
     try {
-      await act(s)
+      await act(s, fault)
       if (fault === 'timeout') {
         // Once a request hangs, the clock moves past its limit.
         await expect.poll(() => injected.held.length, { timeout: 10_000 }).toBeGreaterThan(0)
         await page.clock.fastForward(TIME_LIMIT_MS)
       }
       await expectMessage(page, messageFor(screen, fault))
-      if (fault === 'offline') await page.getByText(OFFLINE_BANNER).waitFor()
+      if (fault === 'offline') await bannerAboveScreen(page, label)
       await assertUsable(page, label)
       await s.j.checkErrors()
     } finally {
@@ -228,7 +247,8 @@ export async function sweepScreen(s: Sweep, screen: Screen, faults: Fault[] = FA
       await screen.stays?.(page)
       continue
     }
-    await works(() => act(s), screen.recovered ?? screen.ready)
+    await screen.prepare?.(s)
+    await works(() => act(s, null), screen.recovered ?? screen.ready)
     await assertUsable(page, `${screen.name} after ${fault}`)
   }
 }
