@@ -170,13 +170,17 @@ const overlaysGone = () =>
  * Moves the clock past the screen's overlay timers and the toasts' durations (a toast's own timer
  * starts only once it has finished appearing), then checks that nothing is left over the screen.
  */
-async function assertUsable(page: Page, label: string): Promise<void> {
+async function settle(page: Page): Promise<boolean> {
   await page.clock.fastForward(SETTLE_MS)
   for (let step = 0; step < 20 && !(await page.evaluate(overlaysGone)); step++) {
     await page.clock.fastForward(1_000)
     await page.waitForTimeout(50)
   }
-  expect(await page.evaluate(overlaysGone), `${label}: the overlay or a toast stays`).toBe(true)
+  return page.evaluate(overlaysGone)
+}
+
+async function assertUsable(page: Page, label: string): Promise<void> {
+  expect(await settle(page), `${label}: the overlay or a toast stays`).toBe(true)
   const size = page.viewportSize() ?? { width: 412, height: 860 }
   const points: Array<[number, number]> = [
     [size.width / 2, size.height / 2],
@@ -223,6 +227,8 @@ export async function sweepScreen(s: Sweep, screen: Screen, faults: Fault[] = FA
     await shown(page)
   }
   // `answers` names the answer to the swept action: entering waits for it only when entering is that action.
+  // A toast left by the screen before would repeat its message for this one's first failure.
+  await settle(page)
   await works(() => enter(s, screen), screen.ready, screen.act === undefined)
   for (const [i, fault] of faults.entries()) {
     const label = `${screen.name}${screen.what ? ` (${screen.what})` : ''} under ${fault}`
