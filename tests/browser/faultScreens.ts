@@ -152,6 +152,7 @@ export const account: Entry[] = [
     stays: at(/#\/login$/),
     recovered: at(/#\/gps\/dashboard$/),
   },
+  { name: 'permission', covered: 'asks nothing: a notice with the support contacts' },
   { name: 'settings', covered: 'frame: swept with settings.alert' },
 ]
 
@@ -282,6 +283,27 @@ export const bookings: Entry[] = [
   { name: 'bookings.matched', path: '/bookings/matched', ready: text('Amul Dairy') },
   { name: 'bookings.booked', path: '/bookings/booked', ready: text(/^Invoice/) },
   { name: 'load_board', path: '/load_board', ready: text('Interested') },
+  {
+    name: 'bookings.nearby',
+    // Opened from a pending request's card, which hands it the request in memory.
+    prepare: async (s) => {
+      await s.go('/settings')
+      await s.go('/bookings/pending')
+      await s.page.getByRole('button', { name: 'More Info' }).first().waitFor()
+    },
+    enter: async (s) => {
+      await s.go('/settings')
+      await s.go('/bookings/pending')
+      await s.page.getByRole('button', { name: 'More Info' }).first().click()
+    },
+    act: ({ page }) => page.getByRole('button', { name: 'More Info' }).first().click(),
+    ready: text(/^Nearby Routes : /),
+  },
+  { name: 'bookings', covered: 'frame: swept with its tabs' },
+]
+
+/** Confirmed and completed bookings, and consigner trips. */
+export const trips: Entry[] = [
   { name: 'edit.info', path: `/booking/edit/info/${CONFIRMED}`, ready: text('Aurangabad to Bhubaneswar') },
   { name: 'edit.edit_booking', path: `/booking/edit/${CONFIRMED}`, ready: text('Edit Driver') },
   { name: 'edit.edit_details', path: `/booking/edit/${CONFIRMED}/details`, ready: text(/Pickup Address : Gate/) },
@@ -301,22 +323,6 @@ export const bookings: Entry[] = [
     ready: (page) => page.locator('.leaflet-container').first().waitFor(),
   },
   {
-    name: 'bookings.nearby',
-    // Opened from a pending request's card, which hands it the request in memory.
-    prepare: async (s) => {
-      await s.go('/settings')
-      await s.go('/bookings/pending')
-      await s.page.getByRole('button', { name: 'More Info' }).first().waitFor()
-    },
-    enter: async (s) => {
-      await s.go('/settings')
-      await s.go('/bookings/pending')
-      await s.page.getByRole('button', { name: 'More Info' }).first().click()
-    },
-    act: ({ page }) => page.getByRole('button', { name: 'More Info' }).first().click(),
-    ready: text(/^Nearby Routes : /),
-  },
-  {
     name: 'consigner.id',
     // Opened from a trip card of the booked list, which hands it the trip in memory.
     prepare: async (s) => {
@@ -333,14 +339,12 @@ export const bookings: Entry[] = [
     ready: (page) => page.locator('img.leaflet-marker-icon[src$="img/truck-marker.svg"]').waitFor(),
   },
   { name: 'consigner.info', covered: 'asks nothing: shows the trip its frame was handed' },
-  { name: 'permission', covered: 'asks nothing: a notice with the support contacts' },
-  { name: 'bookings', covered: 'frame: swept with its tabs' },
   { name: 'edit', covered: 'frame: swept with its three views' },
   { name: 'completed', covered: 'frame: swept with completed.all' },
   { name: 'show_completed', covered: 'frame: swept with its three views' },
   { name: 'consigner', covered: 'frame: swept with its views' },
 ]
 
-export const areas = { account, gps, fleet, poi, bookings }
+export const areas = { account, gps, fleet, poi, bookings, trips }
 
 export type { Fault }
