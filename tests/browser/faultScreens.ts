@@ -58,6 +58,7 @@ const POI = 1
 const CONFIRMED = 15
 const COMPLETED = 20
 const NEW_PLATE = 'MH12SW4821'
+const QUOTE = '99000'
 const POI_NAME = 'Sweep Depot'
 
 export const account: Entry[] = [
@@ -205,6 +206,27 @@ export const fleet: Entry[] = [
     ready: (page) => page.locator('.leaflet-overlay-pane canvas').first().waitFor(),
   },
   {
+    name: 'assign_driver',
+    what: 'assigning a driver',
+    path: `/assign_driver/${DRIVER}`,
+    ready: text('7578569504'),
+    act: ({ page }) => page.locator('button.driver-row').first().click(),
+    message: CHANGE_FAILED,
+    recover: 'last',
+    stays: at(/#\/assign_driver\//),
+    // Opened from an address alone, the screen shows the fleet list with the truck's new driver.
+    recovered: at(/#\/vehicles\/list$/),
+  },
+  {
+    name: 'track_vehicle.assign_poi',
+    what: 'assigning POIs',
+    path: `/vehicle/info/${TRUCK}/assign_poi`,
+    ready: text('Kaveri Warehousing Yard'),
+    act: ({ page }) => button(page, 'Assign POIs').click(),
+    message: CHANGE_FAILED,
+    answers: /\/create_truck_poi\.json$/,
+  },
+  {
     name: 'add_vehicle',
     what: 'adding a truck',
     path: '/vehicles/add_vehicle',
@@ -298,6 +320,38 @@ export const bookings: Entry[] = [
     },
     act: ({ page }) => page.getByRole('button', { name: 'More Info' }).first().click(),
     ready: text(/^Nearby Routes : /),
+  },
+  {
+    name: 'bookings.nearby',
+    what: 'updating the quote',
+    enter: async (s) => {
+      await s.go('/settings')
+      await s.go('/bookings/pending')
+      await s.page.getByRole('button', { name: 'More Info' }).first().click()
+    },
+    ready: text(/^Nearby Routes : /),
+    act: async ({ page }) => {
+      await page.locator('.card.request form.quote input').fill(QUOTE)
+      await page.locator('.card.request form.quote button[type="submit"]').click()
+    },
+    message: 'Could not update quote. Please try again after some time.',
+    recover: 'last',
+    stays: async (page) => {
+      const kept = await page.locator('.card.request form.quote input').inputValue()
+      if (kept !== QUOTE) throw new Error(`the quote lost its value: "${kept}"`)
+    },
+    recovered: at(/#\/bookings\/(pending|matched)$/),
+  },
+  {
+    name: 'bookings.matched',
+    what: 'accepting a booking',
+    path: '/bookings/matched',
+    ready: text('Amul Dairy'),
+    act: ({ page }) => button(page, 'Accept').first().click(),
+    message: CHANGE_FAILED,
+    answers: /\/confirm_booking\.json$/,
+    recover: 'last',
+    stays: (page) => button(page, 'Accept').first().waitFor(),
   },
   { name: 'bookings', covered: 'frame: swept with its tabs' },
 ]
