@@ -47,6 +47,14 @@ async function refusedGeocode(page: Page, submit: () => Promise<void>): Promise<
     await page.unroute('**/geo/nominatim/**', refuse)
   }
 }
+/** A browser without a share sheet shows the shared link in a dialog: it must hold a link, and closes. */
+async function linkShown(page: Page): Promise<void> {
+  const dialog = page.locator('ion-alert.kt-link-dialog')
+  await dialog.locator('.alert-message').getByText(/http/).waitFor()
+  await dialog.locator('button.alert-button-role-cancel').click()
+  await dialog.waitFor({ state: 'detached' })
+}
+const SHARE_FAILED = 'Could not share trip'
 const SIGNUP = { email: 'sweep.signup@example.in', password: 'sweep-pass1', last: 'Iyer' }
 /** The statuses, dashboard and all-vehicles requests report nothing: the screen stays as it was. */
 const silent = () => null
@@ -98,6 +106,18 @@ export const account: Entry[] = [
     path: '/information',
     answers: /\/trucker_registrations\//,
     ready: (page) => page.locator('input:visible').first().waitFor(),
+  },
+  {
+    name: 'information',
+    what: 'sending the company details',
+    path: '/information',
+    answers: /\/trucker_registrations\.json$/,
+    ready: (page) => page.locator('input:visible').first().waitFor(),
+    act: ({ page }) => button(page, 'Submit').click(),
+    message: CHANGE_FAILED,
+    recover: 'last',
+    stays: at(/#\/information$/),
+    recovered: at(/#\/load_board$/),
   },
   {
     name: 'register',
@@ -197,6 +217,15 @@ export const fleet: Entry[] = [
   { name: 'details', path: `/drivers/details/${DRIVER}`, ready: text('MH2520127168898') },
   { name: 'assign_driver', path: `/assign_driver/${DRIVER}`, ready: text('7578569504') },
   { name: 'track_vehicle.track', path: `/vehicle/info/${TRUCK}/track`, ready: text(/updated .* ago/) },
+  {
+    name: 'track_vehicle.track',
+    what: 'sharing the location',
+    path: `/vehicle/info/${TRUCK}/track`,
+    ready: text(/updated .* ago/),
+    act: ({ page }) => button(page, 'Share location').click(),
+    message: CHANGE_FAILED,
+    recovered: linkShown,
+  },
   { name: 'track_vehicle.details', path: `/vehicle/info/${TRUCK}/details`, ready: text('MAT824964FS424044') },
   { name: 'track_vehicle.assign_poi', path: `/vehicle/info/${TRUCK}/assign_poi`, ready: text('Kaveri Warehousing Yard') },
   {
@@ -343,6 +372,23 @@ export const bookings: Entry[] = [
     recovered: at(/#\/bookings\/(pending|matched)$/),
   },
   {
+    name: 'bookings.booked',
+    what: 'sharing a trip',
+    path: '/bookings/booked',
+    ready: text(/^Invoice/),
+    act: async (s) => {
+      const { confirmed_bookings: booked } = await s.api<{ confirmed_bookings: { shipper_company: string; show_share: boolean }[] }>(
+        '/api/v1/trucker/bookings/confirmed_bookings.json',
+      )
+      // The list draws only the cards in view: the search brings a shareable one up.
+      await fill(s.page, 'Search Booking', booked.find((b) => b.show_share)!.shipper_company)
+      const card = s.page.locator('.booking-card:visible').filter({ has: button(s.page, 'Share') }).first()
+      await card.getByRole('button', { name: 'Share' }).click()
+    },
+    message: SHARE_FAILED,
+    recovered: linkShown,
+  },
+  {
     name: 'bookings.matched',
     what: 'accepting a booking',
     path: '/bookings/matched',
@@ -363,6 +409,15 @@ export const trips: Entry[] = [
   { name: 'edit.edit_details', path: `/booking/edit/${CONFIRMED}/details`, ready: text(/Pickup Address : Gate/) },
   { name: 'completed.all', path: '/booking/completed/all', ready: text(/^Invoice/) },
   { name: 'show_completed.id', path: `/booking/completed/show/${COMPLETED}`, ready: text('Bengaluru to Udaipur') },
+  {
+    name: 'show_completed.id',
+    what: 'sharing the trip',
+    path: `/booking/completed/show/${COMPLETED}`,
+    ready: text('Bengaluru to Udaipur'),
+    act: ({ page }) => button(page, 'Share trip tracking').click(),
+    message: SHARE_FAILED,
+    recovered: linkShown,
+  },
   { name: 'show_completed.info', path: `/booking/completed/show/info/${COMPLETED}`, ready: text(/Pickup Address : Gate 6/) },
   {
     name: 'show_completed.trip_history',
@@ -391,6 +446,30 @@ export const trips: Entry[] = [
     },
     act: ({ page }) => page.locator('.trip-card:visible').first().click(),
     ready: (page) => page.locator('img.leaflet-marker-icon[src$="img/truck-marker.svg"]').waitFor(),
+  },
+  {
+    name: 'edit.info',
+    what: 'marking the booking complete',
+    // Only a booking whose trucks were chosen can be completed.
+    enter: async (s) => {
+      const { confirmed_bookings: confirmed } = await s.api<{ confirmed_bookings: { id: number }[] }>(
+        '/api/v1/trucker/bookings/confirmed_bookings.json',
+      )
+      let chosen: number | undefined
+      for (const { id } of confirmed) {
+        const detail = await s.api<{ trucks_data?: Record<string, unknown> }>(`/api/v1/trucker/bookings/${id}.json`)
+        if (Object.keys(detail.trucks_data ?? {}).length > 0) chosen = id
+        if (chosen !== undefined) break
+      }
+      await s.go('/settings')
+      await s.go(`/booking/edit/info/${chosen}`)
+    },
+    ready: (page) => button(page, 'Mark as Complete').waitFor(),
+    act: ({ page }) => button(page, 'Mark as Complete').click(),
+    message: CHANGE_FAILED,
+    recover: 'last',
+    stays: at(/#\/booking\/edit\/info\/\d+$/),
+    recovered: at(/#\/booking\/completed\/all$/),
   },
   { name: 'consigner.info', covered: 'asks nothing: shows the trip its frame was handed' },
   { name: 'edit', covered: 'frame: swept with its three views' },
