@@ -330,6 +330,40 @@ export const bookings: Entry[] = [
     answers: /\/trucks\.json/,
     ready: text('Post Vehicle'),
   },
+  {
+    name: 'bookings.new',
+    what: 'posting the request',
+    // The form is filled online; offline, the places' geocoding fails before the post.
+    enter: async (s) => {
+      const { page } = s
+      const { trucks } = await s.api<{ trucks: { truck_number: string; truck_type: string; status: string }[] }>(
+        '/api/v1/trucker/trucks.json',
+      )
+      const free = trucks.find((t) => t.status === 'available')!
+      await s.go('/settings')
+      await s.go('/bookings/new')
+      for (const [placeholder, city] of [['Select loading Point', 'Pune'], ['Select unloading Point', 'Nagpur']]) {
+        await page.locator(`input[placeholder="${placeholder}"]:visible`).fill(city)
+        await page.locator('.suggestion:visible').filter({ hasText: new RegExp(`^${city}`) }).first().click()
+      }
+      await page.getByRole('radio', { name: 'Tomorrow' }).click()
+      await button(page, 'Select Vehicle Type').click()
+      await page.getByRole('radiogroup', { name: 'Vehicle Type', exact: true }).getByRole('radio', { name: free.truck_type, exact: true }).click()
+      await button(page, 'Done').click()
+      await button(page, 'Select Vehicles to book').click()
+      await page.getByPlaceholder('Search Vehicle by Reg. No., Tonnage, Type').fill(free.truck_number.toLowerCase())
+      await page.getByRole('checkbox', { name: new RegExp(`^${free.truck_number} , `) }).check()
+      await button(page, 'Done').click()
+      await page.locator('input[placeholder="Quote Price"]:visible').fill(QUOTE)
+      await refusedGeocode(page, () => button(page, 'Post Vehicle').click())
+    },
+    ready: (page) => button(page, 'Post Vehicle').waitFor(),
+    act: ({ page }) => button(page, 'Post Vehicle').click(),
+    message: (fault) => (fault === 'offline' ? GEOCODE_FAILED : CHANGE_FAILED),
+    recover: 'last',
+    stays: keeps('Quote Price', QUOTE),
+    recovered: at(/#\/bookings\/pending$/),
+  },
   { name: 'bookings.pending', path: '/bookings/pending', ready: text('More Info') },
   { name: 'bookings.matched', path: '/bookings/matched', ready: text('Amul Dairy') },
   { name: 'bookings.booked', path: '/bookings/booked', ready: text(/^Invoice/) },
