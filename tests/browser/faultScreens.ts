@@ -298,6 +298,23 @@ export const poi: Entry[] = [
     ready: (page) => page.locator('.leaflet-marker-icon').first().waitFor(),
   },
   { name: 'poi.assign_pois_vehicles', path: '/vehicles/poi/assign_pois_vehicles', ready: text('Kaveri Warehousing Yard') },
+  {
+    name: 'poi.assign_pois_vehicles',
+    what: "opening a POI's trucks",
+    // Leaving the screen takes its truck dialog with it: each try starts from the list.
+    prepare: async (s) => {
+      await s.go('/settings')
+      await s.go('/vehicles/poi/assign_pois_vehicles')
+      await text('Kaveri Warehousing Yard')(s.page)
+    },
+    path: '/vehicles/poi/assign_pois_vehicles',
+    ready: text('Kaveri Warehousing Yard'),
+    act: async ({ page }) => {
+      await button(page, 'Pune Depot').click()
+      await page.getByRole('heading', { name: 'Select Vehicle' }).waitFor()
+    },
+    recovered: (page) => page.locator('ion-modal').getByRole('checkbox').first().waitFor(),
+  },
   { name: 'poi.history', path: '/vehicles/poi/history', ready: text('Kaveri Warehousing Yard') },
   { name: 'poi.vehicles', path: `/vehicles/poi/${POI}/vehicles`, ready: text(/Enter Time : /) },
   {
