@@ -15,6 +15,11 @@ export type Entry = Screen | Covered
 
 export const isSwept = (entry: Entry): entry is Screen => !('covered' in entry)
 
+/** The swept entries of an area as test cases, each named by its screen (and action). */
+export function sweepCases(entries: Entry[]): Array<readonly [string, Screen]> {
+  return entries.filter(isSwept).map((screen) => [screen.what ? `${screen.name}, ${screen.what}` : screen.name, screen] as const)
+}
+
 const text = (t: string | RegExp) => (page: Page) => page.getByText(t).first().waitFor()
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const at = (path: RegExp) => (page: Page) => page.waitForURL(path)

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest'
-import { bookings, isSwept } from './faultScreens'
+import { bookings, sweepCases } from './faultScreens'
 import { openSweep, sweepScreen, type Sweep } from './faultSweep'
 
 let s: Sweep
@@ -10,7 +10,7 @@ afterEach(() => s?.j.checkErrors())
 afterAll(() => s?.j.close())
 
 describe('the bookings screens under failed answers', () => {
-  it.each(bookings.filter(isSwept).map((screen) => [screen.what ? `${screen.name}, ${screen.what}` : screen.name, screen] as const))('%s', async (_, screen) => {
+  it.each(sweepCases(bookings))('%s', async (_, screen) => {
     await sweepScreen(s, screen)
   }, 120_000)
 })

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest'
-import { fleet, isSwept } from './faultScreens'
+import { fleet, sweepCases } from './faultScreens'
 import { openSweep, sweepScreen, type Sweep } from './faultSweep'
 
 let s: Sweep
@@ -10,7 +10,7 @@ afterEach(() => s?.j.checkErrors())
 afterAll(() => s?.j.close())
 
 describe('the fleet screens under failed answers', () => {
-  it.each(fleet.filter(isSwept).map((screen) => [screen.what ? `${screen.name}, ${screen.what}` : screen.name, screen] as const))('%s', async (_, screen) => {
+  it.each(sweepCases(fleet))('%s', async (_, screen) => {
     await sweepScreen(s, screen)
   }, 120_000)
 })

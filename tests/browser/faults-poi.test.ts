@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest'
-import { poi, isSwept } from './faultScreens'
+import { poi, sweepCases } from './faultScreens'
 import { openSweep, sweepScreen, type Sweep } from './faultSweep'
 
 let s: Sweep
@@ -10,7 +10,7 @@ afterEach(() => s?.j.checkErrors())
 afterAll(() => s?.j.close())
 
 describe('the poi screens under failed answers', () => {
-  it.each(poi.filter(isSwept).map((screen) => [screen.what ? `${screen.name}, ${screen.what}` : screen.name, screen] as const))('%s', async (_, screen) => {
+  it.each(sweepCases(poi))('%s', async (_, screen) => {
     await sweepScreen(s, screen)
   }, 120_000)
 })

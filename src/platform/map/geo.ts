@@ -40,7 +40,8 @@ export async function geocode(
 ): Promise<GeocodeResult> {
   const q = text(address)
   if (!q) return { status: 'ZERO_RESULTS', results: [] }
-  const body = await getJson(fetchFn, `${base(geocoderUrl)}/search?q=${encodeURIComponent(q)}&format=jsonv2&limit=${LIMIT}`, timeoutMs)
+  const url = `${base(geocoderUrl)}/search?q=${encodeURIComponent(q)}&format=jsonv2&limit=${LIMIT}`
+  const body = await getJson(fetchFn, url, timeoutMs)
   if (!Array.isArray(body)) return { status: 'ERROR', results: [] }
   const results: GeocodeResult['results'] = []
   for (const place of body) {
@@ -66,7 +67,8 @@ export async function suggest(
 ): Promise<PlaceSuggestion[]> {
   const q = text(input)
   if (!q) return []
-  const body = await getJson(fetchFn, `${base(suggestUrl)}/api/?q=${encodeURIComponent(q)}&limit=${LIMIT}`, timeoutMs)
+  const url = `${base(suggestUrl)}/api/?q=${encodeURIComponent(q)}&limit=${LIMIT}`
+  const body = await getJson(fetchFn, url, timeoutMs)
   const features = body && typeof body === 'object' ? (body as { features?: unknown }).features : undefined
   if (!Array.isArray(features)) return []
   const out: PlaceSuggestion[] = []
