@@ -92,6 +92,18 @@ export const account: Entry[] = [
     ready: text('Overspeed Alert'),
   },
   {
+    name: 'settings.alert',
+    what: 'setting the speed limit',
+    path: '/settings/settings/alert',
+    ready: (page) => page.locator('#speed-limit').waitFor(),
+    act: async ({ page }) => {
+      await page.locator('#speed-limit').fill('80')
+      await page.locator('.limit', { has: page.locator('#speed-limit') }).getByRole('button', { name: 'Set' }).click()
+    },
+    message: CHANGE_FAILED,
+    answers: /\/set_trucks_speed_limit\.json$/,
+  },
+  {
     name: 'edit_user',
     what: 'changing the password',
     path: '/edit_user',
@@ -319,6 +331,30 @@ export const poi: Entry[] = [
       await page.getByRole('heading', { name: 'Select Vehicle' }).waitFor()
     },
     recovered: (page) => page.locator('ion-modal').getByRole('checkbox').first().waitFor(),
+  },
+  {
+    name: 'poi.assign_pois_vehicles',
+    what: 'assigning a POI to a truck',
+    prepare: async (s) => {
+      await s.go('/settings')
+      await s.go('/vehicles/poi/assign_pois_vehicles')
+      await text('Kaveri Warehousing Yard')(s.page)
+    },
+    path: '/vehicles/poi/assign_pois_vehicles',
+    ready: text('Kaveri Warehousing Yard'),
+    act: async ({ page }) => {
+      await button(page, 'Pune Depot').click()
+      await page.getByRole('heading', { name: 'Select Vehicle' }).waitFor()
+      const box = page.locator('ion-modal').getByRole('checkbox', { name: new RegExp(`^${TRUCK} , `) })
+      await page.getByPlaceholder('Search Vehicle by Reg. No., Tonnage, Type').fill(TRUCK)
+      await box.setChecked(true)
+      await page.locator('ion-modal').getByRole('button', { name: 'Assign', exact: true }).click()
+    },
+    // Only the assignment fails; offline, the dialog's own look-up fails first and its message leads.
+    hits: (url) => url.pathname.endsWith('/create_truck_poi.json'),
+    message: (fault) => (fault === 'offline' ? 'Network Error!' : CHANGE_FAILED),
+    recover: 'last',
+    recovered: (page) => page.locator('ion-toast .toast-message').getByText('Poi assigned to trucks/truck').first().waitFor(),
   },
   { name: 'poi.history', path: '/vehicles/poi/history', ready: text('Kaveri Warehousing Yard') },
   { name: 'poi.vehicles', path: `/vehicles/poi/${POI}/vehicles`, ready: text(/Enter Time : /) },
