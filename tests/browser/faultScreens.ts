@@ -3,7 +3,7 @@
 // children; a screen that asks nothing when it opens is swept through the action that asks.
 import type { Page, Route } from 'playwright-core'
 import { DEMO, fill } from './harness'
-import type { Fault, Screen, Sweep } from './faultSweep'
+import { pullToRefresh, type Fault, type Screen, type Sweep } from './faultSweep'
 
 /** A screen the sweep reaches another way, and why. */
 export interface Covered {
@@ -462,6 +462,14 @@ export const bookings: Entry[] = [
       if (kept !== QUOTE) throw new Error(`the quote lost its value: "${kept}"`)
     },
     recovered: at(/#\/bookings\/(pending|matched)$/),
+  },
+  {
+    name: 'bookings.booked',
+    what: 'pulling the list to refresh',
+    path: '/bookings/booked',
+    ready: text(/^Invoice/),
+    act: ({ page }) => pullToRefresh(page, '.card-list'),
+    answers: /\/confirmed_bookings\.json$/,
   },
   {
     name: 'bookings.booked',

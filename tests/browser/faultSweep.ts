@@ -88,6 +88,16 @@ export async function openSweep(): Promise<Sweep> {
   return s
 }
 
+/** Pulls a list down from its top as a finger would. */
+export async function pullToRefresh(page: Page, list: string): Promise<void> {
+  const box = (await page.locator(`${list}:visible`).boundingBox())!
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + 20)
+  await page.mouse.down()
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 20 + step * 25)
+  await page.mouse.up()
+}
+
 /** A screen with no requests of its own, to step onto so that entering a screen again builds it afresh. */
 const NEUTRAL = '/settings'
 
@@ -163,8 +173,11 @@ function blockedAt(points: Array<[number, number]>): string | null {
   return null
 }
 
+// A pull to refresh that never ends spins as surely as an overlay that never goes.
 const overlaysGone = () =>
-  !document.querySelector('ion-loading:not(.overlay-hidden)') && !document.querySelector('ion-toast:not(.overlay-hidden)')
+  !document.querySelector('ion-loading:not(.overlay-hidden)') &&
+  !document.querySelector('ion-toast:not(.overlay-hidden)') &&
+  !document.querySelector('ion-refresher.refresher-refreshing')
 
 /**
  * Moves the clock past the screen's overlay timers and the toasts' durations (a toast's own timer
@@ -180,7 +193,7 @@ async function settle(page: Page): Promise<boolean> {
 }
 
 async function assertUsable(page: Page, label: string): Promise<void> {
-  expect(await settle(page), `${label}: the overlay or a toast stays`).toBe(true)
+  expect(await settle(page), `${label}: the overlay, a toast or a refresher's spinner stays`).toBe(true)
   const size = page.viewportSize() ?? { width: 412, height: 860 }
   const points: Array<[number, number]> = [
     [size.width / 2, size.height / 2],
@@ -230,9 +243,14 @@ export async function sweepScreen(s: Sweep, screen: Screen, faults: Fault[] = FA
   // A toast left by the screen before would repeat its message for this one's first failure.
   await settle(page)
   await works(() => enter(s, screen), screen.ready, screen.act === undefined)
+  // The opening overlay goes by its timer before the user acts on the screen.
+  await settle(page)
   for (const [i, fault] of faults.entries()) {
     const label = `${screen.name}${screen.what ? ` (${screen.what})` : ''} under ${fault}`
-    await screen.prepare?.(s)
+    if (screen.prepare) {
+      await screen.prepare(s)
+      await settle(page)
+    }
     const injected = await inject(s, fault, screen.hits ?? exchange)
     try {
       await act(s, fault)
@@ -253,7 +271,10 @@ export async function sweepScreen(s: Sweep, screen: Screen, faults: Fault[] = FA
       await screen.stays?.(page)
       continue
     }
-    await screen.prepare?.(s)
+    if (screen.prepare) {
+      await screen.prepare(s)
+      await settle(page)
+    }
     await works(() => act(s, null), screen.recovered ?? screen.ready)
     await assertUsable(page, `${screen.name} after ${fault}`)
   }
