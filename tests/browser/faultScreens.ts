@@ -580,4 +580,3 @@ export const trips: Entry[] = [
 
 export const areas = { account, gps, fleet, poi, bookings, trips }
 
-export type { Fault }

@@ -32,7 +32,7 @@ export interface Screen {
   /** Sets the stage for the action before each fault (online), e.g. opens the list it starts from. */
   prepare?: (s: Sweep) => Promise<void>
   /** What makes the faulty request, once the screen shows; by default entering it again. */
-  act?: (s: Sweep, fault: Fault | null) => Promise<void>
+  act?: (s: Sweep) => Promise<void>
   /** The requests the fault hits (default: every exchange request but the failure log). */
   hits?: (url: URL) => boolean
   /** The message the screen shows for the fault (default: the request layer's for a read). */
@@ -108,13 +108,13 @@ async function enter(s: Sweep, screen: Screen): Promise<void> {
   await s.go(screen.path)
 }
 
-/** Makes the requests the screen sends fail as the fault says, until the returned call lifts it. */
 interface Injected {
   lift(): Promise<void>
   /** The requests held unanswered so far (time-out only). */
   held: Route[]
 }
 
+/** Makes the requests the screen sends fail as the fault says, until `lift` ends it. */
 async function inject(s: Sweep, fault: Fault, hits: (url: URL) => boolean): Promise<Injected> {
   const { page, j } = s
   const held: Route[] = []
@@ -173,11 +173,12 @@ function blockedAt(points: Array<[number, number]>): string | null {
   return null
 }
 
-// A pull to refresh that never ends spins as surely as an overlay that never goes.
+// A pull to refresh that never ends spins as surely as an overlay that never goes; one still
+// closing would take no new pull.
 const overlaysGone = () =>
   !document.querySelector('ion-loading:not(.overlay-hidden)') &&
   !document.querySelector('ion-toast:not(.overlay-hidden)') &&
-  !document.querySelector('ion-refresher.refresher-refreshing')
+  !document.querySelector('ion-refresher.refresher-active')
 
 /**
  * Moves the clock past the screen's overlay timers and the toasts' durations (a toast's own timer
@@ -185,11 +186,15 @@ const overlaysGone = () =>
  */
 async function settle(page: Page): Promise<boolean> {
   await page.clock.fastForward(SETTLE_MS)
-  for (let step = 0; step < 20 && !(await page.evaluate(overlaysGone)); step++) {
+  for (let step = 0; step < 20; step++) {
+    const gone = await page.waitForFunction(overlaysGone, undefined, { timeout: 150 }).then(
+      () => true,
+      () => false,
+    )
+    if (gone) return true
     await page.clock.fastForward(1_000)
-    await page.waitForTimeout(50)
   }
-  return page.evaluate(overlaysGone)
+  return false
 }
 
 async function assertUsable(page: Page, label: string): Promise<void> {
@@ -239,9 +244,9 @@ export async function sweepScreen(s: Sweep, screen: Screen, faults: Fault[] = FA
     await answered
     await shown(page)
   }
-  // `answers` names the answer to the swept action: entering waits for it only when entering is that action.
   // A toast left by the screen before would repeat its message for this one's first failure.
   await settle(page)
+  // `answers` names the answer to the swept action: entering waits for it only when entering is that action.
   await works(() => enter(s, screen), screen.ready, screen.act === undefined)
   // The opening overlay goes by its timer before the user acts on the screen.
   await settle(page)
@@ -253,7 +258,7 @@ export async function sweepScreen(s: Sweep, screen: Screen, faults: Fault[] = FA
     }
     const injected = await inject(s, fault, screen.hits ?? exchange)
     try {
-      await act(s, fault)
+      await act(s)
       if (fault === 'timeout') {
         // Once a request hangs, the clock moves past its limit.
         await expect.poll(() => injected.held.length, { timeout: 10_000 }).toBeGreaterThan(0)
@@ -275,7 +280,7 @@ export async function sweepScreen(s: Sweep, screen: Screen, faults: Fault[] = FA
       await screen.prepare(s)
       await settle(page)
     }
-    await works(() => act(s, null), screen.recovered ?? screen.ready)
+    await works(() => act(s), screen.recovered ?? screen.ready)
     await assertUsable(page, `${screen.name} after ${fault}`)
   }
 }
