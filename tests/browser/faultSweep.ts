@@ -2,7 +2,7 @@
 // answers, a reset connection and two server errors, and must say so, stay usable and recover.
 import { expect } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { DEMO, openJourney, signIn, waitForToast, type Journey } from './harness'
+import { DEMO, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
 
 export type Fault = 'offline' | 'timeout' | 'reset' | '500' | '503'
 
@@ -52,6 +52,8 @@ export interface Sweep {
   api<T = unknown>(path: string, init?: RequestInit): Promise<T>
   /** Opens an app path inside the running page (no reload), as a link would. */
   go(path: string): Promise<void>
+  /** Set once the journey kept a picture of a screen under the offline banner. */
+  pictured?: boolean
 }
 
 const exchange = (url: URL) => url.pathname.startsWith('/api/v1/') && url.pathname !== '/api/v1/trucker/logs'
@@ -265,7 +267,11 @@ export async function sweepScreen(s: Sweep, screen: Screen, faults: Fault[] = FA
         await page.clock.fastForward(TIME_LIMIT_MS)
       }
       await expectMessage(page, messageFor(screen, fault))
-      if (fault === 'offline') await bannerAboveScreen(page, label)
+      if (fault === 'offline') {
+        await bannerAboveScreen(page, label)
+        if (!s.pictured) await screenshot(page, `faults-offline-${screen.name}`)
+        s.pictured = true
+      }
       await assertUsable(page, label)
       await s.j.checkErrors()
     } finally {
