@@ -5,15 +5,27 @@ import type { Page, Route } from 'playwright-core'
 import { DEMO, fill } from './harness'
 import { pullToRefresh, type Fault, type Screen, type Sweep } from './faultSweep'
 
-/** A screen the sweep reaches another way, and why. */
+/** A screen the sweep reaches another way, and why; one that asks nothing is still opened offline. */
 export interface Covered {
   name: string
   covered: string
+  /** Where it opens by its path alone, and what it shows there. */
+  quiet?: Quiet
+}
+
+export interface Quiet {
+  path: string
+  shows: (page: Page) => Promise<void>
 }
 
 export type Entry = Screen | Covered
 
 export const isSwept = (entry: Entry): entry is Screen => !('covered' in entry)
+
+/** The screens of an area that ask nothing, opened offline by their path. */
+export function quietCases(entries: Entry[]): Array<readonly [string, Quiet]> {
+  return entries.flatMap((e) => (!isSwept(e) && e.quiet ? [[e.name, e.quiet] as const] : []))
+}
 
 /** The swept entries of an area as test cases, each named by its screen (and action). */
 export function sweepCases(entries: Entry[]): Array<readonly [string, Screen]> {
@@ -190,7 +202,11 @@ export const account: Entry[] = [
     stays: at(/#\/login$/),
     recovered: at(/#\/gps\/dashboard$/),
   },
-  { name: 'permission', covered: 'asks nothing: a notice with the support contacts' },
+  {
+    name: 'permission',
+    covered: 'asks nothing: a notice with the support contacts',
+    quiet: { path: '/permission', shows: text('Thank you for registering with us!') },
+  },
   { name: 'settings', covered: 'frame: swept with settings.alert' },
 ]
 
@@ -223,7 +239,11 @@ export const gps: Entry[] = [
     message: (fault) => (fault === 'offline' ? GEOCODE_FAILED : 'Network Error!'),
     recovered: (page) => page.locator('.kt-truck').first().waitFor(),
   },
-  { name: 'gpsitem.vehicles_from_metrics', covered: 'asks nothing: lists the trucks the swept dashboard hands it' },
+  {
+    name: 'gpsitem.vehicles_from_metrics',
+    covered: 'asks nothing: lists the trucks the swept dashboard hands it',
+    quiet: { path: '/gpsitem/dashboard/vehicles', shows: text('Vehicles in Metrics') },
+  },
   { name: 'gps', covered: 'frame: swept with its three tabs' },
   { name: 'gpsitem', covered: 'frame: holds only the drill-down, which asks nothing' },
 ]
@@ -302,7 +322,11 @@ export const fleet: Entry[] = [
     stays: keeps('Vehicle Plate Number', NEW_PLATE),
     recovered: at(/#\/vehicles\/list$/),
   },
-  { name: 'drivers', covered: "imports from the phone's contact list, which a browser lacks (its requests are unit-tested)" },
+  {
+    name: 'drivers',
+    covered: "imports from the phone's contact list, which a browser lacks (its requests are unit-tested)",
+    quiet: { path: '/drivers', shows: (page) => button(page, 'Back').waitFor() },
+  },
   { name: 'vehicles', covered: 'frame: swept with its list and drivers tabs' },
   { name: 'track_vehicle', covered: 'frame: swept with its four tabs' },
 ]

@@ -54,6 +54,8 @@ export interface Sweep {
   go(path: string): Promise<void>
   /** Set once the journey kept a picture of a screen under the offline banner. */
   pictured?: boolean
+  /** Waits until the page has no request in flight: the screen and its parts have arrived. */
+  idle(): Promise<void>
 }
 
 const exchange = (url: URL) => url.pathname.startsWith('/api/v1/') && url.pathname !== '/api/v1/trucker/logs'
@@ -62,11 +64,18 @@ const exchange = (url: URL) => url.pathname.startsWith('/api/v1/') && url.pathna
 export async function openSweep(): Promise<Sweep> {
   const j = await openJourney()
   await j.page.clock.install()
+  let inFlight = 0
+  j.page.on('request', () => inFlight++)
+  j.page.on('requestfinished', () => inFlight--)
+  j.page.on('requestfailed', () => inFlight--)
   await signIn(j.page, j.url)
   const s: Sweep = {
     j,
     page: j.page,
     token: '',
+    async idle() {
+      await expect.poll(() => inFlight, { timeout: 15_000 }).toBe(0)
+    },
     async api<T>(path: string, init: RequestInit = {}) {
       const res = await fetch(j.url + path, {
         ...init,
@@ -258,6 +267,7 @@ export async function sweepScreen(s: Sweep, screen: Screen, faults: Fault[] = FA
       await screen.prepare(s)
       await settle(page)
     }
+    await s.idle()
     const injected = await inject(s, fault, screen.hits ?? exchange)
     try {
       await act(s)
@@ -289,4 +299,31 @@ export async function sweepScreen(s: Sweep, screen: Screen, faults: Fault[] = FA
     await works(() => act(s), screen.recovered ?? screen.ready)
     await assertUsable(page, `${screen.name} after ${fault}`)
   }
+}
+
+/**
+ * A screen that asks nothing when it opens: offline it still shows, under the banner, and the
+ * banner goes when the connection is back.
+ */
+export async function sweepQuiet(
+  s: Sweep,
+  name: string,
+  quiet: { path: string; shows: (page: Page) => Promise<void> },
+): Promise<void> {
+  const { page, j } = s
+  await settle(page)
+  await s.go(NEUTRAL)
+  await s.go(quiet.path)
+  await quiet.shows(page)
+  await s.idle()
+  await j.context.setOffline(true)
+  try {
+    await bannerAboveScreen(page, `${name} offline`)
+    await quiet.shows(page)
+    await assertUsable(page, `${name} offline`)
+    await j.checkErrors()
+  } finally {
+    await j.context.setOffline(false)
+  }
+  await page.getByText(OFFLINE_BANNER).waitFor({ state: 'hidden' })
 }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest'
-import { account, sweepCases } from './faultScreens'
-import { openSweep, sweepScreen, type Sweep } from './faultSweep'
+import { account, quietCases, sweepCases } from './faultScreens'
+import { openSweep, sweepQuiet, sweepScreen, type Sweep } from './faultSweep'
 
 let s: Sweep
 beforeAll(async () => {
@@ -13,4 +13,8 @@ describe('the account screens under failed answers', () => {
   it.each(sweepCases(account))('%s', async (_, screen) => {
     await sweepScreen(s, screen)
   }, 120_000)
+
+  it.each(quietCases(account))('%s, asking nothing, shows offline under the banner', async (name, quiet) => {
+    await sweepQuiet(s, name, quiet)
+  })
 })
