@@ -253,24 +253,6 @@ export const fleet: Entry[] = [
   { name: 'vehicles.drivers', path: '/vehicles/drivers', ready: text('Mahesh Singh') },
   { name: 'details', path: `/drivers/details/${DRIVER}`, ready: text('MH2520127168898') },
   { name: 'assign_driver', path: `/assign_driver/${DRIVER}`, ready: text('7578569504') },
-  { name: 'track_vehicle.track', path: `/vehicle/info/${TRUCK}/track`, ready: text(/updated .* ago/) },
-  {
-    name: 'track_vehicle.track',
-    what: 'sharing the location',
-    path: `/vehicle/info/${TRUCK}/track`,
-    ready: text(/updated .* ago/),
-    act: ({ page }) => button(page, 'Share location').click(),
-    message: CHANGE_FAILED,
-    recovered: linkShown,
-  },
-  { name: 'track_vehicle.details', path: `/vehicle/info/${TRUCK}/details`, ready: text('MAT824964FS424044') },
-  { name: 'track_vehicle.assign_poi', path: `/vehicle/info/${TRUCK}/assign_poi`, ready: text('Kaveri Warehousing Yard') },
-  {
-    name: 'track_vehicle.vehicle_history',
-    path: `/vehicle/info/${TRUCK}/history`,
-    answers: /\/truck_history\.json/,
-    ready: (page) => page.locator('.leaflet-overlay-pane canvas').first().waitFor(),
-  },
   {
     name: 'assign_driver',
     what: 'assigning a driver',
@@ -282,15 +264,6 @@ export const fleet: Entry[] = [
     stays: at(/#\/assign_driver\//),
     // Opened from an address alone, the screen shows the fleet list with the truck's new driver.
     recovered: at(/#\/vehicles\/list$/),
-  },
-  {
-    name: 'track_vehicle.assign_poi',
-    what: 'assigning POIs',
-    path: `/vehicle/info/${TRUCK}/assign_poi`,
-    ready: text('Kaveri Warehousing Yard'),
-    act: ({ page }) => button(page, 'Assign POIs').click(),
-    message: CHANGE_FAILED,
-    answers: /\/create_truck_poi\.json$/,
   },
   {
     name: 'add_vehicle',
@@ -328,6 +301,37 @@ export const fleet: Entry[] = [
     quiet: { path: '/drivers', shows: (page) => button(page, 'Back').waitFor() },
   },
   { name: 'vehicles', covered: 'frame: swept with its list and drivers tabs' },
+]
+
+/** The vehicle screen's four tabs. */
+export const vehicle: Entry[] = [
+  { name: 'track_vehicle.track', path: `/vehicle/info/${TRUCK}/track`, ready: text(/updated .* ago/) },
+  {
+    name: 'track_vehicle.track',
+    what: 'sharing the location',
+    path: `/vehicle/info/${TRUCK}/track`,
+    ready: text(/updated .* ago/),
+    act: ({ page }) => button(page, 'Share location').click(),
+    message: CHANGE_FAILED,
+    recovered: linkShown,
+  },
+  { name: 'track_vehicle.details', path: `/vehicle/info/${TRUCK}/details`, ready: text('MAT824964FS424044') },
+  { name: 'track_vehicle.assign_poi', path: `/vehicle/info/${TRUCK}/assign_poi`, ready: text('Kaveri Warehousing Yard') },
+  {
+    name: 'track_vehicle.vehicle_history',
+    path: `/vehicle/info/${TRUCK}/history`,
+    answers: /\/truck_history\.json/,
+    ready: (page) => page.locator('.leaflet-overlay-pane canvas').first().waitFor(),
+  },
+  {
+    name: 'track_vehicle.assign_poi',
+    what: 'assigning POIs',
+    path: `/vehicle/info/${TRUCK}/assign_poi`,
+    ready: text('Kaveri Warehousing Yard'),
+    act: ({ page }) => button(page, 'Assign POIs').click(),
+    message: CHANGE_FAILED,
+    answers: /\/create_truck_poi\.json$/,
+  },
   { name: 'track_vehicle', covered: 'frame: swept with its four tabs' },
 ]
 
@@ -526,29 +530,11 @@ export const bookings: Entry[] = [
   { name: 'bookings', covered: 'frame: swept with its tabs' },
 ]
 
-/** Confirmed and completed bookings, and consigner trips. */
+/** Confirmed bookings at work, and consigner trips. */
 export const trips: Entry[] = [
   { name: 'edit.info', path: `/booking/edit/info/${CONFIRMED}`, ready: text('Aurangabad to Bhubaneswar') },
   { name: 'edit.edit_booking', path: `/booking/edit/${CONFIRMED}`, ready: text('Edit Driver') },
   { name: 'edit.edit_details', path: `/booking/edit/${CONFIRMED}/details`, ready: text(/Pickup Address : Gate/) },
-  { name: 'completed.all', path: '/booking/completed/all', ready: text(/^Invoice/) },
-  { name: 'show_completed.id', path: `/booking/completed/show/${COMPLETED}`, ready: text('Bengaluru to Udaipur') },
-  {
-    name: 'show_completed.id',
-    what: 'sharing the trip',
-    path: `/booking/completed/show/${COMPLETED}`,
-    ready: text('Bengaluru to Udaipur'),
-    act: ({ page }) => button(page, 'Share trip tracking').click(),
-    message: SHARE_FAILED,
-    recovered: linkShown,
-  },
-  { name: 'show_completed.info', path: `/booking/completed/show/info/${COMPLETED}`, ready: text(/Pickup Address : Gate 6/) },
-  {
-    name: 'show_completed.trip_history',
-    path: `/booking/completed/show/trip_history/${COMPLETED}`,
-    answers: /\/trip_trucks_history\.json/,
-    ready: text('Bengaluru to Udaipur'),
-  },
   {
     name: 'consigner.trip_history',
     path: '/booking/consigner/trip_history/1',
@@ -597,10 +583,32 @@ export const trips: Entry[] = [
   },
   { name: 'consigner.info', covered: 'asks nothing: shows the trip its frame was handed' },
   { name: 'edit', covered: 'frame: swept with its three views' },
-  { name: 'completed', covered: 'frame: swept with completed.all' },
-  { name: 'show_completed', covered: 'frame: swept with its three views' },
   { name: 'consigner', covered: 'frame: swept with its views' },
 ]
 
-export const areas = { account, gps, fleet, poi, bookings, trips }
+/** Completed bookings and their trips. */
+export const completed: Entry[] = [
+  { name: 'completed.all', path: '/booking/completed/all', ready: text(/^Invoice/) },
+  { name: 'show_completed.id', path: `/booking/completed/show/${COMPLETED}`, ready: text('Bengaluru to Udaipur') },
+  {
+    name: 'show_completed.id',
+    what: 'sharing the trip',
+    path: `/booking/completed/show/${COMPLETED}`,
+    ready: text('Bengaluru to Udaipur'),
+    act: ({ page }) => button(page, 'Share trip tracking').click(),
+    message: SHARE_FAILED,
+    recovered: linkShown,
+  },
+  { name: 'show_completed.info', path: `/booking/completed/show/info/${COMPLETED}`, ready: text(/Pickup Address : Gate 6/) },
+  {
+    name: 'show_completed.trip_history',
+    path: `/booking/completed/show/trip_history/${COMPLETED}`,
+    answers: /\/trip_trucks_history\.json/,
+    ready: text('Bengaluru to Udaipur'),
+  },
+  { name: 'completed', covered: 'frame: swept with completed.all' },
+  { name: 'show_completed', covered: 'frame: swept with its three views' },
+]
+
+export const areas = { account, gps, fleet, vehicle, poi, bookings, trips, completed }
 

@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterEach(() => s?.j.checkErrors())
 afterAll(() => s?.j.close())
 
-describe('the booking and consigner trip screens under failed answers', () => {
+describe('the confirmed booking and consigner trip screens under failed answers', () => {
   it.each(sweepCases(trips))('%s', async (_, screen) => {
     await sweepScreen(s, screen)
   }, 120_000)
