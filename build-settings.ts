@@ -10,6 +10,8 @@ export interface BuildSettings {
   geocoderUrl: string
   suggestUrl: string
   directionsUrl: string
+  /** Milliseconds a request may take before it fails as a time-out. */
+  requestTimeoutMs: string
 }
 
 export const settingVariables: Record<keyof BuildSettings, [string, string]> = {
@@ -22,6 +24,7 @@ export const settingVariables: Record<keyof BuildSettings, [string, string]> = {
   geocoderUrl: ['KESTRO_GEOCODER_URL', '/geo/nominatim'],
   suggestUrl: ['KESTRO_SUGGEST_URL', '/geo/photon'],
   directionsUrl: ['KESTRO_DIRECTIONS_URL', '/geo/osrm'],
+  requestTimeoutMs: ['KESTRO_REQUEST_TIMEOUT_MS', '30000'],
 }
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {

@@ -9,6 +9,7 @@ import type { Device } from './platform/device'
 import type { LoadingOverlay } from './platform/loadingOverlay'
 import type { MapPort } from './platform/map/port'
 import type { ChartPort } from './platform/chart/port'
+import type { NetworkPort } from './platform/network'
 import { createHttp, logPath, send, sessionToken, type Http } from './factory/http'
 import { ErrorService } from './factory/errorService'
 import { redirectPermission } from './factory/permission'
@@ -28,6 +29,7 @@ export interface Platform {
   device: Device
   map: MapPort
   charts: ChartPort
+  network: NetworkPort
 }
 
 /** What the device log keeps of an error thrown in the app (not a failed request). */
@@ -93,6 +95,7 @@ export function createAppContext(p: Platform, services?: ServiceFactory): AppCon
     device: p.device,
     map: p.map,
     charts: p.charts,
+    network: p.network,
     auth,
     loading: new Loading(p.overlay),
     errorService,

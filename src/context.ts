@@ -6,6 +6,7 @@ import type { Dialogs } from './platform/dialogs'
 import type { Device } from './platform/device'
 import type { MapPort } from './platform/map/port'
 import type { ChartPort } from './platform/chart/port'
+import type { NetworkPort } from './platform/network'
 import type { Auth } from './services/auth'
 import type { Loading } from './services/loading'
 import type { ErrorService } from './factory/errorService'
@@ -22,6 +23,7 @@ export interface AppContext extends Services {
   device: Device
   map: MapPort
   charts: ChartPort
+  network: NetworkPort
   auth: Auth
   loading: Loading
   errorService: ErrorService

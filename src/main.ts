@@ -24,6 +24,7 @@ import { IonicLoadingOverlay } from './platform/ionicLoading'
 import { CapacitorDevice } from './platform/capacitorDevice'
 import { createMapPort } from './platform/map'
 import { createChartPort } from './platform/chart'
+import { createNetwork } from './platform/network'
 import type { AppContext } from './context'
 
 async function start(): Promise<void> {
@@ -61,6 +62,7 @@ async function start(): Promise<void> {
     device,
     map: createMapPort(settings),
     charts: createChartPort(),
+    network: createNetwork(),
   })
   const loader = screenLoader(ctx)
 

@@ -1,8 +1,9 @@
 import type { BuildSettings } from '../build-settings'
+import { requestTimeoutOf } from './util/timeLimit'
 
 declare const __KESTRO_SETTINGS__: BuildSettings
 
-export type Settings = BuildSettings
+export type Settings = Omit<BuildSettings, 'requestTimeoutMs'> & { requestTimeoutMs: number }
 
 /** Addresses given as "/path" (or empty for the server) belong to the page's own origin. */
 export function resolveSettings(raw: BuildSettings, origin: string): Settings {
@@ -14,6 +15,7 @@ export function resolveSettings(raw: BuildSettings, origin: string): Settings {
     geocoderUrl: abs(raw.geocoderUrl),
     suggestUrl: abs(raw.suggestUrl),
     directionsUrl: abs(raw.directionsUrl),
+    requestTimeoutMs: requestTimeoutOf(raw.requestTimeoutMs),
   }
 }
 

@@ -2,6 +2,7 @@ import type { KeyValueStore } from '../platform/store'
 import type { Toasts } from '../platform/toasts'
 import type { ErrorService } from './errorService'
 import type { FailureReason, Pending, Result } from './result'
+import { requestTimeoutOf, withinTime } from '../util/timeLimit'
 
 /** One operation of a service, as its row in the service's table gives it. */
 export interface RequestSpec {
@@ -34,7 +35,8 @@ export const logPath = '/api/v1/trucker/logs'
 /** What a request needs to leave the client: the server, the stored token and a fetch. */
 export interface Transport {
   fetch: typeof fetch
-  settings: { sitename: string }
+  /** `requestTimeoutMs`: how long an exchange may take (30 s when not given). */
+  settings: { sitename: string; requestTimeoutMs?: number }
   store: KeyValueStore
 }
 
@@ -92,7 +94,9 @@ function noAnswer(error: unknown): string {
 
 /**
  * Sends one request through the request hook, without reporter or toast. Never rejects: a
- * network failure, a time-out or an unreadable body becomes a failure with status 0.
+ * network failure, a time-out or an unreadable body becomes a failure with status 0. A request
+ * still unanswered (or its body unread) after the time limit is aborted and fails as a time-out,
+ * so a hung mobile connection never leaves a screen waiting for ever.
  */
 export function send(transport: Transport, req: OutgoingRequest): Promise<Answer> {
   const url = transport.settings.sitename + req.path
@@ -118,10 +122,10 @@ export function send(transport: Transport, req: OutgoingRequest): Promise<Answer
     return Promise.resolve(fail('', 0, 'Request could not be built'))
   }
 
-  const exchange = async (): Promise<Answer> => {
+  const exchange = async (signal: AbortSignal): Promise<Answer> => {
     let response: Response
     try {
-      response = await transport.fetch(url, init)
+      response = await transport.fetch(url, { ...init, signal })
     } catch (error) {
       return fail('', 0, noAnswer(error))
     }
@@ -136,7 +140,9 @@ export function send(transport: Transport, req: OutgoingRequest): Promise<Answer
     if (status >= 200 && status < 300) return { ok: true, status, data, token }
     return fail(data, status, typeof response.statusText === 'string' ? response.statusText : '')
   }
-  return exchange().catch((error: unknown) => fail('', 0, noAnswer(error)))
+  return withinTime(requestTimeoutOf(transport.settings.requestTimeoutMs), exchange).catch((error: unknown) =>
+    fail('', 0, noAnswer(error)),
+  )
 }
 
 export interface HttpOptions extends Transport {

@@ -14,6 +14,7 @@ import { FakeLoadingOverlay } from './FakeLoadingOverlay'
 import { FakeNavigator } from './FakeNavigator'
 import { FakeMapPort } from './FakeMap'
 import { FakeCharts } from './FakeCharts'
+import { FakeNetwork } from './FakeNetwork'
 
 export const testSitename = 'https://api.kestro.test'
 
@@ -27,6 +28,7 @@ export interface TestFakes {
   overlay: FakeLoadingOverlay
   map: FakeMapPort
   charts: FakeCharts
+  network: FakeNetwork
   /** The default router. When a test passes its own `router`, this one is not wired in. */
   nav: FakeNavigator
 }
@@ -49,6 +51,7 @@ export function buildTestContext(overrides: TestOverrides = {}): TestContext {
     overlay: given.overlay ?? new FakeLoadingOverlay(),
     map: given.map ?? new FakeMapPort(),
     charts: given.charts ?? new FakeCharts(),
+    network: given.network ?? new FakeNetwork(),
     nav: given.nav ?? new FakeNavigator(),
   }
   if (token !== undefined) fakes.store.set('authToken', token)
@@ -64,6 +67,7 @@ export function buildTestContext(overrides: TestOverrides = {}): TestContext {
     device: fakes.device,
     map: fakes.map,
     charts: fakes.charts,
+    network: fakes.network,
   }, createServices)
   const services = Object.fromEntries(Object.entries(given).filter(([key]) => !(key in fakes)))
   return markRaw({ ...wired, ...services, ...fakes }) as TestContext

@@ -11,6 +11,7 @@ import { FakeLoadingOverlay } from '../support/FakeLoadingOverlay'
 import { FakeNavigator } from '../support/FakeNavigator'
 import { FakeMapPort } from '../support/FakeMap'
 import { FakeCharts } from '../support/FakeCharts'
+import { FakeNetwork } from '../support/FakeNetwork'
 
 function platform() {
   return {
@@ -24,6 +25,7 @@ function platform() {
     device: new FakeDevice(),
     map: new FakeMapPort(),
     charts: new FakeCharts(),
+    network: new FakeNetwork(),
   }
 }
 

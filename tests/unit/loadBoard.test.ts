@@ -77,10 +77,11 @@ describe('the load board', () => {
   it('stops its timer when left and ignores the answer that follows', async () => {
     const { t, ctrl, hold } = openBoard(undefined, true)
     ctrl.leave()
-    expect([t.overlay.visible, vi.getTimerCount()]).toEqual([false, 0])
+    // The one timer left is the held request's own time limit, which ends with its answer.
+    expect([t.overlay.visible, vi.getTimerCount()]).toEqual([false, 1])
     hold!.release()
     await flush()
-    expect(ctrl.cards).toEqual([])
+    expect([ctrl.cards, vi.getTimerCount()]).toEqual([[], 0])
   })
 
   it('opens the new request with the whole load in the order received', async () => {

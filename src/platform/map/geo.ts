@@ -1,6 +1,7 @@
 // Place look-ups over the open HTTP formats (Nominatim-style search, Photon-style suggestions).
 // They need no map, so they never load Leaflet.
 import type { GeocodeResult, LatLng, PlaceSuggestion } from './port'
+import { DEFAULT_REQUEST_TIMEOUT_MS, withinTime } from '../../util/timeLimit'
 
 const LIMIT = 5
 
@@ -18,21 +19,29 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
-/** The decoded body of a 2xx answer, or undefined for any failure. */
-async function getJson(fetchFn: typeof fetch, url: string): Promise<unknown> {
+/** The decoded body of a 2xx answer, or undefined for any failure (running out of time included). */
+async function getJson(fetchFn: typeof fetch, url: string, timeoutMs: number): Promise<unknown> {
   try {
-    const response = await fetchFn(url, { headers: { Accept: 'application/json' } })
-    if (!response.ok) return undefined
-    return await response.json()
+    return await withinTime(timeoutMs, async (signal) => {
+      const response = await fetchFn(url, { headers: { Accept: 'application/json' }, signal })
+      if (!response.ok) return undefined
+      return (await response.json()) as unknown
+    })
   } catch {
     return undefined
   }
 }
 
-export async function geocode(fetchFn: typeof fetch, geocoderUrl: string, address: string): Promise<GeocodeResult> {
+export async function geocode(
+  fetchFn: typeof fetch,
+  geocoderUrl: string,
+  address: string,
+  timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS,
+): Promise<GeocodeResult> {
   const q = text(address)
   if (!q) return { status: 'ZERO_RESULTS', results: [] }
-  const body = await getJson(fetchFn, `${base(geocoderUrl)}/search?q=${encodeURIComponent(q)}&format=jsonv2&limit=${LIMIT}`)
+  const url = `${base(geocoderUrl)}/search?q=${encodeURIComponent(q)}&format=jsonv2&limit=${LIMIT}`
+  const body = await getJson(fetchFn, url, timeoutMs)
   if (!Array.isArray(body)) return { status: 'ERROR', results: [] }
   const results: GeocodeResult['results'] = []
   for (const place of body) {
@@ -50,10 +59,16 @@ function describe(properties: Record<string, unknown>): string {
   return parts.filter((part) => part !== '').join(', ')
 }
 
-export async function suggest(fetchFn: typeof fetch, suggestUrl: string, input: string): Promise<PlaceSuggestion[]> {
+export async function suggest(
+  fetchFn: typeof fetch,
+  suggestUrl: string,
+  input: string,
+  timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS,
+): Promise<PlaceSuggestion[]> {
   const q = text(input)
   if (!q) return []
-  const body = await getJson(fetchFn, `${base(suggestUrl)}/api/?q=${encodeURIComponent(q)}&limit=${LIMIT}`)
+  const url = `${base(suggestUrl)}/api/?q=${encodeURIComponent(q)}&limit=${LIMIT}`
+  const body = await getJson(fetchFn, url, timeoutMs)
   const features = body && typeof body === 'object' ? (body as { features?: unknown }).features : undefined
   if (!Array.isArray(features)) return []
   const out: PlaceSuggestion[] = []

@@ -19,11 +19,12 @@ export function createMapPort(settings: Settings, fetchFn?: typeof fetch): MapPo
       const { LeafletMap } = await load()
       return new LeafletMap(host, options, { tileUrl: settings.tileUrl, tileAttribution: settings.tileAttribution })
     },
-    geocode: (address) => geocode(doFetch, settings.geocoderUrl, address),
-    suggest: (text) => suggest(doFetch, settings.suggestUrl, text),
+    geocode: (address) => geocode(doFetch, settings.geocoderUrl, address, settings.requestTimeoutMs),
+    suggest: (text) => suggest(doFetch, settings.suggestUrl, text, settings.requestTimeoutMs),
     async directions(from, to) {
       const osrm = await loadRouter().catch(() => null)
-      return osrm ? osrm.directions(doFetch, settings.directionsUrl, from, to) : { status: 'ERROR', legs: [], path: [] }
+      if (!osrm) return { status: 'ERROR', legs: [], path: [] }
+      return osrm.directions(doFetch, settings.directionsUrl, from, to, settings.requestTimeoutMs)
     },
   })
 }

@@ -1,6 +1,7 @@
 // Driving directions over the OSRM route format, the one place that knows it. Needs no map, so
 // it never loads Leaflet; the port loads it on the first lookup.
 import type { Directions, DirectionsStatus, LatLng, RouteLeg } from './port'
+import { DEFAULT_REQUEST_TIMEOUT_MS, withinTime } from '../../util/timeLimit'
 
 function num(value: unknown): number {
   if (typeof value === 'number') return value
@@ -66,7 +67,13 @@ export function readRoute(body: unknown): Directions {
 }
 
 /** `GET {router}/route/v1/driving/LON1,LAT1;LON2,LAT2?overview=full&geometries=geojson`. */
-export async function directions(fetchFn: typeof fetch, routerUrl: string, from: LatLng, to: LatLng): Promise<Directions> {
+export async function directions(
+  fetchFn: typeof fetch,
+  routerUrl: string,
+  from: LatLng,
+  to: LatLng,
+  timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS,
+): Promise<Directions> {
   const a = point(from)
   const b = point(to)
   if (!a || !b) return failed('INVALID_REQUEST')
@@ -74,14 +81,15 @@ export async function directions(fetchFn: typeof fetch, routerUrl: string, from:
   // Fixed decimals: a tiny number never turns into an exponent the provider cannot read.
   const pair = (p: LatLng) => `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`
   const url = `${base}/route/v1/driving/${pair(a)};${pair(b)}?overview=full&geometries=geojson`
-  let body: unknown
   try {
-    const response = await fetchFn(url, { headers: { Accept: 'application/json' } })
-    // A refusal comes with an error status and still says why in its body.
-    body = await response.json()
-    if (!response.ok && (body as { code?: unknown } | null)?.code === 'Ok') return failed('ERROR')
+    return await withinTime(timeoutMs, async (signal) => {
+      const response = await fetchFn(url, { headers: { Accept: 'application/json' }, signal })
+      // A refusal comes with an error status and still says why in its body.
+      const body: unknown = await response.json()
+      if (!response.ok && (body as { code?: unknown } | null)?.code === 'Ok') return failed('ERROR')
+      return readRoute(body)
+    })
   } catch {
     return failed('ERROR')
   }
-  return readRoute(body)
 }

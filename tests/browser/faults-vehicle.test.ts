@@ -1,0 +1,16 @@
+import { afterAll, afterEach, beforeAll, describe, it } from 'vitest'
+import { vehicle, sweepCases } from './faultScreens'
+import { openSweep, sweepScreen, type Sweep } from './faultSweep'
+
+let s: Sweep
+beforeAll(async () => {
+  s = await openSweep()
+})
+afterEach(() => s?.j.checkErrors())
+afterAll(() => s?.j.close())
+
+describe("the vehicle screen's tabs under failed answers", () => {
+  it.each(sweepCases(vehicle))('%s', async (_, screen) => {
+    await sweepScreen(s, screen)
+  }, 120_000)
+})
