@@ -99,14 +99,24 @@ export async function openSweep(): Promise<Sweep> {
   return s
 }
 
-/** Pulls a list down from its top as a finger would. */
+/**
+ * Pulls a list down from its top as a finger would; a pull the refresher did not take (it was
+ * still closing after the last refresh, or a busy page missed the moves) is pulled again, as a
+ * person would.
+ */
 export async function pullToRefresh(page: Page, list: string): Promise<void> {
-  const box = (await page.locator(`${list}:visible`).boundingBox())!
-  const x = box.x + box.width / 2
-  await page.mouse.move(x, box.y + 20)
-  await page.mouse.down()
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 20 + step * 25)
-  await page.mouse.up()
+  for (let attempt = 1; ; attempt += 1) {
+    const box = (await page.locator(`${list}:visible`).boundingBox())!
+    const x = box.x + box.width / 2
+    await page.mouse.move(x, box.y + 20)
+    await page.mouse.down()
+    for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 20 + step * 25)
+    await page.mouse.up()
+    const took = await page
+      .waitForFunction(() => document.querySelector('ion-refresher.refresher-refreshing, ion-refresher.refresher-completing') !== null, undefined, { timeout: 2_000 })
+      .then(() => true, () => false)
+    if (took || attempt === 3) return
+  }
 }
 
 /** A screen with no requests of its own, to step onto so that entering a screen again builds it afresh. */
