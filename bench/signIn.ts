@@ -37,10 +37,12 @@ export async function signInRun(browser: Browser, url: string): Promise<SignInRu
     await page.addInitScript({ content: probeScript })
     await throttle(await context.newCDPSession(page))
     await page.goto(url + '/#/login', { waitUntil: 'commit' })
-    const interactive = await page.waitForFunction(`window.__signInBench.interactive(${QUIET_MS})`, undefined, {
-      polling: 100,
-      timeout: 60_000,
-    })
+    // A function, not a text: the page's policy refuses to evaluate texts as code.
+    const interactive = await page.waitForFunction(
+      (quiet) => (window as unknown as { __signInBench: { interactive(ms: number): unknown } }).__signInBench.interactive(quiet),
+      QUIET_MS,
+      { polling: 100, timeout: 60_000 },
+    )
     const interactiveMs = (await interactive.jsonValue()) as number
     return (await page.evaluate(`(() => {
       const p = window.__signInBench
