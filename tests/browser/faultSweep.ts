@@ -105,7 +105,12 @@ export async function openSweep(): Promise<Sweep> {
  * person would.
  */
 export async function pullToRefresh(page: Page, list: string): Promise<void> {
+  const busy = () => document.querySelector('ion-refresher.refresher-refreshing, ion-refresher.refresher-completing') !== null
   for (let attempt = 1; ; attempt += 1) {
+    // A refresher still closing after the last refresh takes no pull: wait until it has closed.
+    await page
+      .waitForFunction(() => document.querySelector('ion-refresher.refresher-refreshing, ion-refresher.refresher-completing') === null, undefined, { timeout: 5_000 })
+      .catch(() => undefined)
     const box = (await page.locator(`${list}:visible`).boundingBox())!
     const x = box.x + box.width / 2
     await page.mouse.move(x, box.y + 20)
@@ -113,7 +118,7 @@ export async function pullToRefresh(page: Page, list: string): Promise<void> {
     for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 20 + step * 25)
     await page.mouse.up()
     const took = await page
-      .waitForFunction(() => document.querySelector('ion-refresher.refresher-refreshing, ion-refresher.refresher-completing') !== null, undefined, { timeout: 2_000 })
+      .waitForFunction(busy, undefined, { timeout: 2_000 })
       .then(() => true, () => false)
     if (took || attempt === 3) return
   }
