@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appPath, DEMO, fill, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
+import { pullToRefresh } from './faultSweep'
 
 // Texts that would run if they ever reached the page as markup.
 const MARKED_PLACE = '<b onmouseover="window.__pwned=1">Gate 7</b> Hub, Maharashtra'
@@ -47,16 +48,6 @@ async function openFromMenu(page: Page, entry: string, path: RegExp): Promise<vo
   await page.getByRole('button', { name: 'Bookings Menu', exact: true }).click()
   await page.getByRole('menuitem', { name: entry, exact: true }).click()
   await page.waitForURL(path)
-}
-
-/** Pulls the list down from its top as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await page.locator('.card-list:visible').boundingBox())!
-  const x = box.x + box.width / 2
-  await page.mouse.move(x, box.y + 20)
-  await page.mouse.down()
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 20 + step * 25)
-  await page.mouse.up()
 }
 
 beforeAll(async () => {
@@ -140,7 +131,7 @@ describe('the booking lists', () => {
     await waitForToast(j.page, 'Booking accepted!')
     await matched.getByText('Waiting for Transporter').waitFor()
     // Pulling the list down shows the booking waiting for the shipper.
-    await pullToRefresh(j.page)
+    await pullToRefresh(j.page, '.card-list')
     await cards(j.page).filter({ hasText: MARKED_COMPANY }).getByText('Pending Shipper Confirmation').waitFor()
     await expect(j.page.locator('.booking-card img[src="x"]').count()).resolves.toBe(0)
     expect(await pwned()).toBe(0)

@@ -100,26 +100,29 @@ export async function openSweep(): Promise<Sweep> {
 }
 
 /**
- * Pulls a list down from its top as a finger would; a pull the refresher did not take (it was
- * still closing after the last refresh, or a busy page missed the moves) is pulled again, as a
- * person would.
+ * Pulls a list down from its top as a finger would, starting on its first card: a press on the
+ * search field above the cards starts a text selection instead. A pull the refresher did not take
+ * (it was still closing after the last refresh, or a busy page missed the moves) is pulled again,
+ * as a person would.
  */
 export async function pullToRefresh(page: Page, list: string): Promise<void> {
   const busy = () => document.querySelector('ion-refresher.refresher-refreshing, ion-refresher.refresher-completing') !== null
+  const closed = () => !document.querySelector('ion-refresher.refresher-active')
   for (let attempt = 1; ; attempt += 1) {
     // A refresher still closing after the last refresh takes no pull: wait until it has closed.
-    await page
-      .waitForFunction(() => document.querySelector('ion-refresher.refresher-refreshing, ion-refresher.refresher-completing') === null, undefined, { timeout: 5_000 })
-      .catch(() => undefined)
-    const box = (await page.locator(`${list}:visible`).boundingBox())!
+    await page.waitForFunction(closed, undefined, { timeout: 5_000 }).catch(() => undefined)
+    const cards = page.locator(`${list}:visible .cards`)
+    const box = (await cards.boundingBox())!
     const x = box.x + box.width / 2
-    await page.mouse.move(x, box.y + 20)
+    const y = box.y + 20
+    await page.mouse.move(x, y)
     await page.mouse.down()
-    for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 20 + step * 25)
+    for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, y + step * 25)
     await page.mouse.up()
-    const took = await page
-      .waitForFunction(busy, undefined, { timeout: 2_000 })
-      .then(() => true, () => false)
+    const took = await page.waitForFunction(busy, undefined, { timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    )
     if (took || attempt === 3) return
   }
 }
