@@ -1,5 +1,6 @@
 import { markRaw, type Component } from 'vue'
 import type { AppContext } from './context'
+import { loadedOnce } from './util/loadedOnce'
 import type { Controller, Params } from './navigation'
 import type { RouteName } from './routes'
 import type { ScreenModule } from './router'
@@ -56,17 +57,13 @@ export function screenLoader(
   ctx: AppContext,
   loadRegistry: Registry = () => import('./screens'),
 ): (name: RouteName) => Promise<ScreenModule | undefined> {
-  let registry: ReturnType<Registry> | null = null
+  // A chunk that failed to arrive may arrive on the next try.
+  const registry = loadedOnce(loadRegistry)
   // A frame and its child fail together: one message for both.
   let telling: Promise<boolean> | null = null
   const load = async (name: RouteName) => {
     if (name === 'login') return loginScreen(ctx)
-    registry ??= loadRegistry().catch((error: unknown) => {
-      // A chunk that failed to arrive may arrive on the next try.
-      registry = null
-      throw error
-    })
-    return (await registry).screens[name]?.(ctx)
+    return (await registry()).screens[name]?.(ctx)
   }
   return async (name) => {
     try {
