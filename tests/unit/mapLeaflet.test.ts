@@ -139,6 +139,28 @@ describe('LeafletMap', () => {
     view.destroy()
   })
 
+
+  it('leaves a following view where it is for a jump of less than a pixel, and moves it for more', async () => {
+    const { view } = await newMap()
+    view.setView({ lat: 22, lng: 79 }, 7, { animate: false })
+    const setView = vi.spyOn(L.Map.prototype, 'setView')
+    const moved = vi.fn()
+    const map = (view as unknown as { map: L.Map }).map
+    map.on('moveend', moved)
+    // At zoom 7 a pixel is about 0.011 degrees of longitude.
+    view.setView({ lat: 22, lng: 79.003 }, 7, { animate: false })
+    expect(setView).not.toHaveBeenCalled()
+    expect(moved).not.toHaveBeenCalled()
+    view.setView({ lat: 22, lng: 79.06 }, 7, { animate: false })
+    expect(map.getCenter().lng).toBeCloseTo(79.06, 1)
+    expect(moved).toHaveBeenCalledOnce()
+    // Another zoom, or an animated view, always goes to Leaflet.
+    view.setView({ lat: 22, lng: 79.06 }, 8, { animate: false })
+    expect(map.getZoom()).toBe(8)
+    view.setView({ lat: 22, lng: 79.0601 }, 8)
+    expect(setView).toHaveBeenCalledTimes(3)
+    view.destroy()
+  })
   it('replaces a map left in the same host', async () => {
     const el = host()
     await newMap(el)

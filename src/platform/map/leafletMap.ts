@@ -208,8 +208,19 @@ export class LeafletMap implements MapView {
     this.pendingFit = null
     if (!ll) return
     const target = Number.isFinite(z) ? z : this.map.getZoom()
+    // A view that follows a point jumps less than a pixel at most steps: Leaflet would move nothing
+    // yet tell every layer the map moved, and each would work out its view again.
+    if (options?.animate === false && this.within1px(ll, target)) return
     if (options?.animate === false) this.map.setView(ll, target, { animate: false })
     else this.map.setView(ll, target)
+  }
+
+  /** At this zoom already, still, and the centre less than a pixel from `ll`. */
+  private within1px(ll: L.LatLng, zoom: number): boolean {
+    const map = this.map as L.Map & { _loaded?: boolean; _animatingZoom?: boolean; _panAnim?: { _inProgress?: boolean }; _flyToFrame?: number }
+    if (!map._loaded || map.getZoom() !== zoom || map._animatingZoom || map._panAnim?._inProgress || map._flyToFrame) return false
+    const offset = map.latLngToContainerPoint(ll).subtract(map.getSize().divideBy(2))
+    return Math.abs(offset.x) < 1 && Math.abs(offset.y) < 1
   }
 
   fitBounds(bounds: Bounds): void {
