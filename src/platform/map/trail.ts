@@ -15,6 +15,11 @@ interface RendererParts {
   _zoom?: number
   _ctx?: CanvasRenderingContext2D
   _drawing?: boolean
+  _container?: HTMLCanvasElement
+  _layers?: Record<string, { _update(): void }>
+  _redrawBounds?: L.Bounds | null
+  _redrawRequest?: number | null
+  _redraw?(): void
   /** Ours: the pixel origin and size of the map when the renderer last drew everything. */
   _drawnAt?: { origin: L.Point; size: L.Point }
 }
@@ -31,6 +36,53 @@ function stillCovers(r: RendererParts): boolean {
 }
 
 /**
+ * Moves what a canvas has drawn along with a pan that left its area, and draws only the strips that
+ * came into it: a long trail would otherwise be drawn again whole, dot by dot. False when the
+ * canvas cannot be reused (another zoom or size, a jump past its area), which then draws anew.
+ */
+function shiftCanvas(r: RendererParts): boolean {
+  const map = r._map
+  const old = r._bounds
+  const at = r._drawnAt
+  const canvas = r._container
+  const ctx = r._ctx
+  if (!map || !old || !at || !canvas || !ctx || !r._redraw || map._animatingZoom || r._zoom !== map.getZoom()) return false
+  if (!at.size.equals(map.getSize()) || !at.origin.equals(map.getPixelOrigin())) return false
+  // Leaflet's renderer part alone: the new padded area, its centre and zoom.
+  ;(L.Renderer.prototype as unknown as { _update(this: RendererParts): void })._update.call(r)
+  const b = r._bounds as L.Bounds
+  const [min, max, oldMin, oldMax] = [b.min, b.max, old.min, old.max]
+  if (!min || !max || !oldMin || !oldMax) return false
+  const size = max.subtract(min)
+  const d = min.subtract(oldMin)
+  if (!size.equals(oldMax.subtract(oldMin)) || Math.abs(d.x) >= size.x || Math.abs(d.y) >= size.y) return false
+  const m = L.Browser.retina ? 2 : 1
+  L.DomUtil.setPosition(canvas, min)
+  ctx.save()
+  ctx.setTransform(1, 0, 0, 1, 0, 0)
+  ctx.globalCompositeOperation = 'copy'
+  ctx.drawImage(canvas, -d.x * m, -d.y * m)
+  ctx.restore()
+  ctx.setTransform(m, 0, 0, m, -min.x * m, -min.y * m)
+  // Lines are clipped to the drawn area: clip them to the new one (nothing is drawn here).
+  for (const id in r._layers) r._layers[id]._update()
+  const strips: L.Bounds[] = []
+  if (d.x > 0) strips.push(L.bounds([oldMax.x, min.y], max))
+  if (d.x < 0) strips.push(L.bounds(min, [oldMin.x, max.y]))
+  if (d.y > 0) strips.push(L.bounds([min.x, oldMax.y], max))
+  if (d.y < 0) strips.push(L.bounds(min, [max.x, oldMin.y]))
+  // A redraw already asked for (a new piece of line) still runs, with its own area.
+  const pending = { bounds: r._redrawBounds ?? null, request: r._redrawRequest ?? null }
+  for (const strip of strips) {
+    r._redrawBounds = strip
+    r._redraw()
+  }
+  r._redrawBounds = pending.bounds
+  r._redrawRequest = pending.request
+  return true
+}
+
+/**
  * A renderer that stays put while the map pans within the area it has drawn. Leaflet's renderers
  * move and redraw everything after every pan, which a view that follows a trail does at each step.
  */
@@ -38,9 +90,11 @@ function stillRendererClass(Base: typeof L.Canvas | typeof L.SVG, appendOnTop: b
   const proto = Base.prototype as unknown as { _update(this: RendererParts): void; _addPath(this: RendererParts, layer: L.Path): void }
   const update = proto._update
   const addPath = proto._addPath
+  const isCanvas = Base === L.Canvas
   const props: Record<string, unknown> = {
     _update(this: RendererParts) {
       if (stillCovers(this)) return
+      if (isCanvas && shiftCanvas(this)) return
       update.call(this)
       this._drawnAt = { origin: this._map.getPixelOrigin(), size: this._map.getSize() }
     },
