@@ -29,7 +29,7 @@ interface TraceEvent {
 
 export interface StepFigures {
   /** Main-thread ms from a step's task to the next step's task. */
-  perStep: { median: number; p95: number; p99: number; max: number; over16: number }
+  perStep: { mean: number; median: number; p95: number; p99: number; max: number; over16: number }
   /** The step's own task. */
   stepTask: { median: number; p95: number; max: number }
 }
@@ -144,7 +144,7 @@ function figures(perStep: number[], stepTask: number[]): StepFigures {
   const a = [...perStep].sort((x, y) => x - y)
   const b = [...stepTask].sort((x, y) => x - y)
   return {
-    perStep: { median: quantile(a, 0.5), p95: quantile(a, 0.95), p99: quantile(a, 0.99), max: a[a.length - 1] ?? NaN, over16: a.filter((ms) => ms > 16).length },
+    perStep: { mean: a.length === 0 ? NaN : a.reduce((n, ms) => n + ms, 0) / a.length, median: quantile(a, 0.5), p95: quantile(a, 0.95), p99: quantile(a, 0.99), max: a[a.length - 1] ?? NaN, over16: a.filter((ms) => ms > 16).length },
     stepTask: { median: quantile(b, 0.5), p95: quantile(b, 0.95), max: b[b.length - 1] ?? NaN },
   }
 }
@@ -267,18 +267,19 @@ const ms = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-')
 export function playbackLines(result: PlaybackResult): string[] {
   if ('error' in result) return [`Route playback: could not run (${result.error})`]
   const row = (name: string, f: StepFigures) =>
-    `  ${name.padEnd(12)}${ms(f.perStep.median).padStart(8)}${ms(f.perStep.p95).padStart(8)}${ms(f.perStep.p99).padStart(8)}` +
+    `  ${name.padEnd(12)}${ms(f.perStep.mean).padStart(8)}${ms(f.perStep.median).padStart(8)}${ms(f.perStep.p95).padStart(8)}${ms(f.perStep.p99).padStart(8)}` +
     `${ms(f.perStep.max).padStart(8)}${String(f.perStep.over16).padStart(9)}${ms(f.stepTask.median).padStart(10)}${ms(f.stepTask.max).padStart(8)}`
   const ok = result.stepsSeen >= result.points && result.all.perStep.max <= STEP_AIM_MS
   return [
     `Route playback, ${result.points.toLocaleString('en')} points ${STEP_MS} ms apart, ${result.cpuSlowdown}x CPU slowdown, ` +
       `${result.viewport.width}x${result.viewport.height}, PNG tiles (${result.stepsSeen} steps seen)`,
     `main thread per step: from the task that drew a dot to the next step's task (ms)`,
-    `  ${''.padEnd(12)}${'median'.padStart(8)}${'p95'.padStart(8)}${'p99'.padStart(8)}${'max'.padStart(8)}${'>16 ms'.padStart(9)}` +
+    `  ${''.padEnd(12)}${'mean'.padStart(8)}${'median'.padStart(8)}${'p95'.padStart(8)}${'p99'.padStart(8)}${'max'.padStart(8)}${'>16 ms'.padStart(9)}` +
       `${'step task'.padStart(10)}${'max'.padStart(8)}`,
     row('all steps', result.all),
     row('last tenth', result.lastTenth),
     `  heaviest steps: ${result.heaviest.map((h) => `#${h.step} ${ms(h.ms)}`).join(', ')}`,
     `  aim: every step <= ${STEP_AIM_MS} ms of main thread   [${ok ? 'met' : 'MISSED'}]`,
+    `  on average: ${ms(result.all.perStep.mean)} ms of main thread per step   [${result.all.perStep.mean <= STEP_AIM_MS ? 'within' : 'over'} ${STEP_AIM_MS} ms]`,
   ]
 }
