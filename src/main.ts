@@ -11,7 +11,7 @@ import App from './App.vue'
 import { appErrorLogger, createAppContext } from './app'
 import { Router } from './router'
 import { routes } from './routes'
-import { ScreenLoadError, screenLoader } from './screen'
+import { PART_LOAD_FAILED, ScreenLoadError, screenLoader } from './screen'
 import { buildSettings, resolveSettings } from './settings'
 import { installBackButton } from './backButton'
 import { routerKey } from './routerKey'
@@ -51,6 +51,11 @@ async function start(): Promise<void> {
       if (!(error instanceof ScreenLoadError)) logAppError(error, 'router')
     },
   })
+  // The maps and charts of one screen that could not load say so once.
+  let telling: Promise<unknown> | null = null
+  const partMissing = () => {
+    telling ??= (ctx?.toasts.result(PART_LOAD_FAILED) ?? Promise.resolve()).finally(() => (telling = null))
+  }
   ctx = createAppContext({
     router,
     settings,
@@ -60,8 +65,8 @@ async function start(): Promise<void> {
     dialogs: new IonicDialogs(),
     overlay: new IonicLoadingOverlay(),
     device,
-    map: createMapPort(settings),
-    charts: createChartPort(),
+    map: createMapPort(settings, undefined, partMissing),
+    charts: createChartPort(partMissing),
     network: createNetwork(),
   })
   const loader = screenLoader(ctx)

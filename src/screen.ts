@@ -33,6 +33,8 @@ export const loginScreen: Loader = screen(() => import('./templates/user/login.v
 })
 
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded. Check the connection and try again.'
+/** A map or chart of a screen whose code did not arrive. */
+export const PART_LOAD_FAILED = 'Part of this screen could not be loaded. Check the connection and try again.'
 
 /** A screen's files did not arrive (offline before they were kept, or a deploy replaced them); the user was told. */
 export class ScreenLoadError extends Error {

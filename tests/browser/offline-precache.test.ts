@@ -128,3 +128,29 @@ describe('without the service worker', () => {
     await j.page.getByRole('tab', { name: 'Booked', exact: true }).waitFor()
   })
 })
+
+describe("a map's code that does not arrive", () => {
+  let j: Journey
+  beforeAll(async () => {
+    j = await openJourney()
+    await signIn(j.page, j.url)
+    await j.page.getByText('Overview & Stats').waitFor()
+  })
+  afterAll(() => j?.close())
+
+  it('is told on the map screen, which stays usable, and the map comes on the next visit', async () => {
+    const chunk = /\/assets\/leafletMap-[^/]+\.js$/
+    await j.page.route(chunk, (route) => route.abort('internetdisconnected'))
+    await j.page.evaluate(() => (window.location.hash = '/gps/mapallvehicles'))
+    await waitForToast(j.page, 'Part of this screen could not be loaded. Check the connection and try again.')
+    expect(await j.page.locator('.leaflet-container').count()).toBe(0)
+    expect(await j.page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0)
+
+    await j.page.unroute(chunk)
+    await j.page.evaluate(() => (window.location.hash = '/gps/dashboard'))
+    await j.page.getByText('Overview & Stats').waitFor()
+    await j.page.evaluate(() => (window.location.hash = '/gps/mapallvehicles'))
+    await j.page.locator('.leaflet-container .leaflet-marker-icon').first().waitFor()
+    await j.checkErrors()
+  })
+})

@@ -5,18 +5,27 @@ import { geocode, suggest } from './geo'
 
 /**
  * The map port of the app context. Leaflet is loaded on the first `create`, and the directions
- * reader on the first lookup, each in its own chunk.
+ * reader on the first lookup, each in its own chunk. A map whose chunk did not arrive (offline
+ * before it was kept) is told through `missing`; the next map tries again.
  */
-export function createMapPort(settings: Settings, fetchFn?: typeof fetch): MapPort {
+export function createMapPort(
+  settings: Settings,
+  fetchFn?: typeof fetch,
+  missing: () => void = () => undefined,
+  loadMap: () => Promise<typeof import('./leafletMap')> = () => import('./leafletMap'),
+): MapPort {
   const doFetch: typeof fetch = fetchFn ?? ((input, init) => fetch(input, init))
-  const load = () => import('./leafletMap')
+  const load = loadMap
   const loadRouter = () => import('./osrm')
   return markRaw({
     async preload() {
       await Promise.all([load().catch(() => undefined), loadRouter().catch(() => undefined)])
     },
     async create(host, options) {
-      const { LeafletMap } = await load()
+      const { LeafletMap } = await load().catch((error: unknown) => {
+        missing()
+        throw error
+      })
       return new LeafletMap(host, options, { tileUrl: settings.tileUrl, tileAttribution: settings.tileAttribution })
     },
     geocode: (address) => geocode(doFetch, settings.geocoderUrl, address, settings.requestTimeoutMs),
