@@ -39,3 +39,14 @@ describe('theme text contrast', () => {
     }
   })
 })
+
+describe('theme field borders', () => {
+  // A field's border is what shows where to type: WCAG's 3:1 for the parts of a control.
+  it.each(['light', 'dark'] as const)('%s: the field line stands at 3:1 or more on cards and the page', (scheme) => {
+    const vars = scheme === 'dark' ? darkVariables : lightVariables
+    const ground = scheme === 'dark' ? IONIC_DARK_GROUND : vars.get('--ion-background-color')!
+    for (const back of [vars.get('--kestro-surface')!, ground]) {
+      expect(contrast(vars.get('--kestro-field-line')!, back), `on ${back}`).toBeGreaterThanOrEqual(3)
+    }
+  })
+})
