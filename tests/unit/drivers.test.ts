@@ -289,4 +289,12 @@ describe('a driver', () => {
     ctrl.back()
     expect([t.device.dials, t.nav.names]).toEqual([['+91 98200 00001'], ['vehicles.drivers']])
   })
+
+  it.each(['N/A', 'javascript:alert(1)', '  -  '])('offers no call for a number the dialler refuses (%s)', async (phone) => {
+    const { t, ctrl } = openDriver(4, { body: { driver: { ...full, phone_no: phone } } })
+    await flush()
+    expect(ctrl.canCall).toBe(false)
+    ctrl.call()
+    expect(t.device.dials).toEqual([])
+  })
 })

@@ -4,6 +4,7 @@ import type { Controller, Params } from '../../navigation'
 import type { Driver } from '../../factory/decoders/fleet'
 import type { Id } from '../../factory/decoders/poi'
 import { asText } from '../../filters'
+import { dialNumber } from '../../platform/dialNumber'
 import { idParam } from './driverRows'
 
 /** What the screen shows of a driver; every text is "" until (or unless) the driver came. */
@@ -65,8 +66,9 @@ export class DriverDetailsCtrl implements Controller {
     void this.ctx.router.go('vehicles.drivers')
   }
 
+  /** Only a number the dialler takes: a call button that does nothing would look broken. */
   get canCall(): boolean {
-    return this.driver.phone !== ''
+    return dialNumber(this.driver.phone) !== null
   }
 
   call(): void {
