@@ -11,6 +11,7 @@ import App from './App.vue'
 import { appErrorLogger, createAppContext } from './app'
 import { Router } from './router'
 import { routes } from './routes'
+import { onceAtATime } from './util/onceAtATime'
 import { PART_LOAD_FAILED, ScreenLoadError, screenLoader } from './screen'
 import { buildSettings, resolveSettings } from './settings'
 import { installBackButton } from './backButton'
@@ -52,10 +53,7 @@ async function start(): Promise<void> {
     },
   })
   // The maps and charts of one screen that could not load say so once.
-  let telling: Promise<unknown> | null = null
-  const partMissing = () => {
-    telling ??= (ctx?.toasts.result(PART_LOAD_FAILED) ?? Promise.resolve()).finally(() => (telling = null))
-  }
+  const partMissing = onceAtATime(async () => ctx?.toasts.result(PART_LOAD_FAILED))
   ctx = createAppContext({
     router,
     settings,

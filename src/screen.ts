@@ -1,6 +1,7 @@
 import { markRaw, type Component } from 'vue'
 import type { AppContext } from './context'
 import { loadedOnce } from './util/loadedOnce'
+import { onceAtATime } from './util/onceAtATime'
 import type { Controller, Params } from './navigation'
 import type { RouteName } from './routes'
 import type { ScreenModule } from './router'
@@ -62,7 +63,7 @@ export function screenLoader(
   // A chunk that failed to arrive may arrive on the next try.
   const registry = loadedOnce(loadRegistry)
   // A frame and its child fail together: one message for both.
-  let telling: Promise<boolean> | null = null
+  const tell = onceAtATime(() => ctx.toasts.result(SCREEN_LOAD_FAILED))
   const load = async (name: RouteName) => {
     if (name === 'login') return loginScreen(ctx)
     return (await registry()).screens[name]?.(ctx)
@@ -71,7 +72,7 @@ export function screenLoader(
     try {
       return await load(name)
     } catch (error) {
-      telling ??= ctx.toasts.result(SCREEN_LOAD_FAILED).finally(() => (telling = null))
+      tell()
       // Kept like a failed request's record: a network condition, not a fault of the app.
       ctx.device.logError({ message: 'screen could not be loaded', screen: name, reason: String(error) })
       throw new ScreenLoadError(name, error)

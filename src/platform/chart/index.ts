@@ -14,10 +14,9 @@ export function createChartPort(
       missing()
       throw error
     })
-  const load = loadCharts
   return markRaw({
     async preload() {
-      await load().catch(() => undefined)
+      await loadCharts().catch(() => undefined)
     },
     async pie(canvas, data) {
       const { ChartJsCharts } = await charts()

@@ -15,14 +15,13 @@ export function createMapPort(
   loadMap: () => Promise<typeof import('./leafletMap')> = () => import('./leafletMap'),
 ): MapPort {
   const doFetch: typeof fetch = fetchFn ?? ((input, init) => fetch(input, init))
-  const load = loadMap
   const loadRouter = () => import('./osrm')
   return markRaw({
     async preload() {
-      await Promise.all([load().catch(() => undefined), loadRouter().catch(() => undefined)])
+      await Promise.all([loadMap().catch(() => undefined), loadRouter().catch(() => undefined)])
     },
     async create(host, options) {
-      const { LeafletMap } = await load().catch((error: unknown) => {
+      const { LeafletMap } = await loadMap().catch((error: unknown) => {
         missing()
         throw error
       })
