@@ -1,6 +1,7 @@
-import { enc, type Http } from './http'
+import { enc, type Http, type Verdict } from './http'
 import { decoded, type Pending } from './result'
 import { asText } from './fields'
+import { shareUrl } from '../platform/shareLink'
 import {
   decodeAcceptAnswer,
   decodeBookingDetail,
@@ -16,6 +17,7 @@ import {
   decodeTruckerRequest,
   decodeTrucksAndDrivers,
   isEmptyAnswer,
+  isRefusedRequest,
   type AcceptAnswer,
   type BookingDetail,
   type CompletedBookings,
@@ -59,8 +61,17 @@ export interface CompletionAnswer {
   empty: boolean
 }
 
+/** A share answer with the link it names on the exchange server; null when it names none usable. */
+export interface SharedTrip extends TripShareAnswer {
+  link: string | null
+}
+
 /** The server wants these as JSON strings, whatever the caller held them in. */
 const jsonText = (value: unknown): string => asText(value)
+
+/** An id a request can name: a finite number or a text with something in it. */
+const isUsableId = (value: unknown): boolean =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
 
 /** Truck requests, bookings and trip histories. */
 export class BookingsService {
@@ -116,6 +127,8 @@ export class BookingsService {
       failureMessage: 'Could not update quote. Please try again after some time.',
       redirect: true,
       successToast: 'Quote updated',
+      // A quote not taken is the screen's to say ("Update Quote Failed").
+      judge: (answer: unknown): Verdict => (decodeQuoteAnswer(answer).succeeded ? 'done' : 'not done'),
     }
     return decoded(this.http.request(spec), decodeQuoteAnswer)
   }
@@ -133,6 +146,7 @@ export class BookingsService {
       failureMessage: CHANGE_FAILED,
       redirect: true,
       successToast: 'Successfully Quoted to nearby routes',
+      mayBeEmpty: true,
     })
   }
 
@@ -157,6 +171,7 @@ export class BookingsService {
       body: { id: Number(bookingId) },
       failureMessage: CHANGE_FAILED,
       successToast: 'Booking rejected!',
+      mayBeEmpty: true,
     })
   }
 
@@ -179,12 +194,26 @@ export class BookingsService {
       end_lat: request.end_lat,
       end_long: request.end_long,
     }
-    const spec = { method: 'POST' as const, path: requests, body, failureMessage: CHANGE_FAILED, redirect: true, successToast: 'Request created' }
+    const spec = {
+      method: 'POST' as const,
+      path: requests,
+      body,
+      failureMessage: CHANGE_FAILED,
+      redirect: true,
+      successToast: 'Request created',
+      mayBeEmpty: true,
+      // A refusal is the screen's to say ("Failed! Try again!").
+      judge: (answer: unknown): Verdict => (isRefusedRequest(decodeCreatedAnswer(answer)) ? 'not done' : 'done'),
+    }
     return decoded(this.http.request(spec), decodeCreatedAnswer)
   }
 
-  /** Keeps only the chosen trucks on the booking; their ids go as decimal JSON strings. The answer is not read. */
+  /**
+   * Keeps only the chosen trucks on the booking; their ids go as decimal JSON strings. The answer is
+   * not read. Without both ids nothing is sent: the caller says why.
+   */
   deleteTruckerRequestTrucks(truckIds: Id[], bookingId: Id, truckerRequestId: Id): Pending {
+    if (!isUsableId(bookingId) || !isUsableId(truckerRequestId)) return Promise.resolve({ ok: false, error: '' })
     return this.http.request({
       method: 'POST',
       path: '/api/v1/trucker/trucks/delete_trucker_request_trucks',
@@ -192,6 +221,7 @@ export class BookingsService {
       failureMessage: CHANGE_FAILED,
       redirect: true,
       successToast: 'Booking confirmed',
+      mayBeEmpty: true,
     })
   }
 
@@ -202,19 +232,22 @@ export class BookingsService {
       path: `${bookings}/${enc(bookingId)}/mark_booking_as_completed.json`,
       failureMessage: CHANGE_FAILED,
       successToast: 'Trip completed',
+      mayBeEmpty: true,
     }
     return decoded(this.http.request(spec), (answer) => ({ empty: isEmptyAnswer(answer) }))
   }
 
-  /** Sent without a body; the answer's `url` is a path to append to the server address. */
-  shareTripTruckHistory(bookingId: Id): Pending<TripShareAnswer> {
+  /** Sent without a body; the answer's `url` is a path to append to the server address. Shared only with a usable link. */
+  shareTripTruckHistory(bookingId: Id): Pending<SharedTrip> {
+    const link = (answer: unknown) => shareUrl(this.http.sitename, decodeTripShareAnswer(answer).url)
     const spec = {
       method: 'PUT' as const,
       path: `${bookings}/${enc(bookingId)}/share_trip_trucks_history`,
       failureMessage: 'Could not share trip',
       redirect: true,
       successToast: 'Trip History Shared',
+      judge: (answer: unknown): Verdict => (link(answer) === null ? 'refused' : 'done'),
     }
-    return decoded(this.http.request(spec), decodeTripShareAnswer)
+    return decoded(this.http.request(spec), (answer) => ({ ...decodeTripShareAnswer(answer), link: link(answer) }))
   }
 }

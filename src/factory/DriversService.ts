@@ -33,6 +33,7 @@ export class DriversService {
       failureMessage: 'Action failed. Please try again after some time.',
       redirect: true,
       successToast: 'Driver created!',
+      mayBeEmpty: true,
     })
   }
 }

@@ -1,5 +1,5 @@
 import type { Navigator } from '../navigation'
-import type { Http } from './http'
+import type { Http, Verdict } from './http'
 import { redirectPermission } from './permission'
 import { decoded, type Pending } from './result'
 import {
@@ -49,20 +49,21 @@ export class UserService {
   }
 
   createUser(signup: { user: UserSignup }): Pending {
-    return this.http.request({ method: 'POST', path: `${users}.json`, body: signup, failureMessage: CHANGE_FAILED })
+    return this.http.request({ method: 'POST', path: `${users}.json`, body: signup, failureMessage: CHANGE_FAILED, mayBeEmpty: true })
   }
 
-  /** True when the server took the OTP. */
+  /** True when the server took the OTP; an empty answer is a no, for the screen to say. */
   userVerify(otp: string): Pending<boolean> {
     const path = `${users}/verify.json`
-    return decoded(this.http.request({ method: 'PUT', path, body: { otp }, failureMessage: CHANGE_FAILED }), decodeAccepted)
+    const spec = { method: 'PUT' as const, path, body: { otp }, failureMessage: CHANGE_FAILED, mayBeEmpty: true }
+    return decoded(this.http.request(spec), decodeAccepted)
   }
 
   resendOTP(email: string): Pending {
-    return this.http.request({ method: 'PUT', path: `${users}/resend_otp.json`, body: { email }, failureMessage: CHANGE_FAILED })
+    return this.http.request({ method: 'PUT', path: `${users}/resend_otp.json`, body: { email }, failureMessage: CHANGE_FAILED, mayBeEmpty: true })
   }
 
-  /** The toast shows on any 2xx; the answer's `success` says whether the password changed. */
+  /** Changed only when the answer's `success` says so; any other answer is reported as a failure. */
   changePassword(record: PasswordChange): Pending<PasswordChangeAnswer> {
     const spec = {
       method: 'PUT' as const,
@@ -70,11 +71,12 @@ export class UserService {
       body: { user: record },
       failureMessage: CHANGE_FAILED,
       successToast: 'Password changed',
+      judge: (answer: unknown): Verdict => (decodePasswordChangeAnswer(answer).success ? 'done' : 'refused'),
     }
     return decoded(this.http.request(spec), decodePasswordChangeAnswer)
   }
 
-  /** True when the server kept the details. */
+  /** Kept only when the server answers with something; an empty answer is reported as a failure. */
   postCompanyDetails(record: TruckerRegistration): Pending<boolean> {
     const spec = {
       method: 'POST' as const,
@@ -82,6 +84,8 @@ export class UserService {
       body: { trucker: record },
       failureMessage: CHANGE_FAILED,
       successToast: 'Company details completed!',
+      mayBeEmpty: true,
+      judge: (answer: unknown): Verdict => (decodeAccepted(answer) ? 'done' : 'refused'),
     }
     return decoded(this.http.request(spec), decodeAccepted)
   }
@@ -93,7 +97,7 @@ export class UserService {
   }
 
   setAlarm(record: { alerts: AlertFlags }): Pending {
-    return this.http.request({ method: 'POST', path: `${overviews}/set_alerts`, body: record, failureMessage: CHANGE_FAILED })
+    return this.http.request({ method: 'POST', path: `${overviews}/set_alerts`, body: record, failureMessage: CHANGE_FAILED, mayBeEmpty: true })
   }
 
   /** Never fails: after a failure every alert reads off. */
@@ -105,16 +109,16 @@ export class UserService {
   /** In km/h. */
   setSpeedLimit(limit: Limit): Pending {
     const path = '/api/v1/trucker/gps/set_trucks_speed_limit.json'
-    return this.http.request({ method: 'PUT', path, body: limitBody('speed_limit', limit), failureMessage: CHANGE_FAILED })
+    return this.http.request({ method: 'PUT', path, body: limitBody('speed_limit', limit), failureMessage: CHANGE_FAILED, mayBeEmpty: true })
   }
 
   /** In hours. */
   setIdleTimeLimit(limit: Limit): Pending {
     const path = '/api/v1/trucker/gps/set_idle_time_limit.json'
-    return this.http.request({ method: 'PUT', path, body: limitBody('idle_time_limit', limit), failureMessage: CHANGE_FAILED })
+    return this.http.request({ method: 'PUT', path, body: limitBody('idle_time_limit', limit), failureMessage: CHANGE_FAILED, mayBeEmpty: true })
   }
 
-  // Points of interest. None of these applies the permission redirect.
+  // Points of interest. The writes apply the permission redirect: a permission code means nothing was stored.
 
   /** `radius` and `poi_nick_name` go out as typed, and are left out when undefined (never touched). */
   createPoi(poi: NewPoi): Pending {
@@ -126,7 +130,9 @@ export class UserService {
       path: '/api/v1/trucker/pois/new_poi.json',
       body,
       failureMessage: 'Action failed. Please try again after some time.',
+      redirect: true,
       successToast: 'Poi created',
+      mayBeEmpty: true,
     })
   }
 
@@ -143,7 +149,9 @@ export class UserService {
       path: '/api/v1/trucker/pois/create_truck_poi.json',
       body: { poi_ids: poiIds, truck: [truckId] },
       failureMessage: 'Action failed. Please try again after some time.',
+      redirect: true,
       successToast: 'Poi assigned!',
+      mayBeEmpty: true,
     })
   }
 }

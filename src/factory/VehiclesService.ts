@@ -1,4 +1,5 @@
-import { enc, type Http } from './http'
+import { enc, type Http, type Verdict } from './http'
+import { shareUrl } from '../platform/shareLink'
 import { decoded, type Pending } from './result'
 import {
   decodeAllVehicles,
@@ -40,6 +41,11 @@ export interface NearQuery {
 export interface TruckHistoryQuery {
   truck_number: string
   days: number | string
+}
+
+/** A share answer with the link it names on the exchange server; null when it names none usable. */
+export interface SharedLocation extends ShareAnswer {
+  link: string | null
 }
 
 const gps = '/api/v1/trucker/gps'
@@ -105,6 +111,7 @@ export class VehiclesService {
       failureMessage: CHANGE_FAILED,
       redirect: true,
       successToast: 'New Vehicle Added!',
+      mayBeEmpty: true,
     })
   }
 
@@ -122,18 +129,22 @@ export class VehiclesService {
       failureMessage: CHANGE_FAILED,
       redirect: true,
       successToast: 'Driver assigned!',
+      mayBeEmpty: true,
     })
   }
 
-  shareLocation(truckNumber: string): Pending<ShareAnswer> {
+  /** Shared only with a usable link: an answer that names none is reported as a failure. */
+  shareLocation(truckNumber: string): Pending<SharedLocation> {
+    const link = (answer: unknown) => shareUrl(this.http.sitename, decodeShareAnswer(answer).url)
     const spec = {
       method: 'PUT' as const,
       path: `${trucks}/${enc(truckNumber)}/share_truck_location.json`,
       failureMessage: CHANGE_FAILED,
       redirect: true,
       successToast: 'Location Shared',
+      judge: (answer: unknown): Verdict => (link(answer) === null ? 'refused' : 'done'),
     }
-    return decoded(this.http.request(spec), decodeShareAnswer)
+    return decoded(this.http.request(spec), (answer) => ({ ...decodeShareAnswer(answer), link: link(answer) }))
   }
 
   /** The server's path has no ".json" ending. */
@@ -170,6 +181,7 @@ export class VehiclesService {
       failureMessage: CHANGE_FAILED,
       redirect: true,
       successToast: 'Poi assigned!',
+      mayBeEmpty: true,
     })
   }
 
@@ -182,6 +194,7 @@ export class VehiclesService {
       failureMessage: CHANGE_FAILED,
       redirect: true,
       successToast: 'Poi removed',
+      mayBeEmpty: true,
     })
   }
 

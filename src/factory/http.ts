@@ -16,12 +16,32 @@ export interface RequestSpec {
   resolveOnFailure?: boolean
   /** Apply the permission redirect to 2xx answers. */
   redirect?: boolean
-  /** Result toast shown after a success. */
+  /** Result toast shown after a success the row's judge calls done. */
   successToast?: string
+  /**
+   * The operation may answer a 2xx with no body at all (read as ""). Without it an empty body is
+   * no answer: it fails like a lost connection, as does any 2xx body that is not JSON.
+   */
+  mayBeEmpty?: boolean
+  /** What the readable 2xx answer says happened (every answer is done when the row gives none). */
+  judge?: (body: unknown) => Verdict
 }
+
+/**
+ * The row's reading of a 2xx answer. `done`: it did what was asked; the success toast shows.
+ * `not done`: the screen reads the answer and says what happened; no success toast. `refused`: it
+ * did not, and the screen would stay silent; the result fails and the failure message is reported.
+ */
+export type Verdict = 'done' | 'not done' | 'refused'
+
+/** A change whose answer did not come in time may still have been carried out by the server. */
+export const WRITE_TIMED_OUT =
+  'The server did not answer in time. Your change may still have gone through: check before you try again.'
 
 export interface Http {
   request<T = unknown>(spec: RequestSpec): Pending<T>
+  /** The server's address: the links its answers name are read against it. */
+  readonly sitename: string
 }
 
 /** Percent-encodes a value for a path segment or a query. */
@@ -50,9 +70,15 @@ export interface OutgoingRequest {
  * The outcome of one exchange with the server; a failure already carries its reason. `token` is
  * the session the request was sent under (null without one), so a late answer can be told apart.
  */
-export type Answer = ({ ok: true; status: number; data: unknown } | { ok: false; reason: FailureReason }) & {
+export type Answer = (
+  | { ok: true; status: number; statusText: string; data: unknown; body: BodyKind }
+  | { ok: false; reason: FailureReason }
+) & {
   token: string | null
 }
+
+/** What a 2xx answer's body was: JSON, nothing at all, or text that is no JSON (a portal's page, a cut-off answer). */
+export type BodyKind = 'json' | 'empty' | 'text'
 
 /** True when a request header can carry the text as it stands: Latin-1, no control characters, no space at the ends. */
 export function isHeaderValue(text: string): boolean {
@@ -78,18 +104,21 @@ export const AuthInterceptor = {
   },
 }
 
-function decode(text: string): unknown {
-  if (text === '') return ''
+function decode(text: string): { data: unknown; body: BodyKind } {
+  if (text === '') return { data: '', body: 'empty' }
   try {
-    return JSON.parse(text)
+    return { data: JSON.parse(text), body: 'json' }
   } catch {
-    return text
+    return { data: text, body: 'text' }
   }
 }
 
+/** The status text of a request that ran out of time. */
+const TIMED_OUT = 'Timeout'
+
 function noAnswer(error: unknown): string {
   const name = error !== null && typeof error === 'object' ? (error as { name?: unknown }).name : undefined
-  return name === 'TimeoutError' ? 'Timeout' : 'Network error'
+  return name === 'TimeoutError' ? TIMED_OUT : 'Network error'
 }
 
 /**
@@ -135,10 +164,11 @@ export function send(transport: Transport, req: OutgoingRequest): Promise<Answer
     } catch (error) {
       return fail('', 0, noAnswer(error))
     }
-    const data = decode(text)
+    const { data, body } = decode(text)
     const status = typeof response.status === 'number' ? response.status : 0
-    if (status >= 200 && status < 300) return { ok: true, status, data, token }
-    return fail(data, status, typeof response.statusText === 'string' ? response.statusText : '')
+    const statusText = typeof response.statusText === 'string' ? response.statusText : ''
+    if (status >= 200 && status < 300) return { ok: true, status, statusText, data, body, token }
+    return fail(data, status, statusText)
   }
   return withinTime(requestTimeoutOf(transport.settings.requestTimeoutMs), exchange).catch((error: unknown) =>
     fail('', 0, noAnswer(error)),
@@ -150,8 +180,8 @@ export interface HttpOptions extends Transport {
   toasts: Toasts
   /** The permission redirect: true when it navigated away. */
   redirect: (body: unknown) => boolean
-  /** A 401 to anything but sign-in: the server refused the session the request was sent under (null: none). */
-  onUnauthorized: (token: string | null) => void
+  /** A 401 to anything but sign-in, sent under a session: the server refused that session. */
+  onUnauthorized: (token: string) => void
 }
 
 /** Runs a hook so that its failure cannot stop the code that settles a result. */
@@ -176,32 +206,52 @@ export function createHttp(options: HttpOptions): Http {
     }
   }
 
+  const verdict = (spec: RequestSpec, body: unknown): Verdict => {
+    if (!spec.judge) return 'done'
+    try {
+      return spec.judge(body)
+    } catch {
+      return 'refused'
+    }
+  }
+
+  const failed = <T>(spec: RequestSpec, reason: FailureReason, token: string | null, resolve: (r: Result<T>) => void) => {
+    resolve(spec.resolveOnFailure ? { ok: true, value: reason.data as T } : { ok: false, error: reason.data })
+    // Settled above, yet the caller's continuation runs only after this code: the reporter goes first.
+    const fixed = spec.failureMessage
+    if (fixed) {
+      const message = spec.method !== 'GET' && reason.statusText === TIMED_OUT ? WRITE_TIMED_OUT : fixed
+      guarded(() => errorService.catch(message, { body: spec.body, token })(reason))
+    }
+    // Only a request sent under a session can end it; without one the screen's failure message is all.
+    if (reason.status === 401 && spec.path !== signInPath && token !== null) guarded(() => onUnauthorized(token))
+  }
+
   return {
+    sitename: transport.settings.sitename,
     request<T = unknown>(spec: RequestSpec): Pending<T> {
       return new Promise<Result<T>>((resolve) => {
         void send(transport, spec).then((answer) => {
-          if (answer.ok) {
-            if (spec.redirect && redirected(answer.data)) return
-            resolve({ ok: true, value: answer.data as T })
-            const text = spec.successToast
-            if (text) {
-              guarded(() => {
-                void toasts.result(text).then(
-                  (completed) => {
-                    if (completed) errorService.clear()
-                  },
-                  () => undefined,
-                )
-              })
-            }
-            return
+          if (!answer.ok) return failed(spec, answer.reason, answer.token, resolve)
+          const config = { method: spec.method, url: transport.settings.sitename + spec.path }
+          const reason: FailureReason = { data: answer.data, status: answer.status, config, statusText: answer.statusText }
+          // A body that is not the answer (a captive portal's or a proxy's page, a cut-off text) fails as a lost connection does.
+          if (answer.body === 'text' || (answer.body === 'empty' && !spec.mayBeEmpty)) return failed(spec, reason, answer.token, resolve)
+          if (spec.redirect && redirected(answer.data)) return
+          const judged = verdict(spec, answer.data)
+          if (judged === 'refused') return failed(spec, reason, answer.token, resolve)
+          resolve({ ok: true, value: answer.data as T })
+          const text = spec.successToast
+          if (text && judged === 'done') {
+            guarded(() => {
+              void toasts.result(text).then(
+                (completed) => {
+                  if (completed) errorService.clear()
+                },
+                () => undefined,
+              )
+            })
           }
-          const { reason } = answer
-          resolve(spec.resolveOnFailure ? { ok: true, value: reason.data as T } : { ok: false, error: reason.data })
-          // Settled above, yet the caller's continuation runs only after this code: the reporter goes first.
-          const message = spec.failureMessage
-          if (message) guarded(() => errorService.catch(message, { body: spec.body, token: answer.token })(reason))
-          if (reason.status === 401 && spec.path !== signInPath) guarded(() => onUnauthorized(answer.token))
         })
       })
     },

@@ -1,5 +1,5 @@
 import { isHeaderValue, send, signInPath, type Transport } from '../factory/http'
-import { asRecord, type Pending, type Result } from '../factory/result'
+import { asRecord } from '../factory/result'
 
 export interface Credentials {
   email: string
@@ -16,6 +16,12 @@ export function signInToken(answer: unknown): string | null {
   return text !== '' && isHeaderValue(text) ? text : null
 }
 
+/**
+ * How a sign-in ended. A failure tells whether the server refused the credentials or no answer of
+ * the server came (no connection, the time limit, a portal's page in its place, a server error).
+ */
+export type SignInResult = { ok: true; value: unknown } | { ok: false; error: unknown; noConnection: boolean }
+
 /** The session: the token and the company-details flag in the key-value store. */
 export class Auth {
   constructor(private readonly transport: Transport) {}
@@ -24,11 +30,16 @@ export class Auth {
    * Succeeds with the whole answer on a 2xx that holds a usable token; every other outcome, a
    * captive portal's page or an empty body included, is one failure, unreported.
    */
-  login(credentials: Credentials): Pending {
+  login(credentials: Credentials): Promise<SignInResult> {
     const body = { email: credentials.email, password: credentials.password }
-    return send(this.transport, { method: 'POST', path: signInPath, body }).then((answer): Result => {
-      if (!answer.ok) return { ok: false, error: answer.reason.data }
-      return signInToken(answer.data) !== null ? { ok: true, value: answer.data } : { ok: false, error: answer.data }
+    return send(this.transport, { method: 'POST', path: signInPath, body }).then((answer): SignInResult => {
+      if (!answer.ok) {
+        const { status, data } = answer.reason
+        // Only the server's own 4xx refuses the credentials.
+        return { ok: false, error: data, noConnection: status < 400 || status >= 500 }
+      }
+      if (signInToken(answer.data) !== null) return { ok: true, value: answer.data }
+      return { ok: false, error: answer.data, noConnection: answer.body !== 'json' }
     })
   }
 

@@ -242,19 +242,18 @@ describe('UserService account operations', () => {
     await expect(t.UserService.userVerify('1')).resolves.toEqual({ ok: true, value: accepted })
   })
 
+  // "Password changed" only once the answer says so: any other answer is a failure, reported as one.
   it.each([
     [{ success: 1 }, true],
     [{ success: true }, true],
     [{ success: 0 }, false],
     [{ success: '1' }, false],
-    ['', false],
-  ])('a password answer %j reads as changed: %s, with the toast either way', async (body, success) => {
+    [{}, false],
+  ])('a password answer %j reads as changed: %s, and only a change says "Password changed"', async (body, success) => {
     const t = buildTestContext({ token: 'tok' })
     t.fetch.on('PUT', '/api/v1/trucker/overviews/change_password.json', { body })
-    await expect(t.UserService.changePassword({ password_confirmation: 'abcdef', password: 'abcdef' })).resolves.toEqual({
-      ok: true,
-      value: { success },
-    })
-    expect(t.toasts.texts).toEqual(['Password changed'])
+    const result = await t.UserService.changePassword({ password_confirmation: 'abcdef', password: 'abcdef' })
+    expect(result).toEqual(success ? { ok: true, value: { success } } : { ok: false, error: body })
+    expect(t.toasts.texts).toEqual([success ? 'Password changed' : 'Action failed. Please try again after some time.'])
   })
 })

@@ -40,7 +40,6 @@ describe('the POI tab', () => {
   })
 
   it.each([
-    ['nothing ticked', [], []],
     ['ticks in any order', ['Vapi yard', 'Surat depot', 'Hazira <b>gate</b>'], ['3', '12', '100']],
     ['a tick taken back', ['Vapi yard', 'Surat depot', '-Vapi yard'], ['12']],
   ])('with %s sends the ticked ids as texts, smallest first, with the truck id', async (_, taps, ids) => {
@@ -75,13 +74,16 @@ describe('the POI tab', () => {
     expect(t.fetch.sent('POST', assignPath)).toEqual([])
   })
 
-  it('shows no rows after a failed list, and can still assign none', async () => {
-    const { t, ctrl } = openTab({ pois: { status: 500, body: { error: 'down' } } })
+  it.each<[string, FakeReply | undefined]>([
+    ['nothing ticked', undefined],
+    ['a failed list, with no rows to tick', { status: 500, body: { error: 'down' } }],
+  ])('with %s sends nothing and asks for POIs, as the POI screen asks for trucks', async (_, pois) => {
+    const { t, ctrl } = openTab(pois ? { pois } : {})
     await flush()
-    expect(ctrl.pois).toEqual([])
+    if (pois) expect(ctrl.pois).toEqual([])
     ctrl.assign()
     await flush()
-    expect(t.fetch.sent('POST', assignPath).map((r) => r.body)).toEqual([{ poi_ids: [], truck: [77] }])
-    expect(t.toasts.texts[0]).toBe('Network Error!')
+    expect(t.fetch.sent('POST', assignPath)).toEqual([])
+    expect(t.toasts.texts).toEqual([...(pois ? ['Network Error!'] : []), 'Please select POIs'])
   })
 })

@@ -243,7 +243,8 @@ describe('sharing a trip-tracking link', () => {
   it.each<[string, FakeReply, string[], string[]]>([
     ['fails', { status: 500, body: {} }, ['Could not share trip'], []],
     ['meets the permission redirect', { body: { msg: 'UserVerificationError', url: '/track/x' } }, [], ['permission']],
-    ['answers a script link', { body: { url: 'javascript:window.__pwned=1' } }, ['Trip History Shared'], []],
+    ['answers a script link', { body: { url: 'javascript:window.__pwned=1' } }, ['Could not share trip'], []],
+    ['answers without a link', { body: {} }, ['Could not share trip'], []],
   ])('shows no link when the share %s', async (_, reply, toasts, names) => {
     const t = context()
     t.fetch.on('PUT', share, reply)

@@ -59,6 +59,8 @@ interface Op {
   toast: string | null
   failure: string
   redirect: boolean
+  /** An answer the operation takes as done (an empty object by default). */
+  done?: unknown
 }
 
 const ops: Op[] = [
@@ -79,6 +81,7 @@ const ops: Op[] = [
     address: `${requests}/${typedIdPath}/update_quote`,
     body: JSON.stringify({ id: typedId, trucker_request: { quoted_price: typedPrice } }),
     toast: 'Quote updated',
+    done: { succeeded: true, load_found: false },
     failure: QUOTE,
     redirect: true,
   },
@@ -118,7 +121,7 @@ const ops: Op[] = [
     redirect: true,
   },
   { name: 'markBookingAsComplete', call: (t) => t.BookingsService.markBookingAsComplete(21), method: 'PUT', address: `${bookings}/21/mark_booking_as_completed.json`, toast: 'Trip completed', failure: CHANGE, redirect: false },
-  { name: 'shareTripTruckHistory', call: (t) => t.BookingsService.shareTripTruckHistory(21), method: 'PUT', address: `${bookings}/21/share_trip_trucks_history`, toast: 'Trip History Shared', failure: 'Could not share trip', redirect: true },
+  { name: 'shareTripTruckHistory', call: (t) => t.BookingsService.shareTripTruckHistory(21), method: 'PUT', address: `${bookings}/21/share_trip_trucks_history`, toast: 'Trip History Shared', failure: 'Could not share trip', redirect: true, done: { url: '/track/abc' } },
 ]
 
 /** Answers the operation's own path only: a request sent elsewhere gets a 404. */
@@ -137,7 +140,7 @@ function watch(pending: Pending<unknown>): { result?: Result<unknown> } {
 describe('the bookings and load board operations', () => {
   it.each(ops)('$name sends its request exactly', async (op) => {
     const t = buildTestContext({ token: 't' })
-    answerWith(t, op, { body: {} })
+    answerWith(t, op, { body: op.done ?? {} })
     const result = await op.call(t)
     await flush()
     const sent = t.fetch.last()!
@@ -169,7 +172,7 @@ describe('the bookings and load board operations', () => {
 
   it.each(ops)('$name applies the permission redirect only where it should', async (op) => {
     const t = buildTestContext({ token: 't' })
-    answerWith(t, op, { body: { msg: 'UserVerificationError' } })
+    answerWith(t, op, { body: { ...(op.done ?? {}), msg: 'UserVerificationError' } })
     const seen = watch(op.call(t))
     await flush()
     if (op.redirect) {

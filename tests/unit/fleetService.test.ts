@@ -157,7 +157,7 @@ const ops: Op[] = [
   },
   { name: 'getVehicle', call: (t) => t.VehiclesService.getVehicle(plate), method: 'GET', address: `${trucks}/${encoded}/find_by_vehicle_no.json`, toast: null, failure: READ, redirect: false, answer: { truck: truckRecord }, value: { truck } },
   { name: 'assignDriver', call: (t) => t.VehiclesService.assignDriver(7, 4), method: 'PUT', address: `${trucks}/7/update_driver.json`, body: { id: 7, driver_id: 4 }, toast: 'Driver assigned!', failure: CHANGE, redirect: true, answer: {}, value: {} },
-  { name: 'shareLocation', call: (t) => t.VehiclesService.shareLocation(plate), method: 'PUT', address: `${trucks}/${encoded}/share_truck_location.json`, toast: 'Location Shared', failure: CHANGE, redirect: true, answer: { url: '/track/abc' }, value: { url: '/track/abc' } },
+  { name: 'shareLocation', call: (t) => t.VehiclesService.shareLocation(plate), method: 'PUT', address: `${trucks}/${encoded}/share_truck_location.json`, toast: 'Location Shared', failure: CHANGE, redirect: true, answer: { url: '/track/abc' }, value: { url: '/track/abc', link: 'https://api.kestro.test/track/abc' } },
   { name: 'showTruckNum', call: (t) => t.VehiclesService.showTruckNum(plate), method: 'GET', address: `${gps}/show_trucks_trucknum/${encoded}`, toast: null, failure: READ, redirect: false, answer: { trucks: [positionRecord] }, value: { trucks: [position] } },
   {
     name: 'getTruckHistory',

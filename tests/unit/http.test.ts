@@ -3,6 +3,7 @@ import { buildTestContext, testSitename, type TestContext } from '../support/con
 import { flush } from '../support/flush'
 import type { FakeReply } from '../support/FakeFetch'
 import type { Result } from '../../src/factory/result'
+import { WRITE_TIMED_OUT, type Verdict } from '../../src/factory/http'
 
 const logs = '/api/v1/trucker/logs'
 const signIn = '/api/v1/trucker/authentication'
@@ -154,10 +155,16 @@ describe('a failed request', () => {
 })
 
 describe('answers that are not what they should be', () => {
+  // A 2xx answer is the operation's answer only when it is JSON: a portal's or proxy's page, or a
+  // cut-off text, came from no server of ours and fails as a lost connection would.
   it.each<[string, FakeReply, Result, { status: number; statusText: string } | null]>([
-    ['a 2xx text body', { text: 'OK then' }, { ok: true, value: 'OK then' }, null],
-    ['a 2xx empty body', { text: '' }, { ok: true, value: '' }, null],
-    ['a 204', { status: 204 }, { ok: true, value: '' }, null],
+    ['a 2xx text body', { text: 'OK then' }, { ok: false, error: 'OK then' }, { status: 200, statusText: '' }],
+    ['a 2xx HTML page', { statusText: 'OK', text: '<html><h1>Wi-Fi</h1>' }, { ok: false, error: '<html><h1>Wi-Fi</h1>' }, { status: 200, statusText: 'OK' }],
+    ['a 2xx cut-off JSON', { text: '{"trucks": [' }, { ok: false, error: '{"trucks": [' }, { status: 200, statusText: '' }],
+    ['a 2xx empty body', { text: '' }, { ok: false, error: '' }, { status: 200, statusText: '' }],
+    ['a 204', { status: 204 }, { ok: false, error: '' }, { status: 204, statusText: '' }],
+    ['a 2xx JSON text', { body: 'OK then' }, { ok: true, value: 'OK then' }, null],
+    ['a 2xx JSON null', { body: null }, { ok: true, value: null }, null],
     ['a 502 HTML page', { status: 502, statusText: 'Bad Gateway', text: '<html>' }, { ok: false, error: '<html>' }, { status: 502, statusText: 'Bad Gateway' }],
     ['a 500 with no body', { status: 500, text: '' }, { ok: false, error: '' }, { status: 500, statusText: '' }],
     ['a network failure', { fail: 'network' }, { ok: false, error: '' }, { status: 0, statusText: 'Network error' }],
@@ -169,6 +176,19 @@ describe('answers that are not what they should be', () => {
     expect(result).toEqual(expected)
     const logged = t.device.errors[0] as { reason: { status: number; statusText: string } } | undefined
     expect(logged ? { status: logged.reason.status, statusText: logged.reason.statusText } : null).toEqual(reason)
+    expect(t.toasts.texts).toEqual(reason ? ['Network Error!'] : [])
+  })
+
+  it.each<[string, FakeReply, Result]>([
+    ['an empty body', { text: '' }, { ok: true, value: '' }],
+    ['a 204', { status: 204 }, { ok: true, value: '' }],
+    ['an HTML page all the same', { text: '<html>' }, { ok: false, error: '<html>' }],
+  ])('an operation whose answer may be empty takes %s as it should', async (_, reply, expected) => {
+    const t = buildTestContext()
+    t.fetch.on('PUT', quote, reply)
+    const result = await t.http.request({ method: 'PUT', path: quote, failureMessage: 'Action failed.', successToast: 'Done', mayBeEmpty: true })
+    expect(result).toEqual(expected)
+    expect(t.toasts.texts).toEqual([expected.ok ? 'Done' : 'Action failed.'])
   })
 
   it('a request that never answers never settles and reports nothing', async () => {
@@ -195,6 +215,70 @@ describe('success', () => {
   })
 })
 
+describe("the row's judge of a readable answer", () => {
+  it.each<[Verdict, Result, string[]]>([
+    ['done', { ok: true, value: { succeeded: true } }, ['Quote updated']],
+    ['not done', { ok: true, value: { succeeded: true } }, []],
+    ['refused', { ok: false, error: { succeeded: true } }, ['Could not update quote.']],
+  ])('%s settles and speaks as it says', async (verdict, expected, toasts) => {
+    const t = buildTestContext()
+    t.fetch.on('PUT', quote, { body: { succeeded: true } })
+    const seen: unknown[] = []
+    const result = await t.http.request({
+      method: 'PUT',
+      path: quote,
+      failureMessage: 'Could not update quote.',
+      successToast: 'Quote updated',
+      judge: (body) => (seen.push(body), verdict),
+    })
+    await flush()
+    expect([result, t.toasts.texts, seen]).toEqual([expected, toasts, [{ succeeded: true }]])
+    expect(t.fetch.sent('POST', logs)).toHaveLength(verdict === 'refused' ? 1 : 0)
+  })
+
+  it('is not asked about an answer the permission redirect took, and a judge that throws refuses', async () => {
+    const t = buildTestContext()
+    t.fetch.on('PUT', quote, { body: { msg: 'TruckerDetailsError' } })
+    let asked = false
+    void t.http.request({ method: 'PUT', path: quote, redirect: true, judge: () => ((asked = true), 'done') })
+    await flush()
+    expect([asked, t.nav.names]).toEqual([false, ['information']])
+    t.fetch.on('PUT', quote, { body: {} })
+    const thrown = await t.http.request({
+      method: 'PUT',
+      path: quote,
+      failureMessage: 'Action failed.',
+      successToast: 'Done',
+      judge: () => {
+        throw new Error('bad judge')
+      },
+    })
+    expect([thrown.ok, t.toasts.texts]).toEqual([false, ['Action failed.']])
+  })
+})
+
+describe('a write past the time limit', () => {
+  it.each<['GET' | 'POST' | 'PUT', string]>([
+    ['PUT', WRITE_TIMED_OUT],
+    ['POST', WRITE_TIMED_OUT],
+    ['GET', 'The fixed message'],
+  ])('%s says what the row says only where nothing can have changed', async (method, message) => {
+    const t = buildTestContext()
+    t.fetch.on(method, '/api/v1/slow', { fail: 'timeout' })
+    await t.http.request({ method, path: '/api/v1/slow', failureMessage: 'The fixed message' })
+    await flush()
+    expect(t.toasts.texts).toEqual([message])
+    expect((loggedBodies(t)[0] as { message: string }).message).toBe(message)
+  })
+
+  it('a write cut off without a time-out keeps its own message', async () => {
+    const t = buildTestContext()
+    t.fetch.on('POST', '/api/v1/x', { fail: 'network' })
+    await t.http.request({ method: 'POST', path: '/api/v1/x', failureMessage: 'The fixed message' })
+    expect(t.toasts.texts).toEqual(['The fixed message'])
+  })
+})
+
 describe('the permission redirect', () => {
   it.each([
     ['UserVerificationError', 'permission'],
@@ -208,7 +292,6 @@ describe('the permission redirect', () => {
   })
 
   it.each([
-    ['an empty body', { text: '' }, ''],
     ['another code', { body: { msg: 'Fine' } }, { msg: 'Fine' }],
     ['a list', { body: ['UserVerificationError'] }, ['UserVerificationError']],
   ])('lets %s through as a success', async (_, reply, value) => {
@@ -266,6 +349,15 @@ describe('a 401 answer', () => {
     expect([t.store.get('authToken'), t.nav.names, t.toasts.texts]).toEqual(['new', [], ['Network Error!']])
   })
 
+  it('to a request sent without a session opens no sign-in: the screen says its failure', async () => {
+    const t = buildTestContext()
+    t.store.set('is_trucker', 'false')
+    t.fetch.on('PUT', '/api/v1/customer/users/verify.json', { status: 401, body: { error: 'Unauthorized' } })
+    const result = await t.http.request({ method: 'PUT', path: '/api/v1/customer/users/verify.json', failureMessage: 'Action failed.' })
+    await flush()
+    expect([result.ok, t.nav.names, t.toasts.texts, t.store.get('is_trucker')]).toEqual([false, [], ['Action failed.'], 'false'])
+  })
+
   it('to a request sent with a token no header could carry ends that session', async () => {
     const t = buildTestContext({ token: 'tok\nX' })
     t.fetch.on('GET', '/api/v1/x', (req) => (req.headers.authorization ? { body: {} } : { status: 401 }))
@@ -280,6 +372,7 @@ describe('a 401 answer', () => {
     expect(await t.auth.login({ email: 'a@b.in', password: 'bad' })).toEqual({
       ok: false,
       error: { error: 'wrong password' },
+      noConnection: false,
     })
     await flush()
     expect([t.store.get('authToken'), t.nav.names, t.toasts.texts]).toEqual(['kept', [], []])

@@ -31,7 +31,8 @@ describe('UserInformationCtrl', () => {
 
   it.each<[string, FakeReply, string[]]>([
     ['a failed prefill', { status: 500, body: { error: 'down' } }, ['Network Error!']],
-    ['a malformed prefill', { text: '<html>proxy</html>' }, []],
+    // A page that is no JSON is no answer: the prefill says so, as a lost connection does.
+    ['a malformed prefill', { text: '<html>proxy</html>' }, ['Network Error!']],
   ])('after %s the form stays empty and can be filled by hand', async (_case, reply, toasts) => {
     const { ctx, ctrl } = screen(reply)
     await flush()
@@ -79,7 +80,10 @@ describe('UserInformationCtrl', () => {
   })
 
   it.each<[string, FakeReply, string[]]>([
-    ['an empty answer', { body: null }, ['Company details completed!']],
+    // Nothing kept: said as a failure, never as "Company details completed!".
+    ['an empty answer', { body: null }, ['Action failed. Please try again after some time.']],
+    ['no body at all', { text: '' }, ['Action failed. Please try again after some time.']],
+    ['a portal page', { text: '<html>Wi-Fi</html>' }, ['Action failed. Please try again after some time.']],
     ['a failure', { status: 400, body: { error: 'Office Phone Number is invalid' } }, ['Action failed. Please try again after some time.']],
   ])('stays after %s, and is_trucker is left alone', async (_case, reply, toasts) => {
     const { ctx, ctrl } = screen()

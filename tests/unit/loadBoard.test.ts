@@ -67,7 +67,8 @@ describe('the load board', () => {
     ['an empty list', { body: { loading_bots: [] } }, true, []],
     ['a failure', { status: 500 }, false, ['Network Error!']],
     ['no answer', { fail: 'network' } as FakeReply, false, ['Network Error!']],
-    ['a page that is not JSON', { text: '<html>502</html>' }, true, []],
+    // A page that is no JSON is no list: it fails as a lost connection does.
+    ['a page that is not JSON', { text: '<html>502</html>' }, false, ['Network Error!']],
   ])('after %s shows the empty text only for a list that came', async (_what, reply, empty, toasts) => {
     const { t, ctrl } = openBoard(reply)
     await vi.advanceTimersByTimeAsync(OVERLAY_MS)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { LoginCtrl } from '../../src/controllers/user/LoginCtrl'
 import { buildTestContext } from '../support/context'
 import { flush } from '../support/flush'
+import type { FakeReply } from '../support/FakeFetch'
 
 const signInPath = '/api/v1/trucker/authentication'
 
@@ -44,20 +45,22 @@ describe('LoginCtrl', () => {
     expect(ctx.toasts.texts).toEqual([])
   })
 
-  it.each([
-    ['wrong credentials', { status: 401, body: { error: 'Invalid email or password' } }],
-    ['a server failure', { status: 500, text: 'oops' }],
-    ['no network', { fail: 'network' as const }],
-    ['a 200 without a token', { body: { is_trucker: true } }],
-    ["a captive portal's page", { text: '<html><body>Accept the terms</body></html>' }],
-    ['a token no request can carry', { body: { auth_token: 'tok\r\nX-Admin: 1', is_trucker: true } }],
-  ])('says "Incorrect Credentials" on %s, keeps the fields, stores nothing and posts no log', async (_case, reply) => {
+  // "Incorrect Credentials" only where the server refused them; where no answer of the server came
+  // (offline, a server error, a portal's page) the screen says so as every other screen does.
+  it.each<[string, FakeReply, string]>([
+    ['wrong credentials', { status: 401, body: { error: 'Invalid email or password' } }, 'Incorrect Credentials'],
+    ['a 200 without a token', { body: { is_trucker: true } }, 'Incorrect Credentials'],
+    ['a token no request can carry', { body: { auth_token: 'tok\r\nX-Admin: 1', is_trucker: true } }, 'Incorrect Credentials'],
+    ['a server failure', { status: 500, text: 'oops' }, 'Network Error!'],
+    ['no network', { fail: 'network' as const }, 'Network Error!'],
+    ["a captive portal's page", { text: '<html><body>Accept the terms</body></html>' }, 'Network Error!'],
+  ])('on %s keeps the fields, stores nothing, posts no log and says %j', async (_case, reply, message) => {
     const { ctx, ctrl } = screen()
     ctx.fetch.on('POST', signInPath, reply)
     Object.assign(ctrl, { email: 'demo@kestro.in', password: 'nope' })
     await ctrl.submit()
     await flush()
-    expect(ctx.toasts.shown).toEqual([{ kind: 'result', message: 'Incorrect Credentials', state: 'showing' }])
+    expect(ctx.toasts.shown).toEqual([{ kind: 'result', message, state: 'showing' }])
     expect([ctrl.email, ctrl.password]).toEqual(['demo@kestro.in', 'nope'])
     expect(ctx.fetch.sent('POST', '/api/v1/trucker/logs')).toHaveLength(0)
     expect(ctx.nav.names).toEqual([])

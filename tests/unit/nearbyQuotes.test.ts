@@ -97,17 +97,18 @@ describe('a quote update', () => {
     [true, false, 'bookings.pending', 'Quote Updated'],
     [false, false, 'bookings.pending', 'Update Quote Failed'],
     [false, true, 'bookings.pending', 'Update Quote Failed'],
-  ])('succeeded %s, load_found %s: opens %s with "%s" after the service toast', async (succeeded, load_found, next, toast) => {
+  ])('succeeded %s, load_found %s: opens %s with "%s", after the service toast only for a quote taken', async (succeeded, load_found, next, toast) => {
     const { t } = await update({ body: { succeeded, load_found } })
     const put = t.fetch.last('PUT')!
     expect([put.path, put.body]).toEqual([`${base}/41/update_quote`, { id: '41', trucker_request: { quoted_price: '46000' } }])
-    expect(t.toasts.texts).toEqual(['Quote updated', toast])
+    // A quote the server did not take never reads "Quote updated" first.
+    expect(t.toasts.texts).toEqual(succeeded ? ['Quote updated', toast] : [toast])
     expect(t.nav.names).toEqual([next])
   })
 
   it('treats an answer without the two flags as a failed update', async () => {
     const { t } = await update({ body: 'ok' })
-    expect([t.toasts.texts, t.nav.names]).toEqual([['Quote updated', 'Update Quote Failed'], ['bookings.pending']])
+    expect([t.toasts.texts, t.nav.names]).toEqual([['Update Quote Failed'], ['bookings.pending']])
   })
 
   it('stays on the screen after a failure, ready for another try', async () => {

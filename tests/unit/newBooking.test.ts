@@ -259,7 +259,8 @@ describe('posting a request', () => {
     await ctrl.submit()
     await flush()
     expect(t.nav.names).toEqual(screens)
-    expect(t.toasts.texts).toEqual(['Request created', toast])
+    // A refused request never reads "Request created" first.
+    expect(t.toasts.texts).toEqual(screens.length === 0 ? [toast] : ['Request created', toast])
     // A refused request keeps its entries for another try.
     expect(ctrl.places.start).toBe(pune.description)
   })

@@ -41,16 +41,17 @@ describe('OtpCtrl verification', () => {
     expect(ctx.nav.names).toEqual(['load_board'])
   })
 
-  it.each<[string, FakeReply]>([
-    ['refused', { status: 401, body: { error: 'Invalid email or password' } }],
-    ['answered without a token', { body: { is_trucker: true } }],
-    ['lost', { fail: 'network' }],
-  ])('accepted, but the sign-in after it %s: "Incorrect Credentials", then the sign-in screen', async (_case, reply) => {
+  it.each<[string, FakeReply, string]>([
+    ['refused', { status: 401, body: { error: 'Invalid email or password' } }, 'Incorrect Credentials'],
+    ['answered without a token', { body: { is_trucker: true } }, 'Incorrect Credentials'],
+    // No answer of the server came: the credentials were never judged.
+    ['lost', { fail: 'network' }, 'Network Error!'],
+  ])('accepted, but the sign-in after it %s: %j, then the sign-in screen', async (_case, reply, message) => {
     const { ctx, ctrl } = screen()
     ctx.fetch.on('PUT', verifyPath, { body: { success: true } })
     ctx.fetch.on('POST', signInPath, reply)
     await verify(ctrl)
-    expect(ctx.toasts.texts).toEqual(['Successfully verified your account and logged in', 'Incorrect Credentials'])
+    expect(ctx.toasts.texts).toEqual(['Successfully verified your account and logged in', message])
     expect(ctx.nav.names).toEqual(['login'])
     expect(ctx.store.snapshot()).toEqual({})
   })

@@ -46,7 +46,7 @@ describe('the POI history', () => {
   it.each<[string, string, FakeReply, string[]]>([
     ['an empty list', 'listed', { body: { pois: [] } }, []],
     ['a 500', 'failed', { status: 500, body: { error: 'boom' } }, ['Network Error!']],
-    ['an answer that is no JSON', 'failed', { text: 'oops' }, []],
+    ['an answer that is no JSON', 'failed', { text: 'oops' }, ['Network Error!']],
   ])('after %s the list is %s, with no rows', async (_case, state, reply, toasts) => {
     const { t, ctrl } = history(reply)
     await flush()

@@ -113,7 +113,7 @@ describe('the POI map', () => {
   it.each<[string, FakeReply, string[]]>([
     ['a 500', { status: 500, body: { error: 'boom' } }, ['Network Error!']],
     ['a lost connection', { fail: 'network' }, ['Network Error!']],
-    ['an answer that is no JSON', { text: '<html>oops' }, []],
+    ['an answer that is no JSON', { text: '<html>oops' }, ['Network Error!']],
     ['pois that are no list', { body: { pois: { id: 1 } } }, []],
     ['POIs that are no records', { body: { pois: [null, 7, 'x', [1]] } }, []],
   ])('after %s the map stays at its first view and the overlay goes', async (_case, reply, toasts) => {

@@ -35,7 +35,8 @@ const ops: Op[] = [
     body: '{"lat":18.52,"lng":73.85,"radius":"5","poi_nick_name":"Depot"}',
     toast: 'Poi created',
     failure: CHANGE,
-    redirect: false,
+    // A permission code means nothing was stored: the notice opens, as for the other POI writes.
+    redirect: true,
     answer: { id: 3 },
     value: { id: 3 },
   },
@@ -47,7 +48,8 @@ const ops: Op[] = [
     body: '{"lat":28.61,"lng":77.2}',
     toast: 'Poi created',
     failure: CHANGE,
-    redirect: false,
+    // A permission code means nothing was stored: the notice opens, as for the other POI writes.
+    redirect: true,
     answer: {},
     value: {},
   },
@@ -59,7 +61,8 @@ const ops: Op[] = [
     body: '{"lat":1,"lng":2,"radius":"five","poi_nick_name":""}',
     toast: 'Poi created',
     failure: CHANGE,
-    redirect: false,
+    // A permission code means nothing was stored: the notice opens, as for the other POI writes.
+    redirect: true,
     answer: {},
     value: {},
   },
@@ -82,7 +85,8 @@ const ops: Op[] = [
     body: '{"poi_ids":["3","9"],"truck":[7]}',
     toast: 'Poi assigned!',
     failure: CHANGE,
-    redirect: false,
+    // A permission code means nothing was stored: the notice opens, as for the other POI writes.
+    redirect: true,
     answer: {},
     value: {},
   },

@@ -107,7 +107,8 @@ describe('EditUserCtrl', () => {
   })
 
   it.each<[string, FakeReply, string[]]>([
-    ['success 0', { body: { success: 0 } }, ['Password changed']],
+    // A password the server did not change is said as a failure, never as "Password changed".
+    ['success 0', { body: { success: 0 } }, ['Action failed. Please try again after some time.']],
     ['a failure', { status: 422, body: { error: 'nope' } }, ['Action failed. Please try again after some time.']],
   ])('after %s the screen stays with its fields', async (_case, reply, toasts) => {
     const { ctx, ctrl } = editUser()

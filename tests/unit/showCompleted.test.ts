@@ -242,7 +242,7 @@ describe('sharing a completed trip', () => {
   it.each<[string, FakeReply, string[], string[]]>([
     ['fails', { status: 500, body: {} }, ['Could not share trip'], []],
     ['meets the permission redirect', { body: { msg: 'UserVerificationError', url: '/shared/trips/x' } }, [], ['permission']],
-    ['answers a link off the exchange server', { body: { url: '//evil.example/x' } }, ['Trip History Shared'], []],
+    ['answers a link off the exchange server', { body: { url: '//evil.example/x' } }, ['Could not share trip'], []],
   ])('opens no sheet when the share %s', async (_, reply, toasts, names) => {
     const t = context()
     t.fetch.on('PUT', sharePath, reply)

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import { SearchIndex } from '../../search'
-import { shareLink, shareUrl } from '../../platform/shareLink'
+import { shareLink } from '../../platform/shareLink'
 import { bookedCard, tripCard, type BookedCard, type TripCard } from './bookingCards'
 
 /** One row of the booked list: the consigner trips come first, then the confirmed bookings. */
@@ -87,8 +87,8 @@ export class BookedBookingCtrl implements Controller {
     const answer = await this.ctx.BookingsService.shareTripTruckHistory(id)
     this.d.sharing = false
     if (!answer.ok || this.d.left) return
-    // A path that would lead off the exchange server is not shown.
-    this.link = shareUrl(this.ctx.settings.sitename, answer.value.url)
+    // Only a link on the exchange server comes back as a success.
+    this.link = answer.value.link
   }
 
   /** From the link dialog: the share sheet, where the device has one; the dialog stays as it is. */

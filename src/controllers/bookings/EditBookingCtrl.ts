@@ -7,6 +7,8 @@ import { chosenIds, listTrucks, tickTruck, type TruckRow } from './truckSelectio
 const OVERLAY_MS = 1000
 export const TOO_MANY = 'Too many trucks selected'
 export const CONFIRM_TRUCKS = 'Continue with selected trucks?'
+/** The request behind the booking came with the navigation only; without it the trucks cannot be confirmed. */
+export const REQUEST_UNKNOWN = 'This booking cannot be confirmed from here. Open it again from the booked list.'
 
 interface Held {
   left: boolean
@@ -78,11 +80,15 @@ export class EditBookingCtrl implements Controller {
   private async confirm(): Promise<void> {
     const { id, trucker_request_id } = this.params
     if (this.d.confirming || id === null) return
+    if (trucker_request_id === null || String(trucker_request_id).trim() === '') {
+      void this.ctx.toasts.result(REQUEST_UNKNOWN)
+      return
+    }
     this.d.confirming = true
     try {
       const yes = await this.ctx.dialogs.confirm({ title: '', message: CONFIRM_TRUCKS, cancelText: 'No', okText: 'Yes' })
       if (!yes || this.d.left) return
-      const sent = await this.ctx.BookingsService.deleteTruckerRequestTrucks(chosenIds(this.rows), id, trucker_request_id ?? '')
+      const sent = await this.ctx.BookingsService.deleteTruckerRequestTrucks(chosenIds(this.rows), id, trucker_request_id)
       // A failure was reported by the service: the selection stays for another try.
       if (sent.ok && !this.d.left) void this.ctx.router.go('edit.info', passOn(this.params))
     } finally {

@@ -2,6 +2,7 @@ import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import type { Truck } from '../../factory/decoders/fleet'
 import type { NewTruckerRequest } from '../../factory/BookingsService'
+import { isRefusedRequest } from '../../factory/decoders/bookings'
 import type { GeocodeResult, LatLng, PlaceSuggestion } from '../../platform/map/port'
 import { isValidQuote } from './quote'
 import {
@@ -16,9 +17,6 @@ import {
   type Prefill,
   type RequestType,
 } from './newRequest'
-
-/** The refusals the server names in a created request's `error`: the form stays for another try. */
-const REFUSALS = ['Forbidden', 'Location is invalid']
 
 type Located = { ok: true; location: LatLng } | { ok: false; status: string }
 
@@ -257,12 +255,12 @@ export class NewBookingCtrl implements Controller {
     }
     const result = await this.ctx.BookingsService.createTruckerRequest(request)
     if (this.left || !result.ok) return
-    const { empty, error } = result.value
-    if (REFUSALS.includes(error)) {
+    // A refusal (the server names it in `error`) keeps the form for another try.
+    if (isRefusedRequest(result.value)) {
       void this.ctx.toasts.result('Failed! Try again!')
       return
     }
-    void this.ctx.router.go(empty ? 'bookings.pending' : 'bookings.booked')
+    void this.ctx.router.go(result.value.empty ? 'bookings.pending' : 'bookings.booked')
     void this.ctx.toasts.result('Booking Created')
   }
 

@@ -6,7 +6,7 @@ import type { Id } from '../../factory/decoders/poi'
 import { asText } from '../../filters'
 import { Drawing } from '../../platform/drawing'
 import type { MapView } from '../../platform/map/port'
-import { shareLink, shareUrl } from '../../platform/shareLink'
+import { shareLink } from '../../platform/shareLink'
 import { DEFAULT_CENTRE } from '../vehicles/trackContent'
 import { idParam } from '../vehicles/driverRows'
 import {
@@ -130,8 +130,8 @@ export class ShowCompletedBookingCtrl implements Controller {
     this.d.sharing = true
     const answer = await this.ctx.BookingsService.shareTripTruckHistory(id)
     this.d.sharing = false
-    // A path that would lead off the exchange server is not shared.
-    const url = answer.ok ? shareUrl(this.ctx.settings.sitename, answer.value.url) : null
+    // Only a link on the exchange server comes back as a success.
+    const url = answer.ok ? answer.value.link : null
     if (url === null || this.d.left) return
     const link = await shareLink(this.ctx.device, { message: 'Share Trip Tracking', subject: 'Trip Tracking', url })
     if (link !== null && !this.d.left) this.sharedLink = link

@@ -1,5 +1,15 @@
 import type { AppContext } from '../../context'
 import type { Params } from '../../navigation'
+import type { SignInResult } from '../../services/auth'
+
+export const INCORRECT_CREDENTIALS = 'Incorrect Credentials'
+/** The app's word for a request that reached no server, as every other screen says it. */
+export const NO_CONNECTION = 'Network Error!'
+
+/** What a failed sign-in says: wrong credentials only when the server itself refused them. */
+export function signInFailure(result: SignInResult): string {
+  return !result.ok && result.noConnection ? NO_CONNECTION : INCORRECT_CREDENTIALS
+}
 
 /** Sign-in with an e-mail address or phone number and a password. */
 export class LoginCtrl {
@@ -27,7 +37,7 @@ export class LoginCtrl {
     if (result.ok && this.ctx.auth.storeSession(result.value)) {
       void this.ctx.router.go('gps.dashboard')
     } else {
-      void this.ctx.toasts.result('Incorrect Credentials')
+      void this.ctx.toasts.result(signInFailure(result))
     }
   }
 

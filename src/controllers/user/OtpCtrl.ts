@@ -1,5 +1,6 @@
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
+import { INCORRECT_CREDENTIALS, signInFailure } from './LoginCtrl'
 
 /** OTP verification after sign-up; the password came with the navigation and lives only here. */
 export class OtpCtrl implements Controller {
@@ -53,7 +54,7 @@ export class OtpCtrl implements Controller {
       void router.go('load_board')
       return
     }
-    void toasts.result('Incorrect Credentials')
+    void toasts.result(result === null ? INCORRECT_CREDENTIALS : signInFailure(result))
     void router.go('login')
   }
 

@@ -6,6 +6,8 @@ import type { Poi } from '../../factory/decoders/poi'
 import { asText } from '../../filters'
 import { plateOf } from './ShowVehicleInfoCtrl'
 
+export const SELECT_POIS = 'Please select POIs'
+
 /** The POI tab: every point of interest with a tick, and "Assign POIs" for the ticked ones. */
 export class AssignPOIVehicle implements Controller {
   readonly vehicleNumber: string
@@ -54,10 +56,15 @@ export class AssignPOIVehicle implements Controller {
     return [...new Set(ids)].sort((a, b) => a - b).map((id) => asText(id))
   }
 
-  /** The ticks stay as they are; the service shows its own toast. */
+  /** The ticks stay as they are; the service shows its own toast. Nothing ticked sends nothing. */
   assign(): void {
     const truckId = this.truck?.id
     if (truckId === null || truckId === undefined) return
-    void this.ctx.UserService.assignPoiVehicle(this.tickedIds, truckId)
+    const ids = this.tickedIds
+    if (ids.length === 0) {
+      void this.ctx.toasts.result(SELECT_POIS)
+      return
+    }
+    void this.ctx.UserService.assignPoiVehicle(ids, truckId)
   }
 }

@@ -4,7 +4,7 @@ import type { Controller, Params } from '../../navigation'
 import type { ConsignerTrip, TruckPosition } from '../../factory/decoders/fleet'
 import { Drawing } from '../../platform/drawing'
 import type { InfoWindow, MapView } from '../../platform/map/port'
-import { shareLink, shareUrl } from '../../platform/shareLink'
+import { shareLink } from '../../platform/shareLink'
 import { isStalePosition, positionAge } from '../../filters'
 import { plateOf } from './ShowVehicleInfoCtrl'
 import { centreOf, markerPositionOf, trackInfoContent } from './trackContent'
@@ -110,8 +110,8 @@ export class TrackVehicleCtrl implements Controller {
 
   async share(): Promise<void> {
     const result = await this.ctx.VehiclesService.shareLocation(this.vehicleNumber)
-    // The service toasted a failure; a link without a path, or one leading off the exchange server, is not shared.
-    const url = result.ok ? shareUrl(this.ctx.settings.sitename, result.value.url) : null
+    // The service said why there is no link (a failure, or an answer naming none on the exchange server).
+    const url = result.ok ? result.value.link : null
     if (url === null || this.d.left) return
     const link = await shareLink(this.ctx.device, { message: 'Share Location Of Vehicle', subject: 'Location Share', url })
     if (link !== null && !this.d.left) this.sharedLink = link

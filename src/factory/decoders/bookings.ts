@@ -460,8 +460,16 @@ export function isEmptyAnswer(answer: unknown): boolean {
   return typeof answer === 'object' && Object.keys(answer).length === 0
 }
 
+/** The answers by which the server says it made no request. */
+export const REQUEST_REFUSALS: readonly string[] = ['Forbidden', 'Location is invalid']
+
 export function decodeCreatedAnswer(answer: unknown): CreatedAnswer {
   return { empty: isEmptyAnswer(answer), error: asText(asRecord(answer).error) }
+}
+
+/** True when the answer says no request was made. */
+export function isRefusedRequest(answer: CreatedAnswer): boolean {
+  return REQUEST_REFUSALS.includes(answer.error)
 }
 
 /** The share answer: a path to append to the server address ("" when none came). */
