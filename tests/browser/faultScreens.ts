@@ -3,7 +3,7 @@
 // children; a screen that asks nothing when it opens is swept through the action that asks.
 import type { Page, Route } from 'playwright-core'
 import { DEMO, fill } from './harness'
-import { pullToRefresh, type Fault, type Screen, type Sweep } from './faultSweep'
+import { pullToRefresh, READ_FAILED, type Fault, type Message, type Screen, type Sweep } from './faultSweep'
 
 /** A screen the sweep reaches another way, and why; one that asks nothing is still opened offline. */
 export interface Covered {
@@ -41,6 +41,14 @@ const keeps = (placeholder: string, value: string) => async (page: Page) => {
 }
 /** The request layer's message for a failed change. */
 const CHANGE_FAILED = 'Action failed. Please try again after some time.'
+/** A change whose answer never came may still have gone through: its time-out says so. */
+const WRITE_TIMED_OUT = 'The server did not answer in time. Your change may still have gone through: check before you try again.'
+/** A change's message for a fault: its own, but past the time limit the one that says it may have gone through. */
+const changeMessage =
+  (message: string) =>
+  (fault: Fault): Message =>
+    fault === 'timeout' ? WRITE_TIMED_OUT : message
+const changeFailed = changeMessage(CHANGE_FAILED)
 /** The geocoder's word for a look-up that got no answer, in the alert of the map screens. */
 const GEOCODE_FAILED = { alert: 'Geocode was not successful for the following reason: ERROR' }
 /** Types a city and picks the suggestion for it (the suggestions come from the map service). */
@@ -99,7 +107,7 @@ export const account: Entry[] = [
     what: 'saving the alerts',
     path: '/settings/settings/alert',
     act: ({ page }) => button(page, 'Save Alerts').click(),
-    message: CHANGE_FAILED,
+    message: changeFailed,
     answers: /\/overviews\/set_alerts/,
     ready: text('Overspeed Alert'),
   },
@@ -112,7 +120,7 @@ export const account: Entry[] = [
       await page.locator('#speed-limit').fill('80')
       await page.locator('.limit', { has: page.locator('#speed-limit') }).getByRole('button', { name: 'Set' }).click()
     },
-    message: CHANGE_FAILED,
+    message: changeFailed,
     answers: /\/set_trucks_speed_limit\.json$/,
   },
   {
@@ -125,7 +133,7 @@ export const account: Entry[] = [
       await fill(page, 'Confirm Password', DEMO.password)
       await button(page, 'Save Changes').click()
     },
-    message: CHANGE_FAILED,
+    message: changeFailed,
     recover: 'last',
     stays: keeps('Confirm Password', DEMO.password),
     recovered: at(/#\/profile$/),
@@ -143,7 +151,7 @@ export const account: Entry[] = [
     answers: /\/trucker_registrations\.json$/,
     ready: (page) => page.locator('input:visible').first().waitFor(),
     act: ({ page }) => button(page, 'Submit').click(),
-    message: CHANGE_FAILED,
+    message: changeFailed,
     recover: 'last',
     stays: at(/#\/information$/),
     recovered: at(/#\/load_board$/),
@@ -163,7 +171,7 @@ export const account: Entry[] = [
       await page.getByPlaceholder('Mobile Number').blur()
       await button(page, 'Signup').click()
     },
-    message: CHANGE_FAILED,
+    message: changeFailed,
     recover: 'last',
     stays: keeps('Last Name', SIGNUP.last),
     recovered: at(/#\/otp\//),
@@ -179,7 +187,7 @@ export const account: Entry[] = [
       await fill(s.page, 'OTP', otp)
       await button(s.page, 'Verify').click()
     },
-    message: CHANGE_FAILED,
+    message: changeFailed,
     recover: 'last',
     stays: at(/#\/otp\//),
     recovered: at(/#\/load_board$/),
@@ -197,7 +205,8 @@ export const account: Entry[] = [
       await fill(page, 'Password', DEMO.password)
       await button(page, 'Login').click()
     },
-    message: 'Incorrect Credentials',
+    // No answer of the server judged the credentials: the screen says so, as every other screen does.
+    message: READ_FAILED,
     recover: 'last',
     stays: at(/#\/login$/),
     recovered: at(/#\/gps\/dashboard$/),
@@ -259,7 +268,7 @@ export const fleet: Entry[] = [
     path: `/assign_driver/${DRIVER}`,
     ready: text('7578569504'),
     act: ({ page }) => page.locator('button.driver-row').first().click(),
-    message: CHANGE_FAILED,
+    message: changeFailed,
     recover: 'last',
     stays: at(/#\/assign_driver\//),
     // Opened from an address alone, the screen shows the fleet list with the truck's new driver.
@@ -290,7 +299,7 @@ export const fleet: Entry[] = [
       }
       await button(page, 'Add Vehicle').click()
     },
-    message: CHANGE_FAILED,
+    message: changeFailed,
     recover: 'last',
     stays: keeps('Vehicle Plate Number', NEW_PLATE),
     recovered: at(/#\/vehicles\/list$/),
@@ -312,7 +321,7 @@ export const vehicle: Entry[] = [
     path: `/vehicle/info/${TRUCK}/track`,
     ready: text(/updated .* ago/),
     act: ({ page }) => button(page, 'Share location').click(),
-    message: CHANGE_FAILED,
+    message: changeFailed,
     recovered: linkShown,
   },
   { name: 'track_vehicle.details', path: `/vehicle/info/${TRUCK}/details`, ready: text('MAT824964FS424044') },
@@ -329,7 +338,7 @@ export const vehicle: Entry[] = [
     path: `/vehicle/info/${TRUCK}/assign_poi`,
     ready: text('Kaveri Warehousing Yard'),
     act: ({ page }) => button(page, 'Assign POIs').click(),
-    message: CHANGE_FAILED,
+    message: changeFailed,
     answers: /\/create_truck_poi\.json$/,
   },
   { name: 'track_vehicle', covered: 'frame: swept with its four tabs' },
@@ -380,7 +389,7 @@ export const poi: Entry[] = [
     },
     // Only the assignment fails; offline, the dialog's own look-up fails first and its message leads.
     hits: (url) => url.pathname.endsWith('/create_truck_poi.json'),
-    message: (fault) => (fault === 'offline' ? 'Network Error!' : CHANGE_FAILED),
+    message: (fault) => (fault === 'offline' ? 'Network Error!' : changeFailed(fault)),
     recover: 'last',
     recovered: (page) => page.locator('ion-toast .toast-message').getByText('Poi assigned to trucks/truck').first().waitFor(),
   },
@@ -401,7 +410,7 @@ export const poi: Entry[] = [
       await fill(page, 'Enter Nick Name', POI_NAME)
       await page.locator('.add-pois form').getByRole('button', { name: 'Add Poi' }).click()
     },
-    message: (fault) => (fault === 'offline' ? GEOCODE_FAILED : CHANGE_FAILED),
+    message: (fault) => (fault === 'offline' ? GEOCODE_FAILED : changeFailed(fault)),
     recover: 'last',
     stays: keeps('Enter Nick Name', POI_NAME),
     recovered: (page) => page.locator('.add-pois').getByTitle(POI_NAME, { exact: true }).waitFor(),
@@ -445,7 +454,7 @@ export const bookings: Entry[] = [
     },
     ready: (page) => button(page, 'Post Vehicle').waitFor(),
     act: ({ page }) => button(page, 'Post Vehicle').click(),
-    message: (fault) => (fault === 'offline' ? GEOCODE_FAILED : CHANGE_FAILED),
+    message: (fault) => (fault === 'offline' ? GEOCODE_FAILED : changeFailed(fault)),
     recover: 'last',
     stays: keeps('Quote Price', QUOTE),
     recovered: at(/#\/bookings\/pending$/),
@@ -483,7 +492,7 @@ export const bookings: Entry[] = [
       await page.locator('.card.request form.quote input').fill(QUOTE)
       await page.locator('.card.request form.quote button[type="submit"]').click()
     },
-    message: 'Could not update quote. Please try again after some time.',
+    message: changeMessage('Could not update quote. Please try again after some time.'),
     recover: 'last',
     stays: async (page) => {
       const kept = await page.locator('.card.request form.quote input').inputValue()
@@ -513,7 +522,7 @@ export const bookings: Entry[] = [
       const card = s.page.locator('.booking-card:visible').filter({ has: button(s.page, 'Share') }).first()
       await card.getByRole('button', { name: 'Share' }).click()
     },
-    message: SHARE_FAILED,
+    message: changeMessage(SHARE_FAILED),
     recovered: linkShown,
   },
   {
@@ -522,7 +531,7 @@ export const bookings: Entry[] = [
     path: '/bookings/matched',
     ready: text('Amul Dairy'),
     act: ({ page }) => button(page, 'Accept').first().click(),
-    message: CHANGE_FAILED,
+    message: changeFailed,
     answers: /\/confirm_booking\.json$/,
     recover: 'last',
     stays: (page) => button(page, 'Accept').first().waitFor(),
@@ -576,7 +585,7 @@ export const trips: Entry[] = [
     },
     ready: (page) => button(page, 'Mark as Complete').waitFor(),
     act: ({ page }) => button(page, 'Mark as Complete').click(),
-    message: CHANGE_FAILED,
+    message: changeFailed,
     recover: 'last',
     stays: at(/#\/booking\/edit\/info\/\d+$/),
     recovered: at(/#\/booking\/completed\/all$/),
@@ -596,7 +605,7 @@ export const completed: Entry[] = [
     path: `/booking/completed/show/${COMPLETED}`,
     ready: text('Bengaluru to Udaipur'),
     act: ({ page }) => button(page, 'Share trip tracking').click(),
-    message: SHARE_FAILED,
+    message: changeMessage(SHARE_FAILED),
     recovered: linkShown,
   },
   { name: 'show_completed.info', path: `/booking/completed/show/info/${COMPLETED}`, ready: text(/Pickup Address : Gate 6/) },

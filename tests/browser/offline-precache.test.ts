@@ -47,11 +47,12 @@ describe('with the service worker', () => {
     files.clear()
     await j.context.setOffline(true)
     await wrongPassword(j.page)
-    await waitForToast(j.page, 'Incorrect Credentials')
+    // Offline no server judged the credentials: the sign-in says there is no connection.
+    await waitForToast(j.page, 'Network Error!')
     const toastFiles = [...files].filter(([path]) => path.includes('ionicOverlays'))
     expect(toastFiles.length).toBeGreaterThan(0)
     for (const [path, fromWorker] of toastFiles) expect(fromWorker, path).toBe(true)
-    await screenshot(j.page, 'offline-01-incorrect-credentials')
+    await screenshot(j.page, 'offline-01-no-connection')
   })
 
   it('opens a tab not yet visited while offline', async () => {

@@ -46,22 +46,23 @@ describe('OtpCtrl verification', () => {
     ['answered without a token', { body: { is_trucker: true } }, 'Incorrect Credentials'],
     // No answer of the server came: the credentials were never judged.
     ['lost', { fail: 'network' }, 'Network Error!'],
-  ])('accepted, but the sign-in after it %s: %j, then the sign-in screen', async (_case, reply, message) => {
+  ])('accepted, but the sign-in after it %s: verified, %j, then the sign-in screen', async (_case, reply, message) => {
     const { ctx, ctrl } = screen()
     ctx.fetch.on('PUT', verifyPath, { body: { success: true } })
     ctx.fetch.on('POST', signInPath, reply)
     await verify(ctrl)
-    expect(ctx.toasts.texts).toEqual(['Successfully verified your account and logged in', message])
+    // Never "logged in" before a sign-in that then fails.
+    expect(ctx.toasts.texts).toEqual(['Your account is verified. Please sign in.', message])
     expect(ctx.nav.names).toEqual(['login'])
     expect(ctx.store.snapshot()).toEqual({})
   })
 
-  it('reached through history back the password is gone: verification ends with "Incorrect Credentials" and sign-in', async () => {
+  it('reached through history back the password is gone: verification ends on sign-in, with no credentials judged', async () => {
     const { ctx, ctrl } = screen({ email: 'asha@example.in', password: null })
     ctx.fetch.on('PUT', verifyPath, { body: { success: true } })
     await verify(ctrl)
     expect(ctx.fetch.sent('POST', signInPath)).toEqual([])
-    expect(ctx.toasts.texts).toEqual(['Successfully verified your account and logged in', 'Incorrect Credentials'])
+    expect(ctx.toasts.texts).toEqual(['Your account is verified. Please sign in.'])
     expect(ctx.nav.names).toEqual(['login'])
   })
 
@@ -88,15 +89,16 @@ describe('OtpCtrl verification', () => {
   })
 
   it('its verification toasts drop the shared error list when they complete; "Incorrect Credentials" does not', async () => {
-    const { ctx, ctrl } = screen({ email: 'asha@example.in', password: null })
+    const { ctx, ctrl } = screen()
     ctx.fetch.on('PUT', verifyPath, { status: 500, body: {} })
     await verify(ctrl)
     ctx.fetch.on('PUT', verifyPath, { body: { success: true } })
+    ctx.fetch.on('POST', signInPath, { status: 401, body: { error: 'Invalid email or password' } })
     await verify(ctrl)
     // The reporter's toast, then this screen's two.
     expect(ctx.toasts.texts).toEqual([
       'Action failed. Please try again after some time.',
-      'Successfully verified your account and logged in',
+      'Your account is verified. Please sign in.',
       'Incorrect Credentials',
     ])
     ctx.toasts.complete(2)

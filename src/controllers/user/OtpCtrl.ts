@@ -1,6 +1,10 @@
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
-import { INCORRECT_CREDENTIALS, signInFailure } from './LoginCtrl'
+import { signInFailure } from './LoginCtrl'
+
+export const VERIFIED_AND_SIGNED_IN = 'Successfully verified your account and logged in'
+/** The account is verified, and the sign-in that should follow did not go through. */
+export const VERIFIED = 'Your account is verified. Please sign in.'
 
 /** OTP verification after sign-up; the password came with the navigation and lives only here. */
 export class OtpCtrl implements Controller {
@@ -32,7 +36,6 @@ export class OtpCtrl implements Controller {
       this.toastClearing('Otp is not correct')
       return
     }
-    this.toastClearing('Successfully verified your account and logged in')
     await this.signIn()
   }
 
@@ -46,15 +49,19 @@ export class OtpCtrl implements Controller {
     void this.ctx.router.go('login')
   }
 
+  /** "Logged in" is said only once the sign-in went through; otherwise the verification and the sign-in's failure. */
   private async signIn(): Promise<void> {
     const { auth, router, toasts } = this.ctx
     const { email, password } = this
+    // Back in history the password is gone: there is nothing to sign in with.
     const result = email !== null && password !== null ? await auth.login({ email, password }) : null
     if (result?.ok && auth.storeSession(result.value)) {
+      this.toastClearing(VERIFIED_AND_SIGNED_IN)
       void router.go('load_board')
       return
     }
-    void toasts.result(result === null ? INCORRECT_CREDENTIALS : signInFailure(result))
+    this.toastClearing(VERIFIED)
+    if (result !== null) void toasts.result(signInFailure(result))
     void router.go('login')
   }
 
