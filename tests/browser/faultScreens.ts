@@ -337,7 +337,11 @@ export const vehicle: Entry[] = [
     what: 'assigning POIs',
     path: `/vehicle/info/${TRUCK}/assign_poi`,
     ready: text('Kaveri Warehousing Yard'),
-    act: ({ page }) => button(page, 'Assign POIs').click(),
+    // With nothing ticked nothing is sent: a POI is ticked first, as a person would.
+    act: async ({ page }) => {
+      await page.getByLabel('Kaveri Warehousing Yard', { exact: true }).check()
+      await button(page, 'Assign POIs').click()
+    },
     message: changeFailed,
     answers: /\/create_truck_poi\.json$/,
   },

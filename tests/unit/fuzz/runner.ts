@@ -12,6 +12,7 @@ import { contentText } from '../../support/FakeMap'
 import { flush } from '../../support/flush'
 import { asFakeReply, describeReply, heavyAnswers, replyArb, sweep, type Reply } from './answers'
 import { serverModels, type Models } from './models'
+import { WRITE_TIMED_OUT } from '../../../src/factory/http'
 
 /** A screen as the router holds it. */
 export interface Screen {
@@ -49,6 +50,28 @@ export const modelOf = (row: OperationRow, models: Models): unknown => models[ro
 
 /** Flags a screen holds up while a request of its own is on its way (and `state`, below). */
 const BUSY = ['sending', 'submitting', 'importing', 'assigning', 'completing', 'confirming', 'sharing']
+
+/** What the app says when something did not happen: after one of these, no success of the same action may stand. */
+const FAILURE_WORDS = new Set([
+  'Action failed. Please try again after some time.',
+  'Network Error!',
+  'Could not share trip',
+  'Could not update quote. Please try again after some time.',
+  WRITE_TIMED_OUT,
+  'Update Quote Failed',
+  'Failed! Try again!',
+  'Otp is not correct',
+  'Incorrect Credentials',
+])
+
+/** A success word of the operation (`own`) followed by a failure word: one action said to have worked and failed. */
+function saidBoth(texts: readonly string[], own: readonly string[]): string[] {
+  return own.flatMap((word) => {
+    const at = texts.indexOf(word)
+    const failure = at < 0 ? undefined : texts.slice(at + 1).find((text) => FAILURE_WORDS.has(text))
+    return failure === undefined ? [] : [`said "${word}" and then "${failure}"`]
+  })
+}
 
 /** Where a navigation means the user was sent away from the screen (the permission notices, sign-in). */
 const SENT_AWAY = new Set(['permission', 'information', 'login'])
@@ -209,6 +232,8 @@ export async function checkAnswer(row: OperationRow, rows: readonly OperationRow
   const uncaught = new Uncaught()
   uncaught.start()
   const problems: string[] = []
+  /** The success words the operation itself showed for this answer: its screens must not contradict them. */
+  let own: string[] = []
   try {
     // The service alone: its pending result settles (or the permission redirect moved the user away).
     {
@@ -235,6 +260,7 @@ export async function checkAnswer(row: OperationRow, rows: readonly OperationRow
       const failure = outcome === 'settled' ? (value as { ok: boolean; error?: unknown }) : null
       if (failure && !failure.ok && failure.error instanceof Error) problems.push(`${row.op} decoder threw: ${String(failure.error.stack)}`)
       if (t.overlay.visible) problems.push(`${row.op} left an overlay`)
+      own = t.toasts.texts.filter((text) => !FAILURE_WORDS.has(text))
     }
 
     for (const s of row.screens) {
@@ -283,6 +309,7 @@ export async function checkAnswer(row: OperationRow, rows: readonly OperationRow
       problems.push(...emptyPathValues(t).map((p) => `${s.name} ${p}`))
       problems.push(...(s.check?.(t) ?? []).map((p) => `${s.name} ${p}`))
       problems.push(...requestsForNothing(t).map((p) => `${s.name} ${p}`))
+      problems.push(...saidBoth(t.toasts.texts, own).map((p) => `${s.name} ${p}`))
       if (t.device.shares.some((share) => share.url === t.settings.sitename)) problems.push(`${s.name} shared the bare server address`)
       if (t.overlay.visible && !away) problems.push(`${s.name} left the loading overlay up`)
       if (t.overlay.stacked) problems.push(`${s.name} stacked a second overlay`)
