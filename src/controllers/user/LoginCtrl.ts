@@ -3,7 +3,7 @@ import type { Params } from '../../navigation'
 import type { SignInResult } from '../../services/auth'
 
 export const INCORRECT_CREDENTIALS = 'Incorrect Credentials'
-/** The app's word for a request that reached no server, as every other screen says it. */
+/** The app's word when no answer of the server came, as every other screen says it. */
 export const NO_CONNECTION = 'Network Error!'
 
 /** What a failed sign-in says: wrong credentials only when the server itself refused them. */
