@@ -292,12 +292,14 @@ describe('the permission redirect', () => {
   })
 
   it.each([
+    // An empty body only where the operation's answer may be empty.
+    ['an empty body', { text: '' }, ''],
     ['another code', { body: { msg: 'Fine' } }, { msg: 'Fine' }],
     ['a list', { body: ['UserVerificationError'] }, ['UserVerificationError']],
   ])('lets %s through as a success', async (_, reply, value) => {
     const t = buildTestContext()
     t.fetch.on('PUT', quote, reply)
-    expect(await t.http.request({ method: 'PUT', path: quote, redirect: true })).toEqual({ ok: true, value })
+    expect(await t.http.request({ method: 'PUT', path: quote, redirect: true, mayBeEmpty: true })).toEqual({ ok: true, value })
     expect(t.nav.names).toEqual([])
   })
 
