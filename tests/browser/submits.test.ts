@@ -2,7 +2,7 @@
 // And a place picked from the suggestions is posted where it lies, not at its city's centre.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { appPath, DEMO, fill, openJourney, screenshot, waitForToast, type Journey } from './harness'
+import { appPath, DEMO, fill, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
 
 let j: Journey
 const sent: Request[] = []
@@ -36,7 +36,7 @@ async function pick(page: Page, placeholder: string, typed: string, suggestion: 
 
 const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]:visible`)
 
-describe('Enter in a form', () => {
+describe('Enter in the sign-in form', () => {
   it('signs in with one request from the password field, and one from the e-mail field', async () => {
     const { page } = j
     const path = '/api/v1/trucker/authentication'
@@ -55,6 +55,13 @@ describe('Enter in a form', () => {
     // No second session (and no second toast) follows the one that opened the dashboard.
     await page.getByText('Overview & Stats').waitFor()
     expect(posted(path)).toHaveLength(2)
+  })
+})
+
+describe('Enter in a form of a signed-in user', () => {
+  beforeAll(async () => {
+    // Each journey below stands alone, whatever became of the sign-in above.
+    if (!(await j.page.evaluate(() => localStorage.getItem('authToken')))) await signIn(j.page, j.url)
   })
 
   it('posts a truck request once from the quote field, at the street address picked', async () => {
