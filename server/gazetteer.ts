@@ -148,3 +148,69 @@ export function searchCities(query: string, limit: number): City[] {
   ranked.sort((a, b) => a.rank - b.rank || a.order - b.order)
   return ranked.slice(0, limit).map((entry) => entry.city)
 }
+
+/**
+ * Places finer than a city, for the geocoder and the suggestions only (the seeded fleet keeps to
+ * the cities): street addresses away from their city's centre, and two towns of one name in one
+ * state, told apart only by district and postcode.
+ */
+export interface Place {
+  name?: string
+  street?: string
+  housenumber?: string
+  district?: string
+  city?: string
+  county?: string
+  state: string
+  postcode?: string
+  lat: number
+  lon: number
+  /** The Photon/Nominatim kind: "house" for an address, "town" for a town. */
+  type: 'house' | 'town'
+}
+
+export const PLACES: readonly Place[] = [
+  { street: 'Marine Drive', housenumber: '21', district: 'Churchgate', city: 'Mumbai', state: 'Maharashtra', postcode: '400020', lat: 18.9432, lon: 72.8235, type: 'house' },
+  { street: 'Mumbai Nashik Highway', housenumber: '101', district: 'Vadape', city: 'Bhiwandi', state: 'Maharashtra', postcode: '421302', lat: 19.344, lon: 73.1134, type: 'house' },
+  { street: 'Okhla Phase 3 Road', housenumber: '45', district: 'Okhla', city: 'New Delhi', state: 'Delhi', postcode: '110020', lat: 28.5494, lon: 77.2736, type: 'house' },
+  { name: 'Malkapur', county: 'Buldhana', state: 'Maharashtra', postcode: '443101', lat: 20.885, lon: 76.2, type: 'town' },
+  { name: 'Malkapur', county: 'Kolhapur', state: 'Maharashtra', postcode: '415101', lat: 16.9281, lon: 73.9232, type: 'town' },
+]
+
+/** "Marine Drive 21": how a street address reads in a suggestion. */
+export const streetLine = (place: Place) => [place.street, place.housenumber].filter(Boolean).join(' ')
+
+/** Nominatim's way: house number first, then each part out to the country. */
+export function placeDisplayName(place: Place): string {
+  const parts = [place.name, place.housenumber, place.street, place.district, place.city, place.county, place.state, place.postcode, COUNTRY]
+  return parts.filter((part): part is string => Boolean(part)).join(', ')
+}
+
+/** What a place is known by, for a search to match its parts against. */
+function placeFields(place: Place): string[] {
+  const fields = [place.name, streetLine(place), place.street, place.district, place.city, place.county, place.state, place.postcode, COUNTRY]
+  return fields.filter((field): field is string => Boolean(field)).map(fold)
+}
+
+export type Found = { kind: 'city'; city: City } | { kind: 'place'; place: Place }
+
+/**
+ * Cities and finer places matching a free text, best first, by the rule of `searchCities`: a
+ * picked address's whole text ("Marine Drive 21, Churchgate, Mumbai, Maharashtra, 400020, India")
+ * finds that address alone, a city's text finds the city first.
+ */
+export function searchPlaces(query: string, limit: number): Found[] {
+  const parts = query.split(',').map(fold).filter((part) => part !== '')
+  if (parts.length === 0 || limit <= 0) return []
+  const ranked: { found: Found; rank: number; order: number }[] = []
+  const consider = (found: Found, fields: string[], name: string, order: number) => {
+    if (!parts.every((part) => fields.some((field) => field.includes(part)))) return
+    const first = parts[0]
+    const rank = name === first ? 0 : name.startsWith(first) ? 1 : name.includes(first) ? 2 : 3
+    ranked.push({ found, rank, order })
+  }
+  CITIES.forEach((city, order) => consider({ kind: 'city', city }, [city.name, city.state, COUNTRY].map(fold), fold(city.name), order))
+  PLACES.forEach((place, i) => consider({ kind: 'place', place }, placeFields(place), fold(place.name ?? streetLine(place)), CITIES.length + i))
+  ranked.sort((a, b) => a.rank - b.rank || a.order - b.order)
+  return ranked.slice(0, limit).map((entry) => entry.found)
+}

@@ -141,12 +141,16 @@ export function formatDate(value: unknown): string {
   return stamp ? localDate(stamp) : value
 }
 
-/** An idle time in milliseconds, shown as the local clock time "HH:mm:ss" of that instant. */
+/**
+ * An idle time in milliseconds as the duration it is, "HH:mm:ss" with the hours not wrapped at a
+ * day ("27:00:05"): it names no instant, so the phone's zone has no part in it.
+ */
 export function idleTime(ms: unknown): string {
   const n = typeof ms === 'number' ? ms : typeof ms === 'string' && DECIMAL.test(ms.trim()) ? Number(ms) : NaN
-  const date = new Date(n)
-  if (Number.isNaN(date.getTime())) return ''
-  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  if (!Number.isFinite(n) || n < 0) return ''
+  const seconds = Math.floor(n / 1000)
+  const hours = Math.floor(seconds / 3600)
+  return `${two(hours)}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`
 }
 
 /** A trip's whole origin (info windows show no short names); the default city when it has none. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { CITIES, COUNTRY, displayName, searchCities, type City } from '../gazetteer'
+import { CITIES, COUNTRY, PLACES, displayName, placeDisplayName, searchPlaces, type City, type Found, type Place } from '../gazetteer'
 import { haversineKm, round } from '../geo'
 import { parseDecimal, queryValue } from '../http'
 
@@ -17,6 +17,10 @@ function limitOf(text: string | undefined, fallback: number): number {
 }
 
 const cityId = (city: City) => CITIES.indexOf(city) + 1
+// Finer places are numbered after the cities.
+const placeId = (place: Place) => CITIES.length + PLACES.indexOf(place) + 1
+const idOf = (found: Found) => (found.kind === 'city' ? cityId(found.city) : placeId(found.place))
+const pointOf = (found: Found) => (found.kind === 'city' ? found.city : found.place)
 
 /** Geocoding, suggestions and directions in the open formats, over the built-in gazetteer. */
 export async function geoRoutes(app: FastifyInstance) {
@@ -25,44 +29,55 @@ export async function geoRoutes(app: FastifyInstance) {
     if (format !== 'jsonv2' && format !== 'json') {
       return reply.code(400).send({ error: 'format must be json or jsonv2' })
     }
-    const cities = searchCities(queryValue(request, 'q') ?? '', limitOf(queryValue(request, 'limit'), 10))
-    return cities.map((city) => ({
-      place_id: 100_000 + cityId(city),
-      licence: LICENCE,
-      osm_type: 'node',
-      osm_id: 1_000 + cityId(city),
-      lat: String(city.lat),
-      lon: String(city.lon),
-      [format === 'jsonv2' ? 'category' : 'class']: 'place',
-      type: 'city',
-      place_rank: 16,
-      importance: round(0.75 - cityId(city) / 1000, 4),
-      addresstype: 'city',
-      name: city.name,
-      display_name: displayName(city),
-      boundingbox: [city.lat - 0.15, city.lat + 0.15, city.lon - 0.15, city.lon + 0.15].map((v) => v.toFixed(4)),
-    }))
+    const found = searchPlaces(queryValue(request, 'q') ?? '', limitOf(queryValue(request, 'limit'), 10))
+    return found.map((hit) => {
+      const { lat, lon } = pointOf(hit)
+      const type = hit.kind === 'city' ? 'city' : hit.place.type
+      // A city spans some 30 km, a house a few metres.
+      const span = type === 'city' ? 0.15 : type === 'town' ? 0.03 : 0.0002
+      return {
+        place_id: 100_000 + idOf(hit),
+        licence: LICENCE,
+        osm_type: 'node',
+        osm_id: 1_000 + idOf(hit),
+        lat: String(lat),
+        lon: String(lon),
+        [format === 'jsonv2' ? 'category' : 'class']: type === 'house' ? 'building' : 'place',
+        type,
+        place_rank: type === 'city' ? 16 : type === 'town' ? 18 : 30,
+        importance: round(0.75 - idOf(hit) / 1000, 4),
+        addresstype: type === 'house' ? 'building' : type,
+        name: hit.kind === 'city' ? hit.city.name : (hit.place.name ?? ''),
+        display_name: hit.kind === 'city' ? displayName(hit.city) : placeDisplayName(hit.place),
+        boundingbox: [lat - span, lat + span, lon - span, lon + span].map((v) => v.toFixed(4)),
+      }
+    })
   })
 
   const photon = async (request: FastifyRequest) => {
-    const cities = searchCities(queryValue(request, 'q') ?? '', limitOf(queryValue(request, 'limit'), 10))
+    const found = searchPlaces(queryValue(request, 'q') ?? '', limitOf(queryValue(request, 'limit'), 10))
     return {
       type: 'FeatureCollection',
-      features: cities.map((city) => ({
-        type: 'Feature',
-        geometry: { type: 'Point', coordinates: [city.lon, city.lat] },
-        properties: {
-          osm_type: 'N',
-          osm_id: 1_000 + cityId(city),
-          osm_key: 'place',
-          osm_value: 'city',
-          type: 'city',
-          name: city.name,
-          state: city.state,
-          country: COUNTRY,
-          countrycode: 'IN',
-        },
-      })),
+      features: found.map((hit) => {
+        const { lat, lon } = pointOf(hit)
+        const common = { osm_type: 'N', osm_id: 1_000 + idOf(hit), country: COUNTRY, countrycode: 'IN' }
+        // Photon leaves out what a place does not have: a house has no name, a town no street.
+        const properties =
+          hit.kind === 'city'
+            ? { ...common, osm_key: 'place', osm_value: 'city', type: 'city', name: hit.city.name, state: hit.city.state }
+            : {
+                ...common,
+                osm_key: hit.place.type === 'house' ? 'building' : 'place',
+                osm_value: hit.place.type,
+                type: hit.place.type,
+                ...Object.fromEntries(
+                  (['name', 'housenumber', 'street', 'district', 'city', 'county', 'state', 'postcode'] as const)
+                    .filter((key) => hit.place[key] !== undefined)
+                    .map((key) => [key, hit.place[key]]),
+                ),
+              }
+        return { type: 'Feature', geometry: { type: 'Point', coordinates: [lon, lat] }, properties }
+      }),
     }
   }
   app.get('/photon/api', photon)

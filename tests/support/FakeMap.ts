@@ -344,8 +344,23 @@ export class FakeMapPort implements MapPort {
     )
   }
 
+  private geocodeGate: Promise<void> | null = null
+
+  /** Holds every geocoder answer until `release`: a lookup still under way. */
+  holdGeocode(): { release(): void } {
+    let release = () => undefined as void
+    this.geocodeGate = new Promise<void>((done) => (release = done))
+    return {
+      release: () => {
+        this.geocodeGate = null
+        release()
+      },
+    }
+  }
+
   async geocode(address: string): Promise<GeocodeResult> {
     this.geocodeCalls.push(address)
+    if (this.geocodeGate) await this.geocodeGate
     return this.geocodeAnswers.get(address) ?? { status: 'ZERO_RESULTS', results: [] }
   }
 

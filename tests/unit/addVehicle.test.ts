@@ -129,15 +129,20 @@ describe('the add-vehicle form', () => {
     expect([t.toasts.texts, t.nav.names]).toEqual([['New Vehicle Added!'], ['vehicles.list']])
   })
 
-  it('keeps a sub-type chosen for a trailer when the type changes afterwards', async () => {
+  it('sends no sub-type chosen for a trailer once another type is chosen, and the sub-type again for a trailer', async () => {
     const { t, ctrl } = openForm()
     fillIn(ctrl)
     pickType(ctrl, 'Trailer')
-    pickSubtype(ctrl, 'Tipper - Trailer')
-    pickType(ctrl, 'Lowbed')
+    pickSubtype(ctrl, 'Low Bed')
+    pickType(ctrl, 'Tanker')
     expect(ctrl.needsSubtype).toBe(false)
     await ctrl.add()
-    expect(t.fetch.last('POST', path)!.body).toMatchObject({ truck_type: 'Lowbed', subtype: 'Tipper- Trailer' })
+    await flush()
+    expect(t.fetch.last('POST', path)!.body).not.toHaveProperty('subtype')
+    pickType(ctrl, 'Trailer')
+    expect(ctrl.subtypeCaption).toBe('Subtype : Low Bed')
+    await ctrl.add()
+    expect(t.fetch.last('POST', path)!.body).toMatchObject({ truck_type: 'Trailer', subtype: 'Low Bed' })
   })
 
   it('stays with everything entered when the server refuses, and can try again', async () => {

@@ -123,13 +123,22 @@ describe('formatDate', () => {
 })
 
 describe('idleTime', () => {
-  it('shows the local clock time of the instant', () => {
-    const instant = new Date(2020, 0, 1, 7, 5, 9).getTime()
-    expect(idleTime(instant)).toBe('07:05:09')
-    expect(idleTime(String(instant))).toBe('07:05:09')
+  it.each([
+    [0, '00:00:00'],
+    [999, '00:00:00'],
+    [3_723_000, '01:02:03'],
+    [(3 * 3600 + 24 * 60 + 34) * 1000, '03:24:34'],
+    [(23 * 3600 + 59 * 60 + 59) * 1000 + 999, '23:59:59'],
+    [24 * 3600 * 1000, '24:00:00'],
+    [(27 * 3600 + 5) * 1000, '27:00:05'],
+    [(120 * 3600 + 61) * 1000, '120:01:01'],
+    ['12254000', '03:24:14'],
+    [' 3723000.5 ', '01:02:03'],
+  ])('shows %j ms as the duration %s, hours not wrapped at a day', (value, expected) => {
+    expect(idleTime(value)).toBe(expected)
   })
 
-  it.each([null, undefined, 'soon', {}])('shows nothing for %j', (value) => {
+  it.each([null, undefined, 'soon', {}, -1, Number.NaN, Number.POSITIVE_INFINITY])('shows nothing for %j', (value) => {
     expect(idleTime(value)).toBe('')
   })
 })

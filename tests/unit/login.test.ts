@@ -67,6 +67,24 @@ describe('LoginCtrl', () => {
     expect(ctx.store.snapshot()).toEqual({})
   })
 
+  it('sends one sign-in for a second submit while the first is under way, and takes submits again after its answer', async () => {
+    const { ctx, ctrl } = screen()
+    ctx.fetch.on('POST', signInPath, { status: 401, body: { error: 'Invalid email or password' } })
+    const hold = ctx.fetch.hold('POST', signInPath)
+    Object.assign(ctrl, { email: 'demo@kestro.in', password: 'nope' })
+    const first = ctrl.submit()
+    void ctrl.submit()
+    await flush()
+    expect(ctx.fetch.sent('POST', signInPath)).toHaveLength(1)
+    hold.release()
+    await first
+    const again = ctrl.submit()
+    await flush()
+    hold.release()
+    await again
+    expect([ctx.fetch.sent('POST', signInPath).length, ctx.toasts.texts]).toEqual([2, ['Incorrect Credentials', 'Incorrect Credentials']])
+  })
+
   it('toggled twice, the password is masked again', () => {
     const { ctrl } = screen()
     ctrl.password = 'secret'

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { ShowVehiclesFromMetricsCtrl } from '../../src/controllers/gps/ShowVehiclesFromMetricsCtrl'
-import { idleTime } from '../../src/filters'
 import type { Params } from '../../src/navigation'
 import { buildTestContext } from '../support/context'
 
@@ -35,7 +34,7 @@ describe('vehicles from metrics', () => {
       ['MH12AB1234', 'Distance Travelled: 152 Km', null],
       ['GJ01XY0001', 'Distance Travelled: 0 Km', null],
       ['KA05MN7777', null, null],
-      ['DL3CAF0420', null, `Idle Time: ${idleTime(ONE_HOUR_TWO_MIN)}`],
+      ['DL3CAF0420', null, 'Idle Time: 01:02:03'],
       ['UP32ZZ1111', null, null],
     ])
   })

@@ -108,6 +108,20 @@ describe('the nearest-vehicles screen', () => {
     expect([map.live.length, ctrl.panelShown, t.fetch.requests, t.overlay.presents]).toEqual([1, true, [], 0])
   })
 
+  it.each([
+    ['a hit within a kilometre of the pick', { lat: 18.5915, lng: 73.7395 }, { lat: 18.5915, lng: 73.7395 }],
+    ['a hit far from the pick', { lat: 18.52, lng: 73.85 }, { lat: 18.5912, lng: 73.7389 }],
+  ])('searches around a picked place with %s where it lies', async (_case, hit, centre) => {
+    const { t, map, ctrl } = openScreen()
+    await flush()
+    const yard = { description: 'Phase 1, Hinjawadi, Pune, 411057, India', location: { lat: 18.5912, lng: 73.7389 } }
+    map.setGeocode(yard.description, [hit])
+    await searchFor(ctrl, yard, '25')
+    const query = t.fetch.last('GET', path)?.query
+    expect([query?.get('lat'), query?.get('lng')]).toEqual([String(centre.lat), String(centre.lng)])
+    expect(map.last.options.center).toEqual(centre)
+  })
+
   it.each(['25', '', '10 km'])('searches with the radius %j as typed on a new map at the place', async (radius) => {
     vi.useFakeTimers()
     const { t, map, ctrl } = openScreen()

@@ -335,7 +335,7 @@ describe('posting a request', () => {
     expect(posted(t)).toHaveLength(1)
   })
 
-  it('does nothing with an answer that comes after the screen was left', async () => {
+  it('moves nowhere for an answer that comes after the screen was left, and still says how it ended', async () => {
     const { t, ctrl } = openForm()
     const hold = t.fetch.hold('POST', requests)
     fill(ctrl)
@@ -344,6 +344,62 @@ describe('posting a request', () => {
     ctrl.leave()
     hold.release()
     await flush()
-    expect([t.nav.names, t.toasts.texts]).toEqual([[], ['Request created']])
+    expect([t.nav.names, t.toasts.texts]).toEqual([[], ['Request created', 'Booking Created']])
+  })
+
+  it('goes on with a request whose screen was left while its places were geocoded', async () => {
+    const { t, ctrl } = openForm()
+    const lookups = t.map.holdGeocode()
+    fill(ctrl)
+    void ctrl.submit()
+    await flush()
+    ctrl.leave()
+    lookups.release()
+    await flush()
+    expect(posted(t)).toHaveLength(1)
+    expect([t.nav.names, t.toasts.texts]).toEqual([[], ['Request created', 'Booking Created']])
+  })
+
+  it('says why nothing was sent when a place is not found after the screen was left', async () => {
+    const { t, ctrl } = openForm()
+    t.map.setGeocode(delhi.description, 'ZERO_RESULTS')
+    const lookups = t.map.holdGeocode()
+    fill(ctrl)
+    void ctrl.submit()
+    await flush()
+    ctrl.leave()
+    lookups.release()
+    await flush()
+    expect([posted(t), t.dialogs.messages]).toEqual([[], ['Geocode was not successful for the following reason: ZERO_RESULTS']])
+  })
+})
+
+describe('where the places are saved', () => {
+  const olympia = { description: 'Olympischer Platz 3, Westend, Berlin, 14053, Germany', location: { lat: 52.5147, lng: 13.2395 } }
+  const ends = (t: TestContext) => {
+    const body = posted(t)[0].body as Record<string, unknown>
+    return [body.start_lat, body.start_long, body.end_lat, body.end_long]
+  }
+
+  it.each([
+    ['a hit within a kilometre of the pick', { lat: 52.5149, lng: 13.2401 }, [52.5149, 13.2401]],
+    ['a hit far from the pick (the city centre)', { lat: 52.52, lng: 13.405 }, [52.5147, 13.2395]],
+  ])('with %s, saves the point %j', async (_case, hit, saved) => {
+    const { t, ctrl } = openForm()
+    t.map.setGeocode(olympia.description, [hit])
+    fill(ctrl)
+    ctrl.chooseLoading(olympia)
+    await ctrl.submit()
+    await flush()
+    expect(t.map.geocodeCalls[0]).toBe(olympia.description)
+    expect(ends(t)).toEqual([...saved, 28.61, 77.21])
+  })
+
+  it('geocodes the places of a load by their text, as they came', async () => {
+    const { t, ctrl } = openForm({ loading: decodeLoadOffer(loadRecord()) })
+    ctrl.choosePickup(ctrl.pickupChoices[1])
+    await ctrl.submit()
+    await flush()
+    expect(ends(t)).toEqual([20, 73.79, 21.17, 72.83])
   })
 })

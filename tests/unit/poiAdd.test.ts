@@ -118,4 +118,47 @@ describe('adding a POI', () => {
     await flush()
     expect([t.map.live.length, t.map.last.markers.length]).toEqual([0, 0])
   })
+
+  it('does nothing on a second tap while the first is under way: the first POI is made', async () => {
+    const { t, ctrl } = openScreen()
+    const lookups = t.map.holdGeocode()
+    ctrl.setNickName('First')
+    ctrl.choosePlace(pune)
+    const first = ctrl.submit()
+    await flush()
+    expect(ctrl.busy).toBe(true)
+    ctrl.setNickName('Second')
+    await ctrl.submit()
+    lookups.release()
+    await first
+    await flush()
+    expect(t.map.geocodeCalls).toEqual([pune.description])
+    expect(t.fetch.sent('POST', path).map((r) => (r.body as { poi_nick_name?: string }).poi_nick_name)).toEqual(['First'])
+    expect([ctrl.busy, t.map.last.shownMarkers.length, t.toasts.texts]).toEqual([false, 1, ['Poi created']])
+  })
+
+  it('makes the POI when the screen is left while the place is geocoded, and says so', async () => {
+    const { t, ctrl } = openScreen()
+    const lookups = t.map.holdGeocode()
+    ctrl.choosePlace(pune)
+    const submitted = ctrl.submit()
+    await flush()
+    ctrl.leave()
+    lookups.release()
+    await submitted
+    await flush()
+    expect(t.fetch.sent('POST', path).map((r) => r.rawBody)).toEqual(['{"lat":18.5204,"lng":73.8567}'])
+    expect([t.map.live.length, t.toasts.texts]).toEqual([0, ['Poi created']])
+  })
+
+  it("makes a picked place's POI where the suggestion lies when the geocoder finds it elsewhere", async () => {
+    const { t, ctrl } = openScreen()
+    const yard = { description: 'Yard 7, Hinjawadi, Pune, 411057, India', location: { lat: 18.5912, lng: 73.7389 } }
+    t.map.setGeocode(yard.description, [PUNE])
+    ctrl.choosePlace(yard)
+    await ctrl.submit()
+    await flush()
+    expect(t.fetch.sent('POST', path).map((r) => r.rawBody)).toEqual(['{"lat":18.5912,"lng":73.7389}'])
+    expect(t.map.last.options.center).toEqual(yard.location)
+  })
 })

@@ -127,13 +127,13 @@ describe('the Details tab', () => {
     expect([ctrl.distanceText, ctrl.idleText]).toEqual([distanceText, idleText])
   })
 
-  it('shows the idle time on the local clock', async () => {
+  it('shows the idle time as a duration, whatever the zone and past a day', async () => {
     process.env.TZ = 'Asia/Kolkata'
     const { t, ctrl } = openFrame({ at: 'track_vehicle.details' })
-    t.fetch.on('GET', idlePath, { body: [{ idle_time: 3_600_000 }] })
+    t.fetch.on('GET', idlePath, { body: [{ idle_time: (27 * 3600 + 5) * 1000 }] })
     ctrl.openDetails()
     await flush()
-    expect(ctrl.idleText).toBe('06:30:00')
+    expect(ctrl.idleText).toBe('27:00:05')
   })
 
   it('starts both periods at one day and keeps a chosen period across the tabs', async () => {

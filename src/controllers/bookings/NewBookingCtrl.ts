@@ -3,7 +3,8 @@ import type { Controller, Params } from '../../navigation'
 import type { Truck } from '../../factory/decoders/fleet'
 import type { NewTruckerRequest } from '../../factory/BookingsService'
 import { isRefusedRequest } from '../../factory/decoders/bookings'
-import type { GeocodeResult, LatLng, PlaceSuggestion } from '../../platform/map/port'
+import type { PlaceSuggestion } from '../../platform/map/port'
+import { locatePlace } from '../../platform/map/locate'
 import { isValidQuote } from './quote'
 import {
   REQUEST_TYPES,
@@ -18,7 +19,6 @@ import {
   type RequestType,
 } from './newRequest'
 
-type Located = { ok: true; location: LatLng } | { ok: false; status: string }
 
 /** The new truck request: offer trucks on a route at a quote, blank or filled in from a load. */
 export class NewBookingCtrl implements Controller {
@@ -223,20 +223,25 @@ export class NewBookingCtrl implements Controller {
       void this.ctx.toasts.form('Form incomplete')
       return
     }
+    // A picked suggestion is located where it lies; a load's places are geocoded by their text.
+    const from = this.prefill ? start : (this.loadingPlace ?? start)
+    const to = this.prefill ? end : (this.unloadingPlace ?? end)
     this.submitting = true
     try {
-      await this.post(start, end)
+      await this.post(start, end, from, to)
     } finally {
       this.submitting = false
     }
   }
 
-  private async post(start: string, end: string): Promise<void> {
-    const from = await this.locate(start)
-    if (this.left) return
+  /**
+   * Goes on when the screen is left on the way (a started write is not dropped) and still says how
+   * it ended; only the move to the bookings lists is for a screen still shown.
+   */
+  private async post(start: string, end: string, startPlace: PlaceSuggestion | string, endPlace: PlaceSuggestion | string): Promise<void> {
+    const from = await locatePlace(this.ctx.map, startPlace)
     if (!from.ok) return this.geocodeFailed(from.status)
-    const to = await this.locate(end)
-    if (this.left) return
+    const to = await locatePlace(this.ctx.map, endPlace)
     if (!to.ok) return this.geocodeFailed(to.status)
 
     const request: NewTruckerRequest = {
@@ -254,27 +259,14 @@ export class NewBookingCtrl implements Controller {
       end_long: to.location.lng,
     }
     const result = await this.ctx.BookingsService.createTruckerRequest(request)
-    if (this.left || !result.ok) return
+    if (!result.ok) return
     // A refusal (the server names it in `error`) keeps the form for another try.
     if (isRefusedRequest(result.value)) {
       void this.ctx.toasts.result('Failed! Try again!')
       return
     }
-    void this.ctx.router.go(result.value.empty ? 'bookings.pending' : 'bookings.booked')
+    if (!this.left) void this.ctx.router.go(result.value.empty ? 'bookings.pending' : 'bookings.booked')
     void this.ctx.toasts.result('Booking Created')
-  }
-
-  private async locate(address: string): Promise<Located> {
-    let answer: GeocodeResult
-    try {
-      answer = await this.ctx.map.geocode(address)
-    } catch {
-      return { ok: false, status: 'ERROR' }
-    }
-    const first = Array.isArray(answer?.results) ? answer.results[0] : undefined
-    if (answer?.status === 'OK' && first?.location) return { ok: true, location: first.location }
-    const status = typeof answer?.status === 'string' && answer.status !== 'OK' ? answer.status : 'ZERO_RESULTS'
-    return { ok: false, status }
   }
 
   private geocodeFailed(status: string): void {

@@ -2,10 +2,10 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Params } from '../../navigation'
 import type { NearTruck } from '../../factory/decoders/gps'
-import { asList, asPosition, asRecord } from '../../factory/fields'
 import { Drawing } from '../../platform/drawing'
 import { placeMarkers, type Placing } from '../../platform/map/placing'
-import type { GeocodeResult, InfoWindow, LatLng, MapView, PlaceSuggestion } from '../../platform/map/port'
+import { locatePlace } from '../../platform/map/locate'
+import type { InfoWindow, LatLng, MapView, PlaceSuggestion } from '../../platform/map/port'
 import { findNearestControl, nearTruckContent } from './vehicleContent'
 
 /** One map and what belongs to it; the opening map is one too, with no request behind it. */
@@ -70,16 +70,13 @@ export class NearestVehiclesCtrl {
   async search(): Promise<void> {
     const chosen = this.place
     if (!chosen) return
-    const geo = await this.geocode(chosen.description)
+    const fix = await locatePlace(this.ctx.map, chosen)
     if (this.d.left) return
-    const found = geo.status === 'OK' ? asRecord(asRecord(asList(geo.results)[0]).location) : null
-    const place = found && asPosition(found.lat, found.lng)
-    if (!place) {
-      const status = geo.status === 'OK' ? 'ZERO_RESULTS' : geo.status
-      void this.ctx.dialogs.plain('Geocode was not successful for the following reason: ' + status)
+    if (!fix.ok) {
+      void this.ctx.dialogs.plain('Geocode was not successful for the following reason: ' + fix.status)
       return
     }
-    const { lat, lng } = place
+    const { lat, lng } = fix.location
     this.ctx.loading.show()
     const search = this.startMap({ lat, lng }, SEARCH_ZOOM)
     const answer = this.ctx.VehiclesService.getNearTrucks({ lat, lng, radius: this.radius })
@@ -103,14 +100,6 @@ export class NearestVehiclesCtrl {
     d.current?.placing?.cancel()
     d.current = null
     this.map.leave()
-  }
-
-  private async geocode(address: string): Promise<GeocodeResult> {
-    try {
-      return await this.ctx.map.geocode(address)
-    } catch {
-      return { status: 'ERROR', results: [] }
-    }
   }
 
   private hideOverlayLater(): void {

@@ -9,6 +9,8 @@ export class EditUserCtrl implements Controller {
   error = ''
   /** Never switched off again while the screen is open. */
   showError = false
+  /** From a save to its answer: a second save meanwhile would change the password twice. */
+  private saving = false
 
   constructor(
     private readonly ctx: AppContext,
@@ -23,6 +25,7 @@ export class EditUserCtrl implements Controller {
   }
 
   async save(): Promise<void> {
+    if (this.saving) return
     this.error = ''
     const error = passwordError(this.password, this.confirmation)
     if (error !== null) {
@@ -30,7 +33,10 @@ export class EditUserCtrl implements Controller {
       this.showError = true
       return
     }
-    const result = await this.ctx.UserService.changePassword({ password_confirmation: this.confirmation, password: this.password })
+    this.saving = true
+    const result = await this.ctx.UserService.changePassword({ password_confirmation: this.confirmation, password: this.password }).finally(
+      () => (this.saving = false),
+    )
     // The service has already said "Password changed" on any 2xx; only a real change moves on.
     if (!result.ok || !result.value.success) return
     void this.ctx.router.go('profile')

@@ -27,17 +27,25 @@ export class LoginCtrl {
     this.showPassword = !this.showPassword
   }
 
-  /** Each submit sends its own request; the screen does not wait for an earlier one. */
+  /** From a submit to its answer: another submit meanwhile would open a second session. */
+  signingIn = false
+
   async submit(): Promise<void> {
+    if (this.signingIn) return
     if (!this.email || !this.password) {
       void this.ctx.toasts.form('Form incomplete')
       return
     }
-    const result = await this.ctx.auth.login({ email: this.email, password: this.password })
-    if (result.ok && this.ctx.auth.storeSession(result.value)) {
-      void this.ctx.router.go('gps.dashboard')
-    } else {
-      void this.ctx.toasts.result(signInFailure(result))
+    this.signingIn = true
+    try {
+      const result = await this.ctx.auth.login({ email: this.email, password: this.password })
+      if (result.ok && this.ctx.auth.storeSession(result.value)) {
+        void this.ctx.router.go('gps.dashboard')
+      } else {
+        void this.ctx.toasts.result(signInFailure(result))
+      }
+    } finally {
+      this.signingIn = false
     }
   }
 

@@ -12,6 +12,8 @@ export class OtpCtrl implements Controller {
   otp: string | null = null
   readonly email: string | null
   private readonly password: string | null
+  /** From a verify to the sign-in after it: a second verify meanwhile would sign in twice. */
+  private verifying = false
 
   constructor(
     private readonly ctx: AppContext,
@@ -29,8 +31,17 @@ export class OtpCtrl implements Controller {
   }
 
   async verify(): Promise<void> {
-    if (this.otp === null) return
-    const result = await this.ctx.UserService.userVerify(this.otp)
+    if (this.otp === null || this.verifying) return
+    this.verifying = true
+    try {
+      await this.check(this.otp)
+    } finally {
+      this.verifying = false
+    }
+  }
+
+  private async check(otp: string): Promise<void> {
+    const result = await this.ctx.UserService.userVerify(otp)
     if (!result.ok) return
     if (!result.value) {
       this.toastClearing('Otp is not correct')

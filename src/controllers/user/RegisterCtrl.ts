@@ -9,6 +9,8 @@ export class RegisterCtrl implements Controller {
   form: SignupForm = { email: '', password: '', first_name: '', last_name: '', company_name: '', primary_phone_no: '' }
   /** Fields the user has left at least once: only those show their message. */
   left: Partial<Record<SignupField, true>> = {}
+  /** From a submit to its answer: a second submit meanwhile would ask for the account twice. */
+  private sending = false
 
   constructor(
     private readonly ctx: AppContext,
@@ -40,6 +42,7 @@ export class RegisterCtrl implements Controller {
   }
 
   async submit(): Promise<void> {
+    if (this.sending) return
     if (!this.valid) {
       void this.ctx.toasts.form('Form incomplete')
       return
@@ -58,7 +61,8 @@ export class RegisterCtrl implements Controller {
       password_confirmation: password,
       terms_of_service_accepted: true,
     }
-    const result = await this.ctx.UserService.createUser({ user })
+    this.sending = true
+    const result = await this.ctx.UserService.createUser({ user }).finally(() => (this.sending = false))
     // On failure the reporter's toast is the only word; the form stays as typed.
     if (result.ok) void this.ctx.router.go('otp', { email, password })
   }

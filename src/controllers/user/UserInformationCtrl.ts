@@ -20,6 +20,8 @@ export class UserInformationCtrl implements Controller {
   ]
   /** Only fields filled (by hand or by the prefill) have a key: the others are not sent. */
   details: TruckerRegistration = {}
+  /** From a submit to its answer: a second submit meanwhile would send the details twice. */
+  private sending = false
 
   constructor(
     private readonly ctx: AppContext,
@@ -43,13 +45,15 @@ export class UserInformationCtrl implements Controller {
   }
 
   async submit(): Promise<void> {
+    if (this.sending) return
     if (!this.valid) {
       void this.ctx.dialogs.alert({ title: 'Invalid Submission !', message: 'Check all the form fields' })
       return
     }
     const record: TruckerRegistration = {}
     for (const field of REGISTRATION_FIELDS) if (this.details[field] !== undefined) record[field] = this.details[field]
-    const result = await this.ctx.UserService.postCompanyDetails(record)
+    this.sending = true
+    const result = await this.ctx.UserService.postCompanyDetails(record).finally(() => (this.sending = false))
     if (!result.ok || !result.value) return
     void this.ctx.router.go('load_board')
     this.ctx.store.set('is_trucker', 'true')

@@ -71,7 +71,10 @@ export class AddVehicleCtrl implements Controller {
     length: '',
     tonnage: '',
   }
-  /** The chosen values; null until chosen. A sub-type stays when the type changes afterwards. */
+  /**
+   * The chosen values; null until chosen. A sub-type chosen stays for when Trailer is chosen again,
+   * but is sent only with a type that has sub-types.
+   */
   truckType: string | null = null
   subtype: string | null = null
   /** Lines whose message shows: a field focused and left, a picker opened and closed. */
@@ -164,7 +167,7 @@ export class AddVehicleCtrl implements Controller {
     this.visit('subtype')
   }
 
-  /** The new-vehicle record as typed; `subtype` only once one was chosen. */
+  /** The new-vehicle record as typed; `subtype` only for a trailer, once one was chosen. */
   get vehicle(): NewVehicle {
     const v = this.values
     return {
@@ -174,7 +177,7 @@ export class AddVehicleCtrl implements Controller {
       route_start: v.route_start,
       route_end: v.route_end,
       truck_type: this.truckType ?? '',
-      subtype: this.subtype ?? undefined,
+      subtype: this.needsSubtype ? (this.subtype ?? undefined) : undefined,
       length: v.length,
       tonnage: v.tonnage,
     }

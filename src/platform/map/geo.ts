@@ -51,12 +51,45 @@ export async function geocode(
   return results.length ? { status: 'OK', results } : { status: 'ZERO_RESULTS', results: [] }
 }
 
-/** "Name, City, State, Country", leaving out empty parts and a city that repeats the name. */
+/**
+ * The text of a suggestion, from the finest part to the country: "Olympiastadion, Olympischer
+ * Platz 3, Westend, Berlin, 14053, Germany". Street, house number, district, county and postcode
+ * are what tell a street address from its city and two towns of one name apart, and they let the
+ * geocoder find the place picked; a part that repeats an earlier one is left out.
+ */
 function describe(properties: Record<string, unknown>): string {
-  const name = text(properties.name)
-  const city = text(properties.city)
-  const parts = [name, city === name ? '' : city, text(properties.state), text(properties.country)]
-  return parts.filter((part) => part !== '').join(', ')
+  const street = [text(properties.street), text(properties.housenumber)].filter((part) => part !== '').join(' ')
+  const parts = [
+    text(properties.name),
+    street,
+    text(properties.district),
+    text(properties.locality),
+    text(properties.city),
+    text(properties.county),
+    text(properties.state),
+    text(properties.postcode),
+    text(properties.country),
+  ]
+  const seen = new Set<string>()
+  return parts
+    .filter((part) => {
+      const key = part.toLowerCase()
+      if (part === '' || seen.has(key)) return false
+      seen.add(key)
+      return true
+    })
+    .join(', ')
+}
+
+/** Suggestions that would still read alike carry their position, so each names one place. */
+function setApart(suggestions: PlaceSuggestion[]): PlaceSuggestion[] {
+  const count = new Map<string, number>()
+  for (const s of suggestions) count.set(s.description, (count.get(s.description) ?? 0) + 1)
+  return suggestions.map((s) =>
+    (count.get(s.description) ?? 0) > 1 && s.location
+      ? { ...s, description: `${s.description} (${s.location.lat.toFixed(4)}, ${s.location.lng.toFixed(4)})` }
+      : s,
+  )
 }
 
 export async function suggest(
@@ -81,5 +114,5 @@ export async function suggest(
     const location = Array.isArray(coordinates) ? coordinate(coordinates[1], coordinates[0]) : null
     out.push(location ? { description, location } : { description })
   }
-  return out
+  return setApart(out)
 }

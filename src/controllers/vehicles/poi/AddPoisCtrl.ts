@@ -1,9 +1,9 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../../context'
 import type { Controller, Params } from '../../../navigation'
-import { asList, asPosition, asRecord } from '../../../factory/fields'
 import { Drawing } from '../../../platform/drawing'
-import type { GeocodeResult, MapView, PlaceSuggestion } from '../../../platform/map/port'
+import { locatePlace } from '../../../platform/map/locate'
+import type { MapView, PlaceSuggestion } from '../../../platform/map/port'
 
 export const PLACE_ZOOM = 6
 
@@ -13,10 +13,11 @@ export class AddPoisCtrl implements Controller {
   /** Undefined until the field is typed in: a field never touched is left out of the new POI. */
   radius: string | undefined = undefined
   nickName: string | undefined = undefined
+  /** From a tap on "Add Poi" to the server's answer: a second tap does nothing. */
+  busy = false
 
   private readonly map = new Drawing<MapView>()
-  /** Numbers the submits; a geocoder answer to an older one is dropped. */
-  private readonly d = markRaw({ submits: 0, left: false })
+  private readonly d = markRaw({ left: false })
 
   constructor(
     private readonly ctx: AppContext,
@@ -46,19 +47,25 @@ export class AddPoisCtrl implements Controller {
 
   async submit(): Promise<void> {
     const chosen = this.place
-    if (!chosen) return
+    if (!chosen || this.busy) return
+    this.busy = true
+    try {
+      await this.add(chosen)
+    } finally {
+      this.busy = false
+    }
+  }
+
+  /** Goes on when the screen is left on the way: the POI is still made, and the service says so. */
+  private async add(chosen: PlaceSuggestion): Promise<void> {
     const d = this.d
-    const submit = ++d.submits
     const { radius, nickName } = this
-    const geo = await this.geocode(chosen.description)
-    if (d.left || submit !== d.submits) return
-    const found = geo.status === 'OK' ? asRecord(asList(geo.results)[0]).location : null
-    const at = found ? asPosition(asRecord(found).lat, asRecord(found).lng) : null
-    if (!at) {
-      const status = geo.status === 'OK' ? 'ZERO_RESULTS' : geo.status
-      void this.ctx.dialogs.plain('Geocode was not successful for the following reason: ' + status)
+    const fix = await locatePlace(this.ctx.map, chosen)
+    if (!fix.ok) {
+      void this.ctx.dialogs.plain('Geocode was not successful for the following reason: ' + fix.status)
       return
     }
+    const at = fix.location
     // A new map for every submit, so an earlier submit's marker is gone with its map.
     const made = this.map.draw((host) => this.ctx.map.create(host, { center: at, zoom: PLACE_ZOOM }))
     const created = this.ctx.UserService.createPoi({ lat: at.lat, lng: at.lng, radius, poi_nick_name: nickName })
@@ -71,13 +78,5 @@ export class AddPoisCtrl implements Controller {
   leave(): void {
     this.d.left = true
     this.map.leave()
-  }
-
-  private async geocode(address: string): Promise<GeocodeResult> {
-    try {
-      return await this.ctx.map.geocode(address)
-    } catch {
-      return { status: 'ERROR', results: [] }
-    }
   }
 }
