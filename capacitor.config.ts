@@ -1,4 +1,3 @@
-import type { CapacitorConfig } from '@capacitor/cli'
 import { KeyboardResize } from '@capacitor/keyboard'
 
 // Read when the CLI copies the configuration into the phone projects (`npm run cap:sync`): a release
@@ -6,7 +5,8 @@ import { KeyboardResize } from '@capacitor/keyboard'
 // web view can be inspected.
 const debug = process.env.KESTRO_NATIVE_DEBUG === '1'
 
-const config: CapacitorConfig = {
+// Typed by its values: the CLI, whose types these would be, is installed apart (scripts/capacitor-cli).
+const config = {
   appId: 'in.kestro.trucker',
   appName: 'Kestro Trucker',
   webDir: 'dist',

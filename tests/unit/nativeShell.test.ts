@@ -4,7 +4,6 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { CapacitorConfig } from '@capacitor/cli'
 
 const root = fileURLToPath(new URL('../../', import.meta.url))
 const read = (path: string) => readFileSync(root + path, 'utf8')
@@ -39,7 +38,9 @@ function storageFiles(): string[] {
   return [`${group}.xml`, `${secureFile}.xml`]
 }
 
-async function loadConfig(debug?: string): Promise<CapacitorConfig> {
+type ShellConfig = typeof import('../../capacitor.config').default
+
+async function loadConfig(debug?: string): Promise<ShellConfig> {
   vi.resetModules()
   if (debug === undefined) vi.stubEnv('KESTRO_NATIVE_DEBUG', undefined)
   else vi.stubEnv('KESTRO_NATIVE_DEBUG', debug)
@@ -59,7 +60,7 @@ describe('the phone projects', () => {
 
     const config = await loadConfig()
     expect(config.server?.cleartext).toBe(false)
-    expect(config.server?.url).toBeUndefined()
+    expect(config.server).not.toHaveProperty('url')
     expect(config.server?.androidScheme ?? 'https').toBe('https')
     expect(config.android?.allowMixedContent).toBe(false)
   })
