@@ -26,14 +26,19 @@ export function gzipCopies(): Plugin {
     configResolved(resolved) {
       config = resolved
     },
-    closeBundle() {
-      const outDir = resolve(config.root, config.build.outDir)
-      for (const path of files(outDir)) {
-        if (!TEXT.test(path)) continue
-        const bytes = readFileSync(path)
-        if (bytes.length < MIN_BYTES && !path.endsWith('.html')) continue
-        writeFileSync(path + '.gz', gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION }))
-      }
+    // Last, after the service worker's build: it writes sw.js and the final notices file.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const outDir = resolve(config.root, config.build.outDir)
+        for (const path of files(outDir)) {
+          if (!TEXT.test(path)) continue
+          const bytes = readFileSync(path)
+          if (bytes.length < MIN_BYTES && !path.endsWith('.html')) continue
+          writeFileSync(path + '.gz', gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION }))
+        }
+      },
     },
   }
 }

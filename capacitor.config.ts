@@ -1,4 +1,3 @@
-import type { CapacitorConfig } from '@capacitor/cli'
 import { KeyboardResize } from '@capacitor/keyboard'
 
 // Read when the CLI copies the configuration into the phone projects (`npm run cap:sync`): a release
@@ -6,7 +5,8 @@ import { KeyboardResize } from '@capacitor/keyboard'
 // web view can be inspected.
 const debug = process.env.KESTRO_NATIVE_DEBUG === '1'
 
-const config: CapacitorConfig = {
+// Typed by its values: the CLI, whose types these would be, is installed apart (scripts/capacitor-cli).
+const config = {
   appId: 'in.kestro.trucker',
   appName: 'Kestro Trucker',
   webDir: 'dist',
@@ -30,14 +30,21 @@ const config: CapacitorConfig = {
       // The web view shrinks above the keyboard, so Ionic's own scrolling keeps the field in view.
       resize: KeyboardResize.Native,
     },
+    // Our top bars are dark in both themes, so the status bar's text and icons are light ('DARK'
+    // is light content). From Android 15 the app is drawn edge to edge under a transparent status
+    // bar (with target API 36 there is no opting out; overlaysWebView and backgroundColor do
+    // nothing there): Capacitor hands the web view the real insets (`insetsHandling: 'css'`, with
+    // `viewport-fit=cover` in index.html) and src/theme/app.css starts every screen below the
+    // status bar on the bar's colour. Older Android and iOS keep the bar apart on that colour.
     StatusBar: {
-      // Dark text and icons on a light bar.
-      style: 'LIGHT',
-      backgroundColor: '#f3f5f7',
+      style: 'DARK',
+      backgroundColor: '#263238',
       overlaysWebView: false,
     },
     SystemBars: {
-      style: 'LIGHT',
+      style: 'DARK',
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
     },
   },
 }

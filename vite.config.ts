@@ -7,8 +7,11 @@ import { iconsPerView } from './build-icons.ts'
 import { pagePolicyMeta } from './build-csp.ts'
 import { gzipCopies } from './build-compress.ts'
 import { preloadChunksOf } from './build-preload.ts'
+import { thirdPartyNotices } from './build-notices.ts'
+import { appRelease, webAppManifest } from './build-app.ts'
 
 const settings = readBuildSettings(process.env)
+const notices = thirdPartyNotices()
 
 export default defineConfig({
   base: './',
@@ -22,22 +25,23 @@ export default defineConfig({
       registerType: 'autoUpdate',
       // Registered from src/platform/serviceWorker.ts, in a browser only and after start.
       injectRegister: false,
-      manifest: false,
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2,ico}'],
-        navigateFallback: 'index.html',
-        // Only the app's own page stands in for a navigation; the server's pages and answers never do.
-        navigateFallbackDenylist: [/\/api\//, /\/__dev\//, /\/geo\//, /\/tiles\//, /\/share\//, /\/shared\//],
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
+      manifest: webAppManifest,
+      // Our own worker (src/sw.ts), built by Vite, so the notices see the Workbox modules it bundles.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2,ico,json}'],
+        buildPlugins: { vite: [notices.worker] },
       },
     }),
+    notices.client,
     preloadChunksOf([/[\\/]src[\\/]templates[\\/]user[\\/]login\.vue$/, /[\\/]src[\\/]controllers[\\/]user[\\/]LoginCtrl\.ts$/]),
     gzipCopies(),
   ],
   define: {
     __KESTRO_SETTINGS__: JSON.stringify(settings),
+    __KESTRO_RELEASE__: JSON.stringify(appRelease(process.env)),
   },
   resolve: {
     alias: {

@@ -1,5 +1,6 @@
 // Renders the app's icon and launch picture (resources/icon.svg, resources/splash.svg) into the
-// sizes the Android and iOS projects take: `npm run native:assets`, then commit what changed.
+// sizes the Android and iOS projects take, and the icons of the web app's manifest:
+// `npm run native:assets`, then commit what changed.
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -89,9 +90,19 @@ async function ios(icon, splash) {
   }
 }
 
+async function web(icon) {
+  // The manifest's icons: a rounded square for "any" use, and a full square for "maskable" use,
+  // whose mark stays inside the middle three fifths that every mask shows.
+  const img = join(root, 'public/img')
+  for (const size of [192, 512]) await write(join(img, `app-icon-${size}.png`), await masked(icon, size, false))
+  await write(join(img, 'app-icon-maskable-512.png'), render(icon, 512).flatten({ background: backgroundOf(icon) }).removeAlpha())
+}
+
 const icon = await readFile(join(root, 'resources/icon.svg'), 'utf8')
 const splash = await readFile(join(root, 'resources/splash.svg'), 'utf8')
 console.log('Android:')
 await android(icon, splash)
 console.log('iOS:')
 await ios(icon, splash)
+console.log('Web app:')
+await web(icon)

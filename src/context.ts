@@ -7,6 +7,7 @@ import type { Device } from './platform/device'
 import type { MapPort } from './platform/map/port'
 import type { ChartPort } from './platform/chart/port'
 import type { NetworkPort } from './platform/network'
+import type { AppInfo } from './platform/appInfo'
 import type { Auth } from './services/auth'
 import type { Loading } from './services/loading'
 import type { ErrorService } from './factory/errorService'
@@ -24,6 +25,8 @@ export interface AppContext extends Services {
   map: MapPort
   charts: ChartPort
   network: NetworkPort
+  /** The app's release and its third-party notices. */
+  appInfo: AppInfo
   auth: Auth
   loading: Loading
   errorService: ErrorService

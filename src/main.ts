@@ -26,7 +26,10 @@ import { CapacitorDevice } from './platform/capacitorDevice'
 import { createMapPort } from './platform/map'
 import { createChartPort } from './platform/chart'
 import { createNetwork } from './platform/network'
+import { BuiltAppInfo, type AppRelease } from './platform/appInfo'
 import type { AppContext } from './context'
+
+declare const __KESTRO_RELEASE__: AppRelease
 
 async function start(): Promise<void> {
   // 1. The server address and the other settings of the build.
@@ -66,6 +69,7 @@ async function start(): Promise<void> {
     map: createMapPort(settings, undefined, partMissing),
     charts: createChartPort(partMissing),
     network: createNetwork(),
+    appInfo: new BuiltAppInfo(__KESTRO_RELEASE__, window.fetch.bind(window)),
   })
   const loader = screenLoader(ctx)
 

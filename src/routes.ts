@@ -44,6 +44,8 @@ export const routes = [
   r('otp', '/otp/:email', 'body', { memory: ['password'] }),
   // The root window's navbar slot (the main tab bar) is the page's own business.
   r('profile', '/profile', 'body', { guard: true }),
+  // No request of its own needs a session: the version and the licence notices are the app's.
+  r('about', '/about', 'body'),
   r('bookings', '/bookings', 'body', { guard: true }),
   r('bookings.new', '/bookings/new', 'booking', { memory: ['loading'], guard: true }),
   r('bookings.pending', '/bookings/pending', 'booking'),

@@ -19,6 +19,9 @@ export const screens: Partial<Record<RouteName, Loader>> = {
   profile: screen(() => import('./templates/user/profile.vue'), {
     controller: () => import('./controllers/user/ProfileCtrl').then((m) => m.ProfileCtrl),
   }),
+  about: screen(() => import('./templates/user/about.vue'), {
+    controller: () => import('./controllers/user/AboutCtrl').then((m) => m.AboutCtrl),
+  }),
   edit_user: screen(() => import('./templates/user/edit_user.vue'), {
     controller: () => import('./controllers/user/EditUserCtrl').then((m) => m.EditUserCtrl),
   }),

@@ -124,8 +124,8 @@ export class CapacitorDevice implements Device {
 
   async setUpStatusBar(): Promise<void> {
     if (!this.isNative) return
-    // Style.Light is dark text for a light bar.
-    await tryPlugin(() => StatusBar.setStyle({ style: Style.Light }))
+    // Style.Dark is light text and icons, for our dark top bars (of both themes).
+    await tryPlugin(() => StatusBar.setStyle({ style: Style.Dark }))
   }
 
   random(): number {

@@ -34,7 +34,7 @@ export interface Device {
   setUpKeyboard(): Promise<void>
   /** Takes the phone's back key from the native shell, so the app's own back handling decides. */
   claimBackButton(): Promise<void>
-  /** Default status bar style: dark content on a light bar. */
+  /** The status bar's style: light content over the app's dark top bars. */
   setUpStatusBar(): Promise<void>
   /** A number in [0, 1). */
   random(): number

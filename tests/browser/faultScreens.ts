@@ -217,6 +217,11 @@ export const account: Entry[] = [
     quiet: { path: '/permission', shows: text('Thank you for registering with us!') },
   },
   { name: 'settings', covered: 'frame: swept with settings.alert' },
+  {
+    name: 'about',
+    covered: "asks the exchange nothing: the version and the app's own notices file (tests/browser/about.test.ts)",
+    quiet: { path: '/about', shows: text(/^Version \S+ · Build \S+$/) },
+  },
 ]
 
 export const gps: Entry[] = [

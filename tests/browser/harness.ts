@@ -1,7 +1,8 @@
 // Shared set-up of the browser journeys: a fresh development server per file, the system's
 // Chromium, and helpers that hide Ionic's quirks (hidden pages in the DOM, shadow roots).
-import { existsSync, mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer } from '../../server/app'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium'
@@ -39,29 +40,40 @@ export async function openJourney(
     viewport?: { width: number; height: number }
     /** The service worker stays out unless a journey is about it (page routes do not see what it answers). */
     serviceWorkers?: 'allow' | 'block'
+    /**
+     * 'incognito' (a fresh context, the default) or 'profile': a throwaway user profile, for what
+     * Chromium offers only outside incognito (installing the web app).
+     */
+    profile?: 'incognito' | 'profile'
   } = {},
 ): Promise<Journey> {
   const distDir = resolve(root, 'dist')
   if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('Build the client first: npm run build')
   const server = await startServer({ port: 0, distDir, fleetSize: options.fleetSize })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  })
   // Reduced motion: charts and markers appear at once, so a journey waits for what it sees, not for time.
-  const context = await browser.newContext({
+  const contextOptions = {
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
     reducedMotion: 'reduce',
     serviceWorkers: options.serviceWorkers ?? 'block',
-  })
+  } as const
+  const profileDir = options.profile === 'profile' ? mkdtempSync(join(tmpdir(), 'kestro-profile-')) : null
+  let browser: Browser
+  let context: BrowserContext
+  if (profileDir) {
+    context = await chromium.launchPersistentContext(profileDir, { executablePath: chromiumPath(), args: CHROMIUM_ARGS, ...contextOptions })
+    browser = context.browser()!
+  } else {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+    context = await browser.newContext(contextOptions)
+  }
   // Every journey also runs under the page's security policy: a refused script, style or request fails it.
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
       console.error(`CSP violation: ${e.violatedDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`)
     })
   })
-  const page = await context.newPage()
+  const page = context.pages()[0] ?? (await context.newPage())
 
   // Expected console noise (a refused request, a failed image) is not a crash: only uncaught
   // errors and the errors the app itself logs as thrown fail the journey.
@@ -94,6 +106,10 @@ export async function openJourney(
     async close() {
       await Promise.allSettled(reading.splice(0))
       await browser.close().catch(() => undefined)
+      if (profileDir) {
+        await context.close().catch(() => undefined)
+        rmSync(profileDir, { recursive: true, force: true })
+      }
       await server.close()
       await checkErrors()
     },

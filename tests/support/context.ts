@@ -15,6 +15,7 @@ import { FakeNavigator } from './FakeNavigator'
 import { FakeMapPort } from './FakeMap'
 import { FakeCharts } from './FakeCharts'
 import { FakeNetwork } from './FakeNetwork'
+import { FakeAppInfo } from './FakeAppInfo'
 
 export const testSitename = 'https://api.kestro.test'
 
@@ -29,6 +30,7 @@ export interface TestFakes {
   map: FakeMapPort
   charts: FakeCharts
   network: FakeNetwork
+  appInfo: FakeAppInfo
   /** The default router. When a test passes its own `router`, this one is not wired in. */
   nav: FakeNavigator
 }
@@ -52,6 +54,7 @@ export function buildTestContext(overrides: TestOverrides = {}): TestContext {
     map: given.map ?? new FakeMapPort(),
     charts: given.charts ?? new FakeCharts(),
     network: given.network ?? new FakeNetwork(),
+    appInfo: given.appInfo ?? new FakeAppInfo(),
     nav: given.nav ?? new FakeNavigator(),
   }
   if (token !== undefined) fakes.store.set('authToken', token)
@@ -68,6 +71,7 @@ export function buildTestContext(overrides: TestOverrides = {}): TestContext {
     map: fakes.map,
     charts: fakes.charts,
     network: fakes.network,
+    appInfo: fakes.appInfo,
   }, createServices)
   const services = Object.fromEntries(Object.entries(given).filter(([key]) => !(key in fakes)))
   return markRaw({ ...wired, ...services, ...fakes }) as TestContext

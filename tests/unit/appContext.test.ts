@@ -12,6 +12,7 @@ import { FakeNavigator } from '../support/FakeNavigator'
 import { FakeMapPort } from '../support/FakeMap'
 import { FakeCharts } from '../support/FakeCharts'
 import { FakeNetwork } from '../support/FakeNetwork'
+import { FakeAppInfo } from '../support/FakeAppInfo'
 
 function platform() {
   return {
@@ -26,6 +27,7 @@ function platform() {
     map: new FakeMapPort(),
     charts: new FakeCharts(),
     network: new FakeNetwork(),
+    appInfo: new FakeAppInfo(),
   }
 }
 

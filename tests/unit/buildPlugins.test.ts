@@ -52,7 +52,7 @@ describe('build plugins', () => {
     writeFileSync(join(out, 'picture.png'), Buffer.alloc(4000))
     const plugin = gzipCopies()
     ;(plugin.configResolved as (c: ResolvedConfig) => void)({ root: out, build: { outDir: '.' } } as ResolvedConfig)
-    ;(plugin.closeBundle as () => void)()
+    ;(plugin.closeBundle as { handler: () => void }).handler()
     expect(gunzipSync(readFileSync(join(out, 'assets', 'app.js.gz'))).toString()).toBe(big)
     expect(existsSync(join(out, 'index.html.gz'))).toBe(true)
     expect(existsSync(join(out, 'assets', 'tiny.css.gz'))).toBe(false)

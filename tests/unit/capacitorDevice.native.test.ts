@@ -37,7 +37,7 @@ afterEach(() => {
 })
 
 describe('the phone shell at start', () => {
-  it('hides the accessory bar, stops native scrolling, sets dark text on a light bar and takes the back key', async () => {
+  it('hides the accessory bar, stops native scrolling, sets light text over the dark top bars and takes the back key', async () => {
     // Android has no accessory bar: the rest still happens.
     shell.missing.add('Keyboard.setAccessoryBarVisible')
     const device = new CapacitorDevice()
@@ -47,7 +47,7 @@ describe('the phone shell at start', () => {
     expect(shell.calls).toEqual([
       ['Keyboard.setAccessoryBarVisible', { isVisible: false }],
       ['Keyboard.setScroll', { isDisabled: true }],
-      ['StatusBar.setStyle', { style: 'LIGHT' }],
+      ['StatusBar.setStyle', { style: 'DARK' }],
       ['App.addListener', 'backButton'],
     ])
   })

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { CapacitorConfig } from '@capacitor/cli'
+import { contrast, darkVariables, lightVariables } from '../support/themeCss'
 
 const root = fileURLToPath(new URL('../../', import.meta.url))
 const read = (path: string) => readFileSync(root + path, 'utf8')
@@ -39,7 +39,9 @@ function storageFiles(): string[] {
   return [`${group}.xml`, `${secureFile}.xml`]
 }
 
-async function loadConfig(debug?: string): Promise<CapacitorConfig> {
+type ShellConfig = typeof import('../../capacitor.config').default
+
+async function loadConfig(debug?: string): Promise<ShellConfig> {
   vi.resetModules()
   if (debug === undefined) vi.stubEnv('KESTRO_NATIVE_DEBUG', undefined)
   else vi.stubEnv('KESTRO_NATIVE_DEBUG', debug)
@@ -59,7 +61,7 @@ describe('the phone projects', () => {
 
     const config = await loadConfig()
     expect(config.server?.cleartext).toBe(false)
-    expect(config.server?.url).toBeUndefined()
+    expect(config.server).not.toHaveProperty('url')
     expect(config.server?.androidScheme ?? 'https').toBe('https')
     expect(config.android?.allowMixedContent).toBe(false)
   })
@@ -138,12 +140,42 @@ describe('the phone projects', () => {
   })
 
   it('declare what reading the contact list needs', () => {
-    // The contacts plugin asks for reading and writing together; an undeclared one fails the request.
-    for (const permission of ['READ_CONTACTS', 'WRITE_CONTACTS']) {
-      expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`)
-    }
+    // The plugin asks for reading and writing as one group and reads only once the whole group is
+    // granted (Capacitor's state of an alias is granted only when each of its permissions is), so
+    // WRITE_CONTACTS stays while it groups them; a plugin that asks for reading alone lets it go.
+    const plugin = read('node_modules/@capacitor-community/contacts/android/src/main/java/getcapacitor/community/contacts/ContactsPlugin.java')
+    const group = /@Permission\(\s*strings\s*=\s*\{([^}]*)\}\s*,\s*alias\s*=\s*"contacts"/.exec(plugin)?.[1] ?? ''
+    const asked = [...group.matchAll(/Manifest\.permission\.(\w+)/g)].map((m) => m[1])
+    expect(asked).toEqual(['READ_CONTACTS', 'WRITE_CONTACTS'])
+    const declared = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+_CONTACTS)" \/>/g)].map((m) => m[1])
+    expect(declared).toEqual(asked)
     // iOS ends an app that opens the contacts without saying why.
     expect(plistString('NSContactsUsageDescription')?.length).toBeGreaterThan(10)
+  })
+
+  it('answer the App Store export question: only the system HTTPS, no encryption of our own', () => {
+    expect(infoPlist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/)
+  })
+
+  it('draw edge to edge on Android 15 and newer with light status bar icons over the dark top bars of both themes', async () => {
+    expect(/targetSdkVersion\s*=\s*(\d+)/.exec(read('android/variables.gradle'))?.[1]).toBe('36')
+    const config = await loadConfig()
+    // 'DARK' is light content, for a dark bar.
+    expect(config.plugins.StatusBar.style).toBe('DARK')
+    expect(config.plugins.SystemBars.style).toBe('DARK')
+    // Capacitor hands the web view the real insets, and the page asks to be drawn to the edges.
+    expect(config.plugins.SystemBars.insetsHandling).toBe('css')
+    expect(read('index.html')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/)
+    // Every screen starts below the status bar; the strip behind it is the bar's colour.
+    const css = read('src/theme/app.css')
+    expect(css).toMatch(/ion-app > \.ion-page \{\s*top: var\(--ion-safe-area-top, 0px\);/)
+    expect(css).toMatch(/ion-app \{\s*background: var\(--kestro-bar\);/)
+    for (const [scheme, vars] of [['light', lightVariables], ['dark', darkVariables]] as const) {
+      expect(contrast('#ffffff', vars.get('--kestro-bar')!), scheme).toBeGreaterThanOrEqual(4.5)
+    }
+    // Before Android 15 (and on iOS) the bar stays apart, on the light theme's bar colour.
+    expect(config.plugins.StatusBar.backgroundColor).toBe(lightVariables.get('--kestro-bar'))
+    expect(contrast('#ffffff', config.plugins.StatusBar.backgroundColor)).toBeGreaterThanOrEqual(4.5)
   })
 
   it('give the App Store the reason the preferences read UserDefaults, inside the app bundle', () => {

@@ -52,8 +52,8 @@ describe('ProfileCtrl', () => {
     expect(ctrl.counters.map((c) => c.label)).toEqual(['Pending', 'Booked', 'Matched'])
     for (const action of ctrl.actions) ctrl.openAction(action)
     await flush()
-    expect(ctx.nav.names).toEqual(['bookings.new', 'poi.map_all_pois', 'settings.alert', 'edit_user'])
-    expect(ctrl.actions.map((a) => a.label)).toEqual(['Make Transactions', 'POIs', 'Alerts Settings', 'Change Password'])
+    expect(ctx.nav.names).toEqual(['bookings.new', 'poi.map_all_pois', 'settings.alert', 'edit_user', 'about'])
+    expect(ctrl.actions.map((a) => a.label)).toEqual(['Make Transactions', 'POIs', 'Alerts Settings', 'Change Password', 'About Kestro Trucker'])
   })
 
   it('logout clears the session, keeps the navigation keys, sends nothing and opens sign-in', async () => {

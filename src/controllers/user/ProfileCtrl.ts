@@ -23,6 +23,7 @@ export class ProfileCtrl implements Controller {
     { key: 'pois', label: 'POIs', target: 'poi.map_all_pois' },
     { key: 'alerts', label: 'Alerts Settings', target: 'settings.alert' },
     { key: 'password', label: 'Change Password', target: 'edit_user' },
+    { key: 'about', label: 'About Kestro Trucker', target: 'about' },
   ]
   /** Null until the overview came, and after a failed read. */
   trucker: OverviewTrucker | null = null
