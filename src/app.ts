@@ -10,6 +10,7 @@ import type { LoadingOverlay } from './platform/loadingOverlay'
 import type { MapPort } from './platform/map/port'
 import type { ChartPort } from './platform/chart/port'
 import type { NetworkPort } from './platform/network'
+import type { FilePort } from './platform/files/port'
 import { createHttp, logPath, send, sessionToken, type Http } from './factory/http'
 import { ErrorService } from './factory/errorService'
 import { redirectPermission } from './factory/permission'
@@ -30,6 +31,7 @@ export interface Platform {
   map: MapPort
   charts: ChartPort
   network: NetworkPort
+  files: FilePort
 }
 
 /** What the device log keeps of an error thrown in the app (not a failed request). */
@@ -96,6 +98,7 @@ export function createAppContext(p: Platform, services?: ServiceFactory): AppCon
     map: p.map,
     charts: p.charts,
     network: p.network,
+    files: p.files,
     auth,
     loading: new Loading(p.overlay),
     errorService,

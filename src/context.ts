@@ -7,6 +7,7 @@ import type { Device } from './platform/device'
 import type { MapPort } from './platform/map/port'
 import type { ChartPort } from './platform/chart/port'
 import type { NetworkPort } from './platform/network'
+import type { FilePort } from './platform/files/port'
 import type { Auth } from './services/auth'
 import type { Loading } from './services/loading'
 import type { ErrorService } from './factory/errorService'
@@ -24,6 +25,8 @@ export interface AppContext extends Services {
   map: MapPort
   charts: ChartPort
   network: NetworkPort
+  /** Files the app made (report exports), handed to the user. */
+  files: FilePort
   auth: Auth
   loading: Loading
   errorService: ErrorService

@@ -26,6 +26,7 @@ import { CapacitorDevice } from './platform/capacitorDevice'
 import { createMapPort } from './platform/map'
 import { createChartPort } from './platform/chart'
 import { createNetwork } from './platform/network'
+import { createFilePort } from './platform/files'
 import type { AppContext } from './context'
 
 async function start(): Promise<void> {
@@ -66,6 +67,7 @@ async function start(): Promise<void> {
     map: createMapPort(settings, undefined, partMissing),
     charts: createChartPort(partMissing),
     network: createNetwork(),
+    files: createFilePort(device.isNative),
   })
   const loader = screenLoader(ctx)
 

@@ -15,6 +15,7 @@ import { FakeNavigator } from './FakeNavigator'
 import { FakeMapPort } from './FakeMap'
 import { FakeCharts } from './FakeCharts'
 import { FakeNetwork } from './FakeNetwork'
+import { FakeFiles } from './FakeFiles'
 
 export const testSitename = 'https://api.kestro.test'
 
@@ -29,6 +30,7 @@ export interface TestFakes {
   map: FakeMapPort
   charts: FakeCharts
   network: FakeNetwork
+  files: FakeFiles
   /** The default router. When a test passes its own `router`, this one is not wired in. */
   nav: FakeNavigator
 }
@@ -52,6 +54,7 @@ export function buildTestContext(overrides: TestOverrides = {}): TestContext {
     map: given.map ?? new FakeMapPort(),
     charts: given.charts ?? new FakeCharts(),
     network: given.network ?? new FakeNetwork(),
+    files: given.files ?? new FakeFiles(),
     nav: given.nav ?? new FakeNavigator(),
   }
   if (token !== undefined) fakes.store.set('authToken', token)
@@ -68,6 +71,7 @@ export function buildTestContext(overrides: TestOverrides = {}): TestContext {
     map: fakes.map,
     charts: fakes.charts,
     network: fakes.network,
+    files: fakes.files,
   }, createServices)
   const services = Object.fromEntries(Object.entries(given).filter(([key]) => !(key in fakes)))
   return markRaw({ ...wired, ...services, ...fakes }) as TestContext

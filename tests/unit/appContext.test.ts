@@ -12,6 +12,7 @@ import { FakeNavigator } from '../support/FakeNavigator'
 import { FakeMapPort } from '../support/FakeMap'
 import { FakeCharts } from '../support/FakeCharts'
 import { FakeNetwork } from '../support/FakeNetwork'
+import { FakeFiles } from '../support/FakeFiles'
 
 function platform() {
   return {
@@ -26,6 +27,7 @@ function platform() {
     map: new FakeMapPort(),
     charts: new FakeCharts(),
     network: new FakeNetwork(),
+    files: new FakeFiles(),
   }
 }
 
