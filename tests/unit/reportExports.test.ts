@@ -4,7 +4,7 @@ import { GpsDashboardCtrl } from '../../src/controllers/gps/GpsDashboardCtrl'
 import { VehicleHistoryCtrl } from '../../src/controllers/vehicles/VehicleHistoryCtrl'
 import { PoiVehiclesCtrl } from '../../src/controllers/vehicles/poi/PoiVehiclesCtrl'
 import { CompletedBookingCtrl } from '../../src/controllers/bookings/CompletedBookingCtrl'
-import type { ReportExport } from '../../src/controllers/ReportExport'
+import { ReportExport } from '../../src/controllers/ReportExport'
 import { buildTestContext, type TestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
@@ -253,5 +253,24 @@ describe('the completed bookings', () => {
     await done(ctrl.bookingsExport)
     expect(t.files.saved).toHaveLength(2)
     expect(t.toasts.texts.at(-1)).toBe('Nothing to export: no completed booking holds the search text.')
+  })
+})
+
+describe('an export control', () => {
+  it('shows how far a file is while it is made, and is idle again once it was handed over', async () => {
+    const t = buildTestContext()
+    const run = reactive(new ReportExport(t, 'Route'))
+    let half: () => void = () => undefined
+    const finished = run.run(async (progress) => {
+      progress(0.25)
+      await new Promise<void>((resolve) => (half = resolve))
+      progress(0.5)
+      return { name: 'kestro-route-x-2026-12-08_2026-12-08.csv', mime: 'text/csv', text: 'x' }
+    })
+    expect([run.busy, run.percent]).toEqual([true, 25])
+    half()
+    await finished
+    expect([run.busy, run.progress, run.percent]).toEqual([false, null, 0])
+    expect(t.files.saved).toHaveLength(1)
   })
 })
