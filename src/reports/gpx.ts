@@ -9,7 +9,8 @@ import { plainDecimal } from '../util/text'
 
 export const GPX_NAMESPACE = 'http://www.topografix.com/GPX/1/1'
 const SCHEMA_LOCATION = `${GPX_NAMESPACE} https://www.topografix.com/GPX/1/1/gpx.xsd`
-const POINTS_PER_TASK = 4000
+/** Points written per task: about a tenth of a second's work on a slow phone. */
+const POINTS_PER_TASK = 2000
 
 /** A position of the track: degrees, and when it was taken (null: not known). */
 export interface GpxPoint {
@@ -43,24 +44,28 @@ export function inGpxRange(lat: number, lon: number): boolean {
 }
 
 /**
- * One track of one segment; times in UTC ("Z"), as GPX has them. The points are prepared in slices
- * (`progress` hears the share done and may throw to stop); the document is written in one go.
+ * One track of one segment; times in UTC ("Z"), as GPX has them. The points are written in slices
+ * with a task between them (`progress` hears the share done and may throw to stop), so the page
+ * keeps answering while a long route is written.
  */
 export async function gpxText(track: GpxTrack, progress: Progress = () => undefined): Promise<string> {
-  const trkpt: Record<string, string>[] = []
+  // The segment's content is the slices as the builder wrote them, every text escaped there: the
+  // document takes it as it is.
+  const builder = new XMLBuilder({ ignoreAttributes: false, attributeNamePrefix: '@_', format: true, indentBy: '  ', stopNodes: ['gpx.trk.trkseg'] })
+  const slices: string[] = []
   const { points } = track
   for (let start = 0; start < points.length; start += POINTS_PER_TASK) {
-    for (const p of points.slice(start, start + POINTS_PER_TASK)) {
+    const trkpt = points.slice(start, start + POINTS_PER_TASK).map((p) => {
       const element: Record<string, string> = { '@_lat': plainDecimal(p.lat), '@_lon': plainDecimal(p.lon) }
       // GPX's order within a point: time before desc.
       if (p.time) element.time = utcIso(p.time)
       const place = xmlText(p.place)
       if (place !== '') element.desc = place
-      trkpt.push(element)
-    }
-    // Writing the document is the larger part of the work: the slices count for half.
-    progress(Math.min(1, (start + POINTS_PER_TASK) / Math.max(1, points.length)) / 2)
-    await nextTask()
+      return element
+    })
+    slices.push(builder.build({ trkpt }) as string)
+    progress(Math.min(1, (start + trkpt.length) / points.length))
+    if (start + POINTS_PER_TASK < points.length) await nextTask()
   }
   const document = {
     '?xml': { '@_version': '1.0', '@_encoding': 'UTF-8' },
@@ -71,13 +76,10 @@ export async function gpxText(track: GpxTrack, progress: Progress = () => undefi
       '@_xmlns:xsi': 'http://www.w3.org/2001/XMLSchema-instance',
       '@_xsi:schemaLocation': SCHEMA_LOCATION,
       metadata: { name: xmlText(track.name), desc: xmlText(track.description), time: utcIso(track.made) },
-      trk: { name: xmlText(track.name), trkseg: trkpt.length > 0 ? { trkpt } : '' },
+      trk: { name: xmlText(track.name), trkseg: slices.join('') },
     },
   }
-  const builder = new XMLBuilder({ ignoreAttributes: false, attributeNamePrefix: '@_', format: true, indentBy: '  ' })
-  const text = builder.build(document) as string
-  progress(1)
-  return text
+  return builder.build(document) as string
 }
 
 export function gpxFile(name: string, text: string): ReportFile {

@@ -162,6 +162,19 @@ describe('a truck route', () => {
     expect(file.text).not.toContain('<b>')
   })
 
+  it('as GPX of a long route written in slices: every position once, in order, and the progress heard up to the end', async () => {
+    const long = Array.from({ length: 4500 }, (_, i) => ({ latitude: 18 + i / 1e4, longitude: 73 + i / 1e4, landmark: `Km ${i} & on`, GPStimestamp: start + i * 60_000 })).map(decodeTrackPoint)
+    const heard: number[] = []
+    const file = must(await routeReport({ plate: 'MH12AB1234', points: long, made }, 'gpx', (done) => heard.push(done)))
+    expect(XMLValidator.validate(file.text)).toBe(true)
+    const doc = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '', parseTagValue: false, parseAttributeValue: false, isArray: (name) => name === 'trkpt' }).parse(file.text)
+    const points = doc.gpx.trk.trkseg.trkpt as { lat: string; desc: string }[]
+    expect(points.map((p) => Number(p.lat))).toEqual(long.map((p) => p.latitude))
+    expect(points[4499].desc).toBe('Km 4499 & on')
+    expect(heard.at(-1)).toBe(1)
+    expect(heard.length).toBeGreaterThan(1)
+  })
+
   it('has nothing to export without a position that marks a place', async () => {
     const unfixed = [{ latitude: null, longitude: 73, landmark: 'x', GPStimestamp: start }].map(decodeTrackPoint)
     await expect(routeReport({ plate: 'X', points: unfixed, made }, 'csv')).resolves.toBeNull()
