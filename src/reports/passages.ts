@@ -43,7 +43,9 @@ export async function passagesReport(
   // A name of no Latin letters or digits leaves nothing for a file name: the id says which POI.
   const label = slug(answer.poi.name) === '' ? `poi-${answer.poi.id}` : answer.poi.name
   const name = fileName(['passages', label], days, 'csv')
-  return csvFile(name, await csvText(PASSAGES_HEADER, rows, passageCells(answer.poi.name), progress))
+  // A POI without a name (or one no longer in the list) is told by its id.
+  const poi = answer.poi.name.trim() === '' ? `POI ${answer.poi.id}` : answer.poi.name
+  return csvFile(name, await csvText(PASSAGES_HEADER, rows, passageCells(poi), progress))
 }
 
 /** The export of the passages screen: the file, or why there is none. */

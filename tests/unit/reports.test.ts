@@ -202,7 +202,10 @@ describe('POI passages', () => {
 
   it('name a POI without a usable name by its id, and have nothing to export without passages', async () => {
     const passages = [{ vehicle_no: 'A', enter_time: '2026-12-05T10:00:00Z', exit_time: null }].map(decodePoiPassage)
-    expect(must(await passagesReport({ poi: { id: '7', name: 'पुणे' }, passages, made: new Date() })).name).toMatch(/^kestro-passages-poi-7-/)
+    const hindi = must(await passagesReport({ poi: { id: '7', name: 'पुणे' }, passages, made: new Date() }))
+    expect([hindi.name, rows(hindi)[1][1]]).toEqual([expect.stringMatching(/^kestro-passages-poi-7-/), 'पुणे'])
+    const nameless = must(await passagesReport({ poi: { id: '7', name: '' }, passages, made: new Date() }))
+    expect([nameless.name, rows(nameless)[1][1]]).toEqual([expect.stringMatching(/^kestro-passages-poi-7-/), 'POI 7'])
     await expect(passagesReport({ poi: { id: '7', name: 'x' }, passages: [], made: new Date() })).resolves.toBeNull()
   })
 })
