@@ -13,6 +13,7 @@ import { measureMemory } from './memory'
 import { tabsRun, TAB_ORDER, type TabTap } from './tabs'
 import { signInRun, SLOW_4G, QUIET_MS as SIGNIN_QUIET_MS, type SignInRun } from './signIn'
 import { PLAYBACK_POINTS, playbackLines, playbackResult, STEP_MS } from './playback'
+import { EXPORT_POINTS, exportLines, measureExports } from './exports'
 
 const root = resolve(import.meta.dirname, '..')
 const distDir = resolve(root, 'dist')
@@ -23,7 +24,7 @@ const MAP_FLEETS = (process.env.KESTRO_BENCH_MAP_FLEETS ?? '10000,5000')
   .split(',')
   .map((n) => Math.floor(Number(n)))
   .filter((n) => n > 0 && n <= 50_000)
-const PARTS = ['first', 'signin', 'map', 'tabs', 'memory', 'search', 'playback'] as const
+const PARTS = ['first', 'signin', 'map', 'tabs', 'memory', 'search', 'playback', 'export'] as const
 type Part = (typeof PARTS)[number]
 /** `KESTRO_BENCH_ONLY=signin,map` runs only those parts; by default every part runs. */
 const ONLY = new Set((process.env.KESTRO_BENCH_ONLY ?? '').split(',').map((p) => p.trim()).filter(Boolean))
@@ -351,6 +352,17 @@ async function playbackPart(browser: Browser, url: string): Promise<[object, Lin
   return [playback, playbackLines(playback)]
 }
 
+async function exportPart(browser: Browser, url: string): Promise<[object, Lines]> {
+  console.log(`Route export of ${EXPORT_POINTS.toLocaleString('en')} positions, CSV and GPX...`)
+  try {
+    const figures = await measureExports(browser, url)
+    return [figures, exportLines(figures)]
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error)
+    return [{ error: message }, [`Route export: failed (${message})`]]
+  }
+}
+
 /** The figures of earlier runs stay in results.json for the parts not run this time. */
 function earlier(): Record<string, unknown> {
   try {
@@ -400,6 +412,7 @@ async function main(): Promise<number> {
     if (runs('memory')) record('memory', await memoryPart(browser))
     if (runs('search')) record('fleetSearch', await searchPart(browser, url))
     if (runs('playback')) record('playback', await playbackPart(browser, url))
+    if (runs('export')) record('export', await exportPart(browser, url))
 
     mkdirSync(outDir, { recursive: true })
     writeFileSync(resolve(outDir, 'results.json'), JSON.stringify(results, null, 2) + '\n')

@@ -11,6 +11,7 @@ import type { MapPort } from './platform/map/port'
 import type { ChartPort } from './platform/chart/port'
 import type { NetworkPort } from './platform/network'
 import type { AppInfo } from './platform/appInfo'
+import type { FilePort } from './platform/files/port'
 import { createHttp, logPath, send, sessionToken, type Http } from './factory/http'
 import { ErrorService } from './factory/errorService'
 import { redirectPermission } from './factory/permission'
@@ -32,6 +33,7 @@ export interface Platform {
   charts: ChartPort
   network: NetworkPort
   appInfo: AppInfo
+  files: FilePort
 }
 
 /** What the device log keeps of an error thrown in the app (not a failed request). */
@@ -99,6 +101,7 @@ export function createAppContext(p: Platform, services?: ServiceFactory): AppCon
     charts: p.charts,
     network: p.network,
     appInfo: p.appInfo,
+    files: p.files,
     auth,
     loading: new Loading(p.overlay),
     errorService,

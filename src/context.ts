@@ -8,6 +8,7 @@ import type { MapPort } from './platform/map/port'
 import type { ChartPort } from './platform/chart/port'
 import type { NetworkPort } from './platform/network'
 import type { AppInfo } from './platform/appInfo'
+import type { FilePort } from './platform/files/port'
 import type { Auth } from './services/auth'
 import type { Loading } from './services/loading'
 import type { ErrorService } from './factory/errorService'
@@ -27,6 +28,8 @@ export interface AppContext extends Services {
   network: NetworkPort
   /** The app's release and its third-party notices. */
   appInfo: AppInfo
+  /** Files the app made (report exports), handed to the user. */
+  files: FilePort
   auth: Auth
   loading: Loading
   errorService: ErrorService

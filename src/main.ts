@@ -27,6 +27,7 @@ import { createMapPort } from './platform/map'
 import { createChartPort } from './platform/chart'
 import { createNetwork } from './platform/network'
 import { BuiltAppInfo, type AppRelease } from './platform/appInfo'
+import { createFilePort } from './platform/files'
 import type { AppContext } from './context'
 
 declare const __KESTRO_RELEASE__: AppRelease
@@ -70,6 +71,7 @@ async function start(): Promise<void> {
     charts: createChartPort(partMissing),
     network: createNetwork(),
     appInfo: new BuiltAppInfo(__KESTRO_RELEASE__, window.fetch.bind(window)),
+    files: createFilePort(device.isNative),
   })
   const loader = screenLoader(ctx)
 

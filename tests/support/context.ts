@@ -16,6 +16,7 @@ import { FakeMapPort } from './FakeMap'
 import { FakeCharts } from './FakeCharts'
 import { FakeNetwork } from './FakeNetwork'
 import { FakeAppInfo } from './FakeAppInfo'
+import { FakeFiles } from './FakeFiles'
 
 export const testSitename = 'https://api.kestro.test'
 
@@ -31,6 +32,7 @@ export interface TestFakes {
   charts: FakeCharts
   network: FakeNetwork
   appInfo: FakeAppInfo
+  files: FakeFiles
   /** The default router. When a test passes its own `router`, this one is not wired in. */
   nav: FakeNavigator
 }
@@ -55,6 +57,7 @@ export function buildTestContext(overrides: TestOverrides = {}): TestContext {
     charts: given.charts ?? new FakeCharts(),
     network: given.network ?? new FakeNetwork(),
     appInfo: given.appInfo ?? new FakeAppInfo(),
+    files: given.files ?? new FakeFiles(),
     nav: given.nav ?? new FakeNavigator(),
   }
   if (token !== undefined) fakes.store.set('authToken', token)
@@ -72,6 +75,7 @@ export function buildTestContext(overrides: TestOverrides = {}): TestContext {
     charts: fakes.charts,
     network: fakes.network,
     appInfo: fakes.appInfo,
+    files: fakes.files,
   }, createServices)
   const services = Object.fromEntries(Object.entries(given).filter(([key]) => !(key in fakes)))
   return markRaw({ ...wired, ...services, ...fakes }) as TestContext

@@ -13,6 +13,7 @@ import { FakeMapPort } from '../support/FakeMap'
 import { FakeCharts } from '../support/FakeCharts'
 import { FakeNetwork } from '../support/FakeNetwork'
 import { FakeAppInfo } from '../support/FakeAppInfo'
+import { FakeFiles } from '../support/FakeFiles'
 
 function platform() {
   return {
@@ -28,6 +29,7 @@ function platform() {
     charts: new FakeCharts(),
     network: new FakeNetwork(),
     appInfo: new FakeAppInfo(),
+    files: new FakeFiles(),
   }
 }
 

@@ -178,10 +178,14 @@ describe('the phone projects', () => {
     expect(contrast('#ffffff', config.plugins.StatusBar.backgroundColor)).toBeGreaterThanOrEqual(4.5)
   })
 
-  it('give the App Store the reason the preferences read UserDefaults, inside the app bundle', () => {
+  it('give the App Store the reasons the preferences read UserDefaults and the exports write files, inside the app bundle', () => {
     const privacy = read('ios/App/App/PrivacyInfo.xcprivacy')
     expect(privacy).toMatch(
       /<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>/,
+    )
+    // The filesystem plugin reads file times: files inside the app's own container.
+    expect(privacy).toMatch(
+      /<string>NSPrivacyAccessedAPICategoryFileTimestamp<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>C617\.1<\/string>/,
     )
     const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbxproj)?.[1] ?? ''
     expect(resources).toContain('PrivacyInfo.xcprivacy in Resources')

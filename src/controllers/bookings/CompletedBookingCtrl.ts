@@ -6,6 +6,7 @@ import { tripCard, type TripCard } from './bookingCards'
 import type { FloatingItem, MenuEntry, SectionTab, SwipeDirection } from './BookingCtrl'
 import { completedCard, type CompletedCard } from './completedContent'
 import { ScreenOverlay } from './screenOverlay'
+import { ReportExport } from '../ReportExport'
 
 /** One row of the completed list: the consigner trips come first, then the completed bookings. */
 export type CompletedItem = { kind: 'trip'; key: string; card: TripCard } | { kind: 'booking'; key: string; card: CompletedCard }
@@ -45,6 +46,7 @@ export class CompletedBookingCtrl implements Controller {
   listed = false
   menuOpen = false
 
+  readonly bookingsExport: ReportExport
   private readonly overlay: ScreenOverlay
   private readonly d = markRaw({ index: SearchIndex.of<CompletedItem>([]), left: false })
 
@@ -53,6 +55,18 @@ export class CompletedBookingCtrl implements Controller {
     _params: Params,
   ) {
     this.overlay = new ScreenOverlay(ctx.loading)
+    this.bookingsExport = new ReportExport(ctx, 'Completed bookings')
+  }
+
+  /** The completed bookings the list shows (the search applies), as a CSV file. */
+  exportBookings(): void {
+    const bookings = this.items.flatMap((item) => (item.kind === 'booking' ? [item.card.booking] : []))
+    const { listed } = this
+    const searched = this.search.trim() !== ''
+    void this.bookingsExport.run(async (progress) => {
+      if (!listed) return { nothing: 'Nothing to export yet: the list has not arrived.' }
+      return (await import('../../reports/bookings')).bookingsExport({ bookings, searched }, progress)
+    })
   }
 
   /** Nothing to show at all: not merely nothing that holds the search text. */
@@ -87,6 +101,7 @@ export class CompletedBookingCtrl implements Controller {
 
   leave(): void {
     this.d.left = true
+    this.bookingsExport.leave()
     this.overlay.hide()
   }
 

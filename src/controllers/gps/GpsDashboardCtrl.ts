@@ -6,6 +6,7 @@ import { emptyBuckets, type MetricBuckets, type StateCount } from '../../factory
 import type { BarData, Chart, PieData } from '../../platform/chart/port'
 import { Drawing } from '../../platform/drawing'
 import { PERIODS, distanceBarData, idleBarData, pieData, stateLines } from './dashboardContent'
+import { ExportFailure, ReportExport } from '../ReportExport'
 
 export interface DashboardCanvases {
   pie?: HTMLCanvasElement | null
@@ -14,6 +15,16 @@ export interface DashboardCanvases {
 }
 
 const DRILL_DOWN = 'gpsitem.vehicles_from_metrics'
+
+type Metric = 'distance' | 'idle'
+
+/** A metric answer as it came, for the period asked and the day it came on (a new day moves the period). */
+interface HeldAnswer {
+  day: string
+  buckets: MetricBuckets
+}
+
+const today = () => new Date().toDateString()
 
 function isPeriod(code: unknown): code is PeriodCode {
   return PERIODS.some((p) => p.code === code)
@@ -33,11 +44,18 @@ export class GpsDashboardCtrl implements Controller {
   private readonly idleChart = new Drawing<Chart<BarData>, HTMLCanvasElement>()
   /** Counts the changes of the charts' data (answers, period picks): a chart made after the last one is not drawn twice. */
   private changes = 0
+  /** The period of the fleet report. */
+  exportPeriod: PeriodCode = 'd'
+  readonly fleetExport: ReportExport
+  /** The last answer of each metric and period: the fleet report is made of them. */
+  private readonly answers = markRaw(new Map<`${Metric}:${PeriodCode}`, HeldAnswer>())
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+  ) {
+    this.fleetExport = new ReportExport(ctx, 'Fleet report')
+  }
 
   get lines(): string[] {
     return stateLines(this.states)
@@ -63,6 +81,7 @@ export class GpsDashboardCtrl implements Controller {
   }
 
   leave(): void {
+    this.fleetExport.leave()
     this.pieChart.leave()
     this.distanceChart.leave()
     this.idleChart.leave()
@@ -91,6 +110,23 @@ export class GpsDashboardCtrl implements Controller {
     this.idlePeriod = code
     this.changes++
     void this.loadIdle()
+  }
+
+  get exportPeriodText(): string {
+    return PERIODS.find((p) => p.code === this.exportPeriod)?.text ?? ''
+  }
+
+  setExportPeriod(code: unknown): void {
+    if (isPeriod(code)) this.exportPeriod = code
+  }
+
+  /** The chosen period's distance and idle time per truck, as a CSV file. */
+  exportFleet(): void {
+    const period = this.exportPeriod
+    void this.fleetExport.run(async (progress) => {
+      const answers = await Promise.all([this.answerOf('distance', period), this.answerOf('idle', period)])
+      return (await import('../../reports/fleet')).fleetExport(answers, period, progress)
+    })
   }
 
   tapDistanceBar(index: number): void {
@@ -123,6 +159,17 @@ export class GpsDashboardCtrl implements Controller {
     void this.ctx.router.go(DRILL_DOWN, { vehicledata: list.map((vehicle) => vehicle.raw), title })
   }
 
+  /** The answer of the metric for the period: the one the charts received today, or asked now. */
+  private async answerOf(metric: Metric, period: PeriodCode): Promise<MetricBuckets> {
+    const held = this.answers.get(`${metric}:${period}`)
+    if (held && held.day === today()) return held.buckets
+    const service = this.ctx.VehiclesService
+    const result = await (metric === 'distance' ? service.distanceTravelledMetrics(period) : service.vehicleTravelTimeMetrics(period))
+    if (!result.ok) throw new ExportFailure('The figures of the period did not arrive. Check the connection and try again.')
+    this.answers.set(`${metric}:${period}`, { day: today(), buckets: result.value })
+    return result.value
+  }
+
   private async loadStatus(): Promise<void> {
     const result = await this.ctx.VehiclesService.get_vehicle_status_metrics()
     if (!result.ok) return
@@ -136,16 +183,20 @@ export class GpsDashboardCtrl implements Controller {
 
   // Answers are applied as they arrive: after quick selector changes the last one to arrive wins.
   private async loadDistance(): Promise<void> {
-    const result = await this.ctx.VehiclesService.distanceTravelledMetrics(this.distancePeriod)
+    const period = this.distancePeriod
+    const result = await this.ctx.VehiclesService.distanceTravelledMetrics(period)
     if (!result.ok) return
+    this.answers.set(`distance:${period}`, { day: today(), buckets: result.value })
     this.distanceBuckets = markRaw(result.value)
     this.changes++
     this.distanceChart.current?.update(this.distanceBars)
   }
 
   private async loadIdle(): Promise<void> {
-    const result = await this.ctx.VehiclesService.vehicleTravelTimeMetrics(this.idlePeriod)
+    const period = this.idlePeriod
+    const result = await this.ctx.VehiclesService.vehicleTravelTimeMetrics(period)
     if (!result.ok) return
+    this.answers.set(`idle:${period}`, { day: today(), buckets: result.value })
     this.idleBuckets = markRaw(result.value)
     this.changes++
     this.idleChart.current?.update(this.idleBars)

@@ -7,6 +7,8 @@ import { Drawing } from '../../platform/drawing'
 import type { InfoWindow, LatLng, LineOptions, MapLine, MapView } from '../../platform/map/port'
 import { plateOf } from './ShowVehicleInfoCtrl'
 import { DEFAULT_CENTRE, historyPointContent } from './trackContent'
+import { ReportExport } from '../ReportExport'
+import type { RouteFormat } from '../../reports/route'
 
 export const STEP_MS = 200
 const FIRST_ZOOM = 5
@@ -55,6 +57,10 @@ export class VehicleHistoryCtrl implements Controller {
   days = '2'
   /** `trucks` of the last history answer. */
   points: readonly TrackPoint[] = []
+  /** The days the last answer covers. */
+  answerDays = ''
+  readonly csvExport: ReportExport
+  readonly gpxExport: ReportExport
 
   private readonly map = new Drawing<MapView>()
   private readonly d = markRaw({ left: false, playback: null as Playback | null })
@@ -64,6 +70,8 @@ export class VehicleHistoryCtrl implements Controller {
     params: Params,
   ) {
     this.vehicleNumber = plateOf(params)
+    this.csvExport = new ReportExport(ctx, 'Route')
+    this.gpxExport = new ReportExport(ctx, 'Route')
   }
 
   open(): void {
@@ -84,8 +92,18 @@ export class VehicleHistoryCtrl implements Controller {
     this.ask()
   }
 
+  /** The last answer's positions with their times, as CSV or GPX. */
+  exportRoute(format: RouteFormat): void {
+    const route = { plate: this.vehicleNumber, points: this.points, days: this.answerDays }
+    void (format === 'csv' ? this.csvExport : this.gpxExport).run(async (progress) =>
+      (await import('../../reports/route')).routeExport(route, format, progress),
+    )
+  }
+
   leave(): void {
     this.d.left = true
+    this.csvExport.leave()
+    this.gpxExport.leave()
     this.stop()
     this.map.leave()
   }
@@ -94,7 +112,9 @@ export class VehicleHistoryCtrl implements Controller {
     const query = { truck_number: this.vehicleNumber, days: this.days }
     void this.ctx.VehiclesService.getTruckHistory(query).then((result) => {
       // A failure leaves the map as it was (the service toasted it).
-      if (result.ok && !this.d.left) this.play(result.value.trucks)
+      if (!result.ok || this.d.left) return
+      this.answerDays = query.days.trim()
+      this.play(result.value.trucks)
     })
   }
 

@@ -148,6 +148,10 @@ export interface CompletedBooking extends PricedBooking {
   length: Plain
   material_type: Plain
   shipper_name: Plain
+  /** When the load was picked up, where the answer says (a date, or a date and time). */
+  pickup_date: Plain
+  /** When the booking was completed, where the answer says. */
+  completed_at: TimeValue
   /** The record as received: searched in every value. */
   raw: unknown
 }
@@ -235,6 +239,8 @@ export function decodeCompletedBooking(entry: unknown): CompletedBooking {
     length: asPlain(r.length),
     material_type: asPlain(r.material_type),
     shipper_name: asPlain(r.shipper_name),
+    pickup_date: asPlain(r.pickup_date),
+    completed_at: asTimeValue(r.completed_at),
     raw: entry,
   }
 }

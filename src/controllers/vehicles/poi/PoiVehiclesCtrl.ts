@@ -3,6 +3,7 @@ import type { AppContext } from '../../../context'
 import type { Controller, Params } from '../../../navigation'
 import type { PoiPassage } from '../../../factory/decoders/poi'
 import { longTime } from '../../../filters'
+import { ExportFailure, ReportExport } from '../../ReportExport'
 
 export interface PassageRow {
   key: number
@@ -31,14 +32,16 @@ function poiIdOf(params: Params): string | number | null {
 export class PoiVehiclesCtrl implements Controller {
   readonly poiId: string | number | null
   rows: PassageRow[] = []
+  readonly passagesExport: ReportExport
 
-  private readonly d = markRaw({ left: false })
+  private readonly d = markRaw({ left: false, passages: [] as readonly PoiPassage[], answered: false })
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
   ) {
     this.poiId = poiIdOf(params)
+    this.passagesExport = new ReportExport(ctx, 'POI passages', 'the POI passages')
   }
 
   open(): void {
@@ -46,11 +49,35 @@ export class PoiVehiclesCtrl implements Controller {
     void this.ctx.VehiclesService.showTrucksThroughPoi(this.poiId).then((answer) => {
       // A failure was reported by the service: the list stays empty.
       if (this.d.left || !answer.ok) return
+      this.d.passages = answer.value
+      this.d.answered = true
       this.rows = markRaw(answer.value.map(passageRow))
     })
   }
 
   leave(): void {
     this.d.left = true
+    this.passagesExport.leave()
+  }
+
+  /** The passages shown, with the POI's name, as a CSV file. */
+  exportPassages(): void {
+    const { passages, answered } = this.d
+    const id = this.poiId
+    void this.passagesExport.run(async (progress) => {
+      if (!answered || id === null) return { nothing: 'Nothing to export yet: the passages have not arrived.' }
+      // No name is needed for a file that will not be made.
+      const [name, report] = await Promise.all([passages.length > 0 ? this.poiName(id) : '', import('../../../reports/passages')])
+      return report.passagesExport({ poi: { id: String(id), name }, passages }, progress)
+    })
+  }
+
+  /** The POI's nick name, from the POI list (the passages answer does not carry it). */
+  private async poiName(id: string | number): Promise<string> {
+    const answer = await this.ctx.UserService.getAllPoi()
+    // A failed list was told by the service; without a name the file would not say which POI it is about.
+    if (!answer.ok || !answer.value.listed) throw new ExportFailure("The POI's name did not arrive. Check the connection and try again.")
+    const poi = answer.value.pois.find((p) => p.id !== null && String(p.id) === String(id))
+    return poi?.poi_nick_name ?? ''
   }
 }
