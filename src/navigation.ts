@@ -38,6 +38,9 @@ export interface Navigator {
 /** A screen's logic. Constructors only store; `open` runs the opening work once the instance is reactive. */
 export interface Controller {
   open?(): void
-  /** The screen is being left: stop timers and drop what it drew. Requests still in flight may still answer. */
+  /**
+   * The screen is being left. What its scope holds (continuations, timers, overlay, drawings) ends
+   * right after, so only work of the controller's own belongs here.
+   */
   leave?(): void
 }

@@ -6,10 +6,17 @@ import type { Controller, NavigateOptions, NavTarget, Navigator, Params } from '
 import type { HistoryPort } from './platform/history'
 import { FALLBACK_PATH, frameOf, pathParamsOf, type RouteDef, type RouteName } from './routes'
 
+/** A controller as built by its loader, with the end of its screen scope. */
+export interface BuiltScreen {
+  ctrl: Controller
+  /** Ends what the screen scope holds; the router calls it right after `leave()`. */
+  end(): void
+}
+
 /** What a screen's loader gives: its view and the factory of its controller. */
 export interface ScreenModule {
   view: unknown
-  create?: (params: Params) => Controller
+  create?: (params: Params) => BuiltScreen
 }
 
 export interface Route extends RouteDef<RouteName> {
@@ -110,6 +117,8 @@ export class Router implements Navigator {
   private ticket = 0
   private nextId = 1
   private stopListening: (() => void) | null = null
+  /** The scope's end of each built entry that has a controller. */
+  private readonly ends = new WeakMap<Entry, () => void>()
 
   constructor(options: RouterOptions) {
     this.history = options.history
@@ -182,7 +191,7 @@ export class Router implements Navigator {
     this.ticket += 1
     const left = [...this.entries].reverse()
     this.entries = Object.freeze([])
-    for (const entry of left) this.safely(() => entry.ctrl?.leave?.())
+    for (const entry of left) this.leaveEntry(entry)
   }
 
   go(name: NavTarget, params: Params = {}, options: NavigateOptions = {}): Promise<boolean> {
@@ -339,7 +348,7 @@ export class Router implements Navigator {
     // The record is written before the new pages are built, so they read the screen just left.
     this.record = { previous: this.record.current, current: target.route.name }
     const left = this.entries.slice(keep).reverse()
-    for (const entry of left) this.safely(() => entry.ctrl?.leave?.())
+    for (const entry of left) this.leaveEntry(entry)
 
     const built = entering.map((route, i) => this.build(route, target.params, modules[i]))
     this.entries = Object.freeze([...this.entries.slice(0, keep), ...built])
@@ -359,16 +368,30 @@ export class Router implements Navigator {
     for (const p of route.params) params[p] = all[p] ?? null
     let view = module?.view
     let ctrl: Controller | null = null
+    let end: (() => void) | null = null
     if (module?.create) {
       try {
-        ctrl = this.makeReactive(module.create(params))
+        const made = module.create(params)
+        end = () => made.end()
+        ctrl = this.makeReactive(made.ctrl)
       } catch (error) {
         // An empty slot is better than a view bound to a controller that is not there.
         this.onError(error)
         view = undefined
+        if (end) this.safely(end)
+        end = null
       }
     }
-    return Object.freeze({ id: this.nextId++, name: route.name, route, params, view, ctrl })
+    const entry: Entry = Object.freeze({ id: this.nextId++, name: route.name, route, params, view, ctrl })
+    if (end) this.ends.set(entry, end)
+    return entry
+  }
+
+  /** The controller's own `leave()` first (it may still read what it drew), then its scope. */
+  private leaveEntry(entry: Entry): void {
+    this.safely(() => entry.ctrl?.leave?.())
+    const end = this.ends.get(entry)
+    if (end) this.safely(end)
   }
 
   private safely(action: () => void): void {

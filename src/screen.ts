@@ -5,9 +5,10 @@ import { onceAtATime } from './util/onceAtATime'
 import type { Controller, Params } from './navigation'
 import type { RouteName } from './routes'
 import type { ScreenModule } from './router'
+import { ScreenScope } from './controllers/screenScope'
 
 // Any class will do: the router calls `open` and `leave` only where a controller has them.
-type CtrlClass = new (ctx: AppContext, params: Params) => object
+type CtrlClass = new (ctx: AppContext, params: Params, scope: ScreenScope) => object
 export type Loader = (ctx: AppContext) => Promise<ScreenModule>
 
 interface ScreenParts {
@@ -23,7 +24,17 @@ interface ScreenParts {
 export function screen(view: () => Promise<{ default: Component }>, { controller, uses, bare }: ScreenParts = {}): Loader {
   return async (ctx) => {
     const [v, C] = await Promise.all([view(), controller?.(), uses?.(ctx), bare ? undefined : ctx.loadServices()])
-    return { view: markRaw(v.default), create: C ? (params: Params) => new C(ctx, params) as Controller : undefined }
+    const create = (Ctrl: CtrlClass) => (params: Params) => {
+      const scope = new ScreenScope(ctx.loading)
+      try {
+        return { ctrl: new Ctrl(ctx, params, scope) as Controller, end: () => scope.end() }
+      } catch (error) {
+        // What the constructor started goes with the controller that was never made.
+        scope.end()
+        throw error
+      }
+    }
+    return { view: markRaw(v.default), create: C ? create(C) : undefined }
   }
 }
 

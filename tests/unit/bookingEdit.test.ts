@@ -8,12 +8,15 @@ import { AssignDriverCtrl } from '../../src/controllers/vehicles/AssignDriverCtr
 import { Router, type ScreenModule } from '../../src/router'
 import { routes } from '../../src/routes'
 import type { Params } from '../../src/navigation'
+import type { AppContext } from '../../src/context'
+import type { ScreenScope } from '../../src/controllers/screenScope'
 import type { Directions } from '../../src/platform/map/port'
 import { buildTestContext, type TestContext } from '../support/context'
 import { contentText } from '../support/FakeMap'
 import type { FakeReply } from '../support/FakeFetch'
 import { MemoryHistory } from '../support/MemoryHistory'
 import { flush } from '../support/flush'
+import { built } from '../support/screen'
 
 const detailPath = '/api/v1/trucker/bookings/:id.json'
 const completePath = '/api/v1/trucker/bookings/:id/mark_booking_as_completed.json'
@@ -241,7 +244,7 @@ describe('the way into driver assignment and back', () => {
   // The real router between the booking's views and the assignment, each screen its real controller.
   function app() {
     let t: TestContext
-    const controllers: Record<string, new (ctx: TestContext, p: Params) => object> = {
+    const controllers: Record<string, new (ctx: AppContext, p: Params, scope: ScreenScope) => object> = {
       edit: EditBookingTemplateCtrl,
       'edit.info': InfoEditBookingCtrl,
       'edit.edit_booking': EditBookingCtrl,
@@ -249,7 +252,7 @@ describe('the way into driver assignment and back', () => {
     }
     const load = async (name: string): Promise<ScreenModule> => ({
       view: name,
-      create: (p) => new (controllers[name] ?? Object)(t, p),
+      create: (p) => built(controllers[name] ?? Object, t, p),
     })
     const router = new Router({ routes, history: new MemoryHistory(), isLoggedIn: () => true, load, makeReactive: reactive })
     t = buildTestContext({ router, token: 't' })

@@ -8,6 +8,7 @@ import { buildTestContext, type TestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { MemoryHistory } from '../support/MemoryHistory'
 import { flush } from '../support/flush'
+import { built as builtScreen } from '../support/screen'
 
 const CHANGE = 'Action failed. Please try again after some time.'
 const list = '/api/v1/trucker/drivers.json'
@@ -93,7 +94,7 @@ describe('the trip from a booking to the assignment and back', () => {
       view: name,
       create: (params) => {
         built.push({ name, params })
-        return name === 'assign_driver' ? new AssignDriverCtrl(t, params) : {}
+        return name === 'assign_driver' ? builtScreen(AssignDriverCtrl, t, params) : { ctrl: {}, end: () => {} }
       },
     })
     const router = new Router({ routes, history: new MemoryHistory(), isLoggedIn: () => true, load, makeReactive: reactive })

@@ -6,6 +6,7 @@ import { PoiCtrl } from '../../src/controllers/vehicles/poi/PoiCtrl'
 import { buildTestContext, type TestContext } from '../support/context'
 import { MemoryHistory } from '../support/MemoryHistory'
 import { MemoryStore } from '../support/MemoryStore'
+import { built } from '../support/screen'
 
 /** The real router with the real frame controller; every other screen is a bare view. */
 function app(start: string, store = new MemoryStore()) {
@@ -16,9 +17,9 @@ function app(start: string, store = new MemoryStore()) {
     create:
       name === 'poi'
         ? (params) => {
-            const ctrl = new PoiCtrl(ctx!, params)
-            frames.push(ctrl)
-            return ctrl
+            const screen = built(PoiCtrl, ctx!, params)
+            frames.push(screen.ctrl)
+            return screen
           }
         : undefined,
   })

@@ -43,7 +43,7 @@ function setup(options: Setup = {}) {
     options.load ??
       (async (name: string): Promise<ScreenModule> => ({
         view: `view of ${name}`,
-        create: (params) => new FakeCtrl(name, params),
+        create: (params) => ({ ctrl: new FakeCtrl(name, params), end: () => {} }),
       })),
   )
   router = new Router({ routes, history, isLoggedIn, load, onChange, onError, makeReactive: reactive })
