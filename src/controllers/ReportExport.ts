@@ -1,8 +1,8 @@
 // One export control of a screen: makes the file (its code loads only now), hands it to the user
 // and says how that went. A tap while a file is being made is ignored; leaving the screen stops it.
-import { markRaw } from 'vue'
 import type { AppContext } from '../context'
 import type { Made } from '../reports/report'
+import type { ScreenScope } from './screenScope'
 
 /** Thrown by a file's maker when what it needs did not arrive: the message says so to the user. */
 export class ExportFailure extends Error {}
@@ -16,11 +16,10 @@ export class ReportExport {
   /** The share of the file made, 0 to 1, while busy; null otherwise. */
   progress: number | null = null
 
-  private readonly d = markRaw({ left: false })
-
   /** `what` names the report at the start of a message ("Fleet report"), `phrase` within one. */
   constructor(
     private readonly ctx: AppContext,
+    private readonly scope: ScreenScope,
     readonly what: string,
     private readonly phrase = `the ${what.toLowerCase()}`,
   ) {}
@@ -30,20 +29,17 @@ export class ReportExport {
     return Math.round((this.progress ?? 0) * 100)
   }
 
-  leave(): void {
-    this.d.left = true
-  }
-
   async run(make: Maker): Promise<void> {
-    if (this.busy || this.d.left) return
+    if (this.busy || !this.scope.open) return
     this.busy = true
     this.progress = 0
     try {
       const made = await make((done) => {
-        if (this.d.left) throw new Left()
+        // The maker stops at its next step once the screen is left.
+        if (!this.scope.open) throw new Left()
         this.progress = done
       })
-      if (this.d.left) return
+      if (!this.scope.open) return
       if ('nothing' in made) {
         void this.ctx.toasts.result(made.nothing)
         return

@@ -6,6 +6,7 @@ import { OVERLAY_LIMIT_MS } from '../../src/controllers/bookings/screenOverlay'
 import { buildTestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const list = '/api/v1/trucker/bookings/completed_bookings.json'
 const MARKUP = '<img src=x onerror="alert(1)">'
@@ -52,7 +53,7 @@ async function openList(reply: FakeReply = { body: { consigner_bookings: [trip()
   const t = buildTestContext({ token: 't' })
   t.nav.enter('completed.all')
   t.fetch.on('GET', list, reply)
-  const ctrl = reactive(new CompletedBookingCtrl(t, {}))
+  const ctrl = reactive(screenOf(CompletedBookingCtrl, t, {}))
   ctrl.open()
   await flush()
   return { t, ctrl }
@@ -124,7 +125,7 @@ describe('the completed list', () => {
     vi.useFakeTimers()
     const t = buildTestContext({ token: 't' })
     t.fetch.on('GET', list, { fail: 'never' })
-    const ctrl = reactive(new CompletedBookingCtrl(t, {}))
+    const ctrl = reactive(screenOf(CompletedBookingCtrl, t, {}))
     ctrl.open()
     expect(t.overlay.visible).toBe(true)
     vi.advanceTimersByTime(OVERLAY_LIMIT_MS)
@@ -135,10 +136,10 @@ describe('the completed list', () => {
     const t = buildTestContext({ token: 't' })
     t.fetch.on('GET', list, { body: { completed_bookings: [booking()] } })
     const hold = t.fetch.hold('GET', list)
-    const ctrl = reactive(new CompletedBookingCtrl(t, {}))
+    const ctrl = reactive(screenOf(CompletedBookingCtrl, t, {}))
     ctrl.open()
     await flush()
-    ctrl.leave()
+    leave(ctrl)
     t.loading.show()
     hold.release()
     await flush()

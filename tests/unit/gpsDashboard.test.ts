@@ -5,6 +5,7 @@ import type { FakeHandler, FakeReply } from '../support/FakeFetch'
 import { FakeCharts } from '../support/FakeCharts'
 import { buildTestContext } from '../support/context'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const GPS = '/api/v1/trucker/gps'
 const STATUS = `${GPS}/get_vehicle_status_metrics.json`
@@ -43,7 +44,7 @@ function setup({ trucker = true, status, distance, idle }: Setup = {}) {
     .on('GET', STATUS, status ?? { body: { states: { Running: [1, 2], Stopped: [3] } } })
     .on('GET', DISTANCE, distance ?? ((req) => ({ body: buckets(`dist-${req.query.get('duration')}`, [1, 2, 3, 4]) })))
     .on('GET', IDLE, idle ?? ((req) => ({ body: buckets(`idle-${req.query.get('duration')}`, [4, 3, 2, 1], 'idle_time') })))
-  const ctrl = reactive(new GpsDashboardCtrl(ctx, {}))
+  const ctrl = reactive(screenOf(GpsDashboardCtrl, ctx, {}))
   return { ctx, charts, ctrl }
 }
 
@@ -245,15 +246,16 @@ describe('gps dashboard', () => {
   })
 
   it('left before its charts loaded or its answers came: charts are dropped, late answers harmless', async () => {
-    const { ctx, ctrl, charts } = setup()
+    const { ctx, ctrl, charts } = setup({ status: { body: { msg: 'UserVerificationError', states: { Running: [1] } } } })
     const held = ctx.fetch.hold('GET', STATUS)
     ctrl.open()
     ctrl.attachCharts(canvases())
-    ctrl.leave()
+    leave(ctrl)
     await flush()
     expect([...charts.pies, ...charts.bars].map((c) => c.destroyed)).toEqual([true, true, true])
     held.release()
     await flush()
-    expect(ctrl.lines).toEqual(['Running : 2', 'Stopped : 1'])
+    // The user went on elsewhere: a late answer neither lands nor sends them to another screen.
+    expect([ctrl.lines, ctx.nav.names]).toEqual([[], []])
   })
 })

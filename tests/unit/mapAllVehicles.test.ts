@@ -7,6 +7,7 @@ import { buildTestContext } from '../support/context'
 import { contentText, FakeMapPort } from '../support/FakeMap'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const path = '/api/v1/trucker/gps/map_all_vehicles.json'
 const host = {} as HTMLElement
@@ -31,7 +32,7 @@ async function openScreen(reply: FakeReply, opts: { answerFirst?: boolean } = {}
   const map = new FakeMapPort()
   const t = buildTestContext({ map })
   t.fetch.on('GET', path, reply)
-  const ctrl = reactive(new MapAllVehiclesCtrl(t, {}))
+  const ctrl = reactive(screenOf(MapAllVehiclesCtrl, t, {}))
   ctrl.open()
   if (opts.answerFirst) await flush()
   await ctrl.attachMap(host)
@@ -233,10 +234,10 @@ describe('the all-vehicles map', () => {
     const t = buildTestContext({ map })
     t.fetch.on('GET', path, { body: { data: fleet } })
     const hold = t.fetch.hold('GET', path)
-    const ctrl = reactive(new MapAllVehiclesCtrl(t, {}))
+    const ctrl = reactive(screenOf(MapAllVehiclesCtrl, t, {}))
     ctrl.open()
     const attaching = ctrl.attachMap(host)
-    ctrl.leave()
+    leave(ctrl)
     await attaching
     hold.releaseAll()
     await flush()
@@ -247,7 +248,7 @@ describe('the all-vehicles map', () => {
 
   it('destroys its map on leave', async () => {
     const { ctrl, view } = await openScreen({ body: { data: fleet } })
-    ctrl.leave()
+    leave(ctrl)
     expect(view.destroyed).toBe(true)
   })
 })

@@ -7,6 +7,7 @@ import type { FakeReply, RecordedRequest } from '../support/FakeFetch'
 import { flush } from '../support/flush'
 import type { RichContent } from '../../src/platform/map/port'
 import { SLICE } from '../../src/platform/map/placing'
+import { screenOf, leave } from '../support/screen'
 
 // Tasks pass as usual unless a test holds them, to see what happens in each.
 const tasks = vi.hoisted(() => ({ held: null as (() => void)[] | null }))
@@ -43,7 +44,7 @@ function openScreen(reply: Reply = { body: [] }) {
   map.setGeocode(nagpur.description, [{ lat: 21.15, lng: 79.09 }])
   const t = buildTestContext({ map })
   t.fetch.on('GET', path, reply)
-  const ctrl = reactive(new NearestVehiclesCtrl(t, {}))
+  const ctrl = reactive(screenOf(NearestVehiclesCtrl, t, {}))
   ctrl.attachMap(host)
   return { t, map, ctrl }
 }
@@ -186,7 +187,7 @@ describe('the nearest-vehicles screen', () => {
     const { map, ctrl } = openScreen({ body: trucks })
     tasks.held = []
     await searchFor(ctrl, pune, '25')
-    ctrl.leave()
+    leave(ctrl)
     while (tasks.held.length > 0) {
       tasks.held.shift()!()
       await flush()
@@ -263,7 +264,7 @@ describe('the nearest-vehicles screen', () => {
     let answer: (reply: FakeReply) => void = () => undefined
     const { t, map, ctrl } = openScreen(() => new Promise<FakeReply>((resolve) => (answer = resolve)))
     await searchFor(ctrl, pune, '25')
-    ctrl.leave()
+    leave(ctrl)
     expect([map.live, t.overlay.visible]).toEqual([[], false])
     answer({ body: [truck('LATE', 18.6, 73.9)] })
     await flush()
@@ -272,7 +273,7 @@ describe('the nearest-vehicles screen', () => {
 
   it('keeps no map when the screen is left while its map is being made', async () => {
     const { map, ctrl } = openScreen()
-    ctrl.leave()
+    leave(ctrl)
     await flush()
     expect(map.live).toEqual([])
   })

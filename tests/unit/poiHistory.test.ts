@@ -5,6 +5,7 @@ import { PoiVehiclesCtrl } from '../../src/controllers/vehicles/poi/PoiVehiclesC
 import { buildTestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf } from '../support/screen'
 
 const listPath = '/api/v1/trucker/pois/show_pois.json'
 const passagesPath = '/api/v1/trucker/pois/trucks_through_poi.json'
@@ -27,7 +28,7 @@ function history(reply: FakeReply) {
 function passages(reply: FakeReply, params: Record<string, unknown> = { id: '3' }) {
   const t = buildTestContext()
   t.fetch.on('GET', passagesPath, reply)
-  const ctrl = reactive(new PoiVehiclesCtrl(t, params))
+  const ctrl = reactive(screenOf(PoiVehiclesCtrl, t, params))
   ctrl.open()
   return { t, ctrl }
 }

@@ -8,6 +8,8 @@ import { ReportExport } from '../../src/controllers/ReportExport'
 import { buildTestContext, type TestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { ScreenScope } from '../../src/controllers/screenScope'
+import { screenOf, leave } from '../support/screen'
 
 const GPS = '/api/v1/trucker/gps'
 const DISTANCE = `${GPS}/distance_travelled_metric.json`
@@ -48,7 +50,7 @@ describe('the fleet report from the dashboard', () => {
       .on('GET', STATUS, { body: { states: {} } })
       .on('GET', DISTANCE, (req) => distance ?? { body: { key1: [{ vehicle_no: `MH12${req.query.get('duration')}`, distance: 12.5 }] } })
       .on('GET', IDLE, (req) => idle ?? { body: { key4: [{ vehicle_no: `MH12${req.query.get('duration')}`, idle_time: 25 * HOUR }] } })
-    const ctrl = reactive(new GpsDashboardCtrl(t, {}))
+    const ctrl = reactive(screenOf(GpsDashboardCtrl, t, {}))
     ctrl.open()
     return { t, ctrl }
   }
@@ -122,7 +124,7 @@ describe('the fleet report from the dashboard', () => {
     const { t, ctrl } = dashboard()
     await flush()
     ctrl.exportFleet()
-    ctrl.leave()
+    leave(ctrl)
     await done(ctrl.fleetExport)
     ctrl.exportFleet()
     await done(ctrl.fleetExport)
@@ -139,7 +141,7 @@ describe('the route from the History tab', () => {
   function tab(reply: FakeReply) {
     const t = buildTestContext()
     t.fetch.on('GET', HISTORY, reply)
-    const ctrl = reactive(new VehicleHistoryCtrl(t, { vehicle_number: 'MH12AB1234' }))
+    const ctrl = reactive(screenOf(VehicleHistoryCtrl, t, { vehicle_number: 'MH12AB1234' }))
     ctrl.open()
     return { t, ctrl }
   }
@@ -186,7 +188,7 @@ describe('the passages through a POI', () => {
   function screen(passagesReply: FakeReply, poisReply: FakeReply = { body: { pois: [{ id: 3, poi_nick_name: 'Chakan Yard' }] } }) {
     const t = buildTestContext()
     t.fetch.on('GET', PASSAGES, passagesReply).on('GET', POIS, poisReply)
-    const ctrl = reactive(new PoiVehiclesCtrl(t, { id: '3' }))
+    const ctrl = reactive(screenOf(PoiVehiclesCtrl, t, { id: '3' }))
     ctrl.open()
     return { t, ctrl }
   }
@@ -232,7 +234,7 @@ describe('the completed bookings', () => {
   function list() {
     const t = buildTestContext()
     t.fetch.on('GET', COMPLETED, answer)
-    const ctrl = reactive(new CompletedBookingCtrl(t, {}))
+    const ctrl = reactive(screenOf(CompletedBookingCtrl, t, {}))
     ctrl.open()
     return { t, ctrl }
   }
@@ -259,7 +261,7 @@ describe('the completed bookings', () => {
 describe('an export control', () => {
   it('shows how far a file is while it is made, and is idle again once it was handed over', async () => {
     const t = buildTestContext()
-    const run = reactive(new ReportExport(t, 'Route'))
+    const run = reactive(new ReportExport(t, new ScreenScope(t.loading), 'Route'))
     let half: () => void = () => undefined
     const finished = run.run(async (progress) => {
       progress(0.25)

@@ -5,6 +5,7 @@ import { buildTestContext } from '../support/context'
 import { contentText, type FakeMapView } from '../support/FakeMap'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const PLATE = 'DL 1C/AA 1111'
 const historyPath = '/api/v1/trucker/gps/truck_history.json'
@@ -23,7 +24,7 @@ const track = (count: number, from = 0) =>
 function openTab(reply: FakeReply = { body: { trucks: track(25) } }) {
   const t = buildTestContext()
   t.fetch.on('GET', historyPath, reply)
-  const ctrl = reactive(new VehicleHistoryCtrl(t, { vehicle_number: PLATE }))
+  const ctrl = reactive(screenOf(VehicleHistoryCtrl, t, { vehicle_number: PLATE }))
   ctrl.attachMap(host)
   ctrl.open()
   return { t, ctrl }
@@ -169,12 +170,12 @@ describe('the History tab', () => {
     const { t, ctrl } = openTab()
     await flush()
     vi.advanceTimersByTime(600)
-    ctrl.leave()
+    leave(ctrl)
     expect(vi.getTimerCount()).toBe(0)
     expect(t.map.live).toEqual([])
 
     const late = openTab({ fail: 'never' })
-    late.ctrl.leave()
+    leave(late.ctrl)
     await flush()
     expect(late.t.map.maps).toEqual([])
   })

@@ -7,6 +7,7 @@ import type { FloatingItem, MenuEntry, SectionTab, SwipeDirection } from './Book
 import { completedCard, type CompletedCard } from './completedContent'
 import { ScreenOverlay } from './screenOverlay'
 import { ReportExport } from '../ReportExport'
+import type { ScreenScope } from '../screenScope'
 
 /** One row of the completed list: the consigner trips come first, then the completed bookings. */
 export type CompletedItem = { kind: 'trip'; key: string; card: TripCard } | { kind: 'booking'; key: string; card: CompletedCard }
@@ -53,9 +54,10 @@ export class CompletedBookingCtrl implements Controller {
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
+    scope: ScreenScope,
   ) {
     this.overlay = new ScreenOverlay(ctx.loading)
-    this.bookingsExport = new ReportExport(ctx, 'Completed bookings')
+    this.bookingsExport = new ReportExport(ctx, scope, 'Completed bookings')
   }
 
   /** The completed bookings the list shows (the search applies), as a CSV file. */
@@ -101,7 +103,6 @@ export class CompletedBookingCtrl implements Controller {
 
   leave(): void {
     this.d.left = true
-    this.bookingsExport.leave()
     this.overlay.hide()
   }
 

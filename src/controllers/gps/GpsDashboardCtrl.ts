@@ -4,7 +4,8 @@ import type { Controller, Params } from '../../navigation'
 import type { PeriodCode } from '../../factory/VehiclesService'
 import { emptyBuckets, type MetricBuckets, type StateCount } from '../../factory/decoders/gps'
 import type { BarData, Chart, PieData } from '../../platform/chart/port'
-import { Drawing } from '../../platform/drawing'
+import type { Drawing } from '../../platform/drawing'
+import type { ScreenScope } from '../screenScope'
 import { PERIODS, distanceBarData, idleBarData, pieData, stateLines } from './dashboardContent'
 import { ExportFailure, ReportExport } from '../ReportExport'
 
@@ -39,9 +40,9 @@ export class GpsDashboardCtrl implements Controller {
   // Raw: thousands of entries need no proxies, and the drill-down gets the answer's own records.
   private distanceBuckets: MetricBuckets = markRaw(emptyBuckets())
   private idleBuckets: MetricBuckets = markRaw(emptyBuckets())
-  private readonly pieChart = new Drawing<Chart<PieData>, HTMLCanvasElement>()
-  private readonly distanceChart = new Drawing<Chart<BarData>, HTMLCanvasElement>()
-  private readonly idleChart = new Drawing<Chart<BarData>, HTMLCanvasElement>()
+  private readonly pieChart: Drawing<Chart<PieData>, HTMLCanvasElement>
+  private readonly distanceChart: Drawing<Chart<BarData>, HTMLCanvasElement>
+  private readonly idleChart: Drawing<Chart<BarData>, HTMLCanvasElement>
   /** Counts the changes of the charts' data (answers, period picks): a chart made after the last one is not drawn twice. */
   private changes = 0
   /** The period of the fleet report. */
@@ -53,8 +54,12 @@ export class GpsDashboardCtrl implements Controller {
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
+    private readonly scope: ScreenScope,
   ) {
-    this.fleetExport = new ReportExport(ctx, 'Fleet report')
+    this.fleetExport = new ReportExport(ctx, scope, 'Fleet report')
+    this.pieChart = scope.drawing()
+    this.distanceChart = scope.drawing()
+    this.idleChart = scope.drawing()
   }
 
   get lines(): string[] {
@@ -78,13 +83,6 @@ export class GpsDashboardCtrl implements Controller {
     void this.loadStatus()
     void this.loadDistance()
     void this.loadIdle()
-  }
-
-  leave(): void {
-    this.fleetExport.leave()
-    this.pieChart.leave()
-    this.distanceChart.leave()
-    this.idleChart.leave()
   }
 
   /** The view hands its canvases over once mounted; answers may already be in, or still on their way. */
@@ -171,7 +169,8 @@ export class GpsDashboardCtrl implements Controller {
   }
 
   private async loadStatus(): Promise<void> {
-    const result = await this.ctx.VehiclesService.get_vehicle_status_metrics()
+    // A late answer sends nobody away from the screen they went on to.
+    const result = await this.scope.whileOpen(this.ctx.VehiclesService.get_vehicle_status_metrics())
     if (!result.ok) return
     const { msg, states } = result.value
     if (msg === 'UserVerificationError') void this.ctx.router.go('permission')
@@ -184,7 +183,7 @@ export class GpsDashboardCtrl implements Controller {
   // Answers are applied as they arrive: after quick selector changes the last one to arrive wins.
   private async loadDistance(): Promise<void> {
     const period = this.distancePeriod
-    const result = await this.ctx.VehiclesService.distanceTravelledMetrics(period)
+    const result = await this.scope.whileOpen(this.ctx.VehiclesService.distanceTravelledMetrics(period))
     if (!result.ok) return
     this.answers.set(`distance:${period}`, { day: today(), buckets: result.value })
     this.distanceBuckets = markRaw(result.value)
@@ -194,7 +193,7 @@ export class GpsDashboardCtrl implements Controller {
 
   private async loadIdle(): Promise<void> {
     const period = this.idlePeriod
-    const result = await this.ctx.VehiclesService.vehicleTravelTimeMetrics(period)
+    const result = await this.scope.whileOpen(this.ctx.VehiclesService.vehicleTravelTimeMetrics(period))
     if (!result.ok) return
     this.answers.set(`idle:${period}`, { day: today(), buckets: result.value })
     this.idleBuckets = markRaw(result.value)

@@ -2,7 +2,8 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Params } from '../../navigation'
 import type { VehicleSnapshot } from '../../factory/decoders/gps'
-import { Drawing } from '../../platform/drawing'
+import type { Drawing } from '../../platform/drawing'
+import type { ScreenScope } from '../screenScope'
 import { placeMarkers, type PlaceSpec, type Placing } from '../../platform/map/placing'
 import { extendBounds, type Bounds, type Clusterer, type InfoWindow, type MapMarker, type MapView } from '../../platform/map/port'
 import { nextTask } from '../../util/nextTask'
@@ -30,12 +31,11 @@ interface Drawn {
   opened: boolean
   requested: boolean
   drawn: boolean
-  left: boolean
 }
 
 /** Every truck of the fleet on one clustered map, with a per-state count box that filters it. */
 export class MapAllVehiclesCtrl {
-  private readonly map = new Drawing<MapView>()
+  private readonly map: Drawing<MapView>
   private readonly d: Drawn = markRaw({
     info: null,
     clusterer: null,
@@ -45,10 +45,15 @@ export class MapAllVehiclesCtrl {
     opened: false,
     requested: false,
     drawn: false,
-    left: false,
   })
 
-  constructor(private readonly ctx: AppContext, _params: Params) {}
+  constructor(
+    private readonly ctx: AppContext,
+    _params: Params,
+    private readonly scope: ScreenScope,
+  ) {
+    this.map = scope.drawing()
+  }
 
   open(): void {
     this.d.opened = true
@@ -79,12 +84,7 @@ export class MapAllVehiclesCtrl {
   }
 
   leave(): void {
-    const d = this.d
-    d.left = true
-    d.placing?.cancel()
-    this.map.leave()
-    d.info = null
-    d.clusterer = null
+    this.d.placing?.cancel()
   }
 
   /**
@@ -95,13 +95,12 @@ export class MapAllVehiclesCtrl {
     const d = this.d
     if (!d.opened || !this.map.current || d.requested) return
     d.requested = true
-    void this.ctx.VehiclesService.mapAllVehicles().then(async (answer) => {
+    void this.scope.whileOpen(this.ctx.VehiclesService.mapAllVehicles()).then(async (answer) => {
       // Failures are silent: the map stays at its initial view.
-      if (!answer.ok || d.left) return
+      if (!answer.ok) return
       mark('kestro:vehicles-received')
       // Reading a large answer is one long task already; the markers get tasks of their own.
-      await nextTask()
-      if (d.left) return
+      await this.scope.whileOpen(nextTask())
       d.vehicles = markRaw(answer.value.data)
       mark('kestro:vehicles-answer')
       this.drawIfReady()

@@ -2,7 +2,8 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Params } from '../../navigation'
 import type { NearTruck } from '../../factory/decoders/gps'
-import { Drawing } from '../../platform/drawing'
+import type { Drawing } from '../../platform/drawing'
+import type { ScreenScope } from '../screenScope'
 import { placeMarkers, type Placing } from '../../platform/map/placing'
 import { locatePlace } from '../../platform/map/locate'
 import type { InfoWindow, LatLng, MapView, PlaceSuggestion } from '../../platform/map/port'
@@ -20,8 +21,6 @@ interface Search {
 /** What the screen drew; outside Vue's proxies, like the map itself. */
 interface Drawn {
   current: Search | null
-  overlayTimer: ReturnType<typeof setTimeout> | null
-  left: boolean
 }
 
 const FIRST_VIEW = { center: { lat: 28.61, lng: 77.2 }, zoom: 4 }
@@ -36,15 +35,21 @@ export class NearestVehiclesCtrl {
   place: PlaceSuggestion | null = null
   radius = ''
 
-  private readonly map = new Drawing<MapView>()
-  private readonly d: Drawn = markRaw({ current: null, overlayTimer: null, left: false })
+  private readonly map: Drawing<MapView>
+  private readonly d: Drawn = markRaw({ current: null })
 
-  constructor(private readonly ctx: AppContext, _params: Params) {}
+  constructor(
+    private readonly ctx: AppContext,
+    _params: Params,
+    private readonly scope: ScreenScope,
+  ) {
+    this.map = scope.drawing()
+  }
 
   /** Called by the view once its host element is in the page. */
   attachMap(host: HTMLElement): void {
     this.map.attach(host)
-    if (!this.map.asked && !this.d.left) this.startMap(FIRST_VIEW.center, FIRST_VIEW.zoom)
+    if (!this.map.asked) this.startMap(FIRST_VIEW.center, FIRST_VIEW.zoom)
   }
 
   suggest(text: string): Promise<PlaceSuggestion[]> {
@@ -70,19 +75,19 @@ export class NearestVehiclesCtrl {
   async search(): Promise<void> {
     const chosen = this.place
     if (!chosen) return
-    const fix = await locatePlace(this.ctx.map, chosen)
-    if (this.d.left) return
+    const fix = await this.scope.whileOpen(locatePlace(this.ctx.map, chosen))
     if (!fix.ok) {
       void this.ctx.dialogs.plain('Geocode was not successful for the following reason: ' + fix.status)
       return
     }
     const { lat, lng } = fix.location
-    this.ctx.loading.show()
+    this.scope.overlay.show()
     const search = this.startMap({ lat, lng }, SEARCH_ZOOM)
     const answer = this.ctx.VehiclesService.getNearTrucks({ lat, lng, radius: this.radius })
-    this.hideOverlayLater()
+    // Down a second after asking, whether or not the answer came.
+    this.scope.overlay.hideAfter(OVERLAY_MS)
     this.panelShown = false
-    const result = await answer
+    const result = await this.scope.whileOpen(answer)
     // The service has already toasted a failure; an older search's answer has no map to draw on.
     if (!result.ok || this.d.current !== search) return
     search.trucks = markRaw(result.value)
@@ -90,25 +95,8 @@ export class NearestVehiclesCtrl {
   }
 
   leave(): void {
-    const d = this.d
-    d.left = true
-    if (d.overlayTimer !== null) {
-      clearTimeout(d.overlayTimer)
-      d.overlayTimer = null
-      this.ctx.loading.hide()
-    }
-    d.current?.placing?.cancel()
-    d.current = null
-    this.map.leave()
-  }
-
-  private hideOverlayLater(): void {
-    const d = this.d
-    if (d.overlayTimer !== null) clearTimeout(d.overlayTimer)
-    d.overlayTimer = setTimeout(() => {
-      d.overlayTimer = null
-      this.ctx.loading.hide()
-    }, OVERLAY_MS)
+    this.d.current?.placing?.cancel()
+    this.d.current = null
   }
 
   /** Replaces the current map (and with it every earlier marker) by a new one. */

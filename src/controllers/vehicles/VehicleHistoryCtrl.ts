@@ -8,6 +8,7 @@ import type { InfoWindow, LatLng, LineOptions, MapLine, MapView } from '../../pl
 import { plateOf } from './ShowVehicleInfoCtrl'
 import { DEFAULT_CENTRE, historyPointContent } from './trackContent'
 import { ReportExport } from '../ReportExport'
+import type { ScreenScope } from '../screenScope'
 import type { RouteFormat } from '../../reports/route'
 
 export const STEP_MS = 200
@@ -68,10 +69,11 @@ export class VehicleHistoryCtrl implements Controller {
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    scope: ScreenScope,
   ) {
     this.vehicleNumber = plateOf(params)
-    this.csvExport = new ReportExport(ctx, 'Route')
-    this.gpxExport = new ReportExport(ctx, 'Route')
+    this.csvExport = new ReportExport(ctx, scope, 'Route')
+    this.gpxExport = new ReportExport(ctx, scope, 'Route')
   }
 
   open(): void {
@@ -102,8 +104,6 @@ export class VehicleHistoryCtrl implements Controller {
 
   leave(): void {
     this.d.left = true
-    this.csvExport.leave()
-    this.gpxExport.leave()
     this.stop()
     this.map.leave()
   }

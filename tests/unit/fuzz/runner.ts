@@ -4,6 +4,7 @@ import fc from 'fast-check'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive, toRaw } from 'vue'
 import type { Params } from '../../../src/navigation'
+import { ScreenScope } from '../../../src/controllers/screenScope'
 import { routes } from '../../../src/routes'
 import type { Pending } from '../../../src/factory/result'
 import { buildTestContext, type TestContext } from '../../support/context'
@@ -82,9 +83,20 @@ const host = {} as HTMLElement
 let opened: Screen[] = []
 
 /** Makes a controller as the router does: reactive first, then opened. */
-export function openScreen<C extends object>(Ctrl: new (ctx: TestContext, params: Params) => C, t: TestContext, params: Params = {}): C {
-  const ctrl = reactive(new Ctrl(t, params)) as C & { open?: () => unknown; leave?: () => void }
-  opened.push({ ctrl, leave: () => ctrl.leave?.() })
+export function openScreen<C extends object>(
+  Ctrl: new (ctx: TestContext, params: Params, scope: ScreenScope) => C,
+  t: TestContext,
+  params: Params = {},
+): C {
+  const scope = new ScreenScope(t.loading)
+  const ctrl = reactive(new Ctrl(t, params, scope)) as C & { open?: () => unknown; leave?: () => void }
+  opened.push({
+    ctrl,
+    leave: () => {
+      ctrl.leave?.()
+      scope.end()
+    },
+  })
   void ctrl.open?.()
   return ctrl
 }

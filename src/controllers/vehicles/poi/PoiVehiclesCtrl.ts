@@ -4,6 +4,7 @@ import type { Controller, Params } from '../../../navigation'
 import type { PoiPassage } from '../../../factory/decoders/poi'
 import { longTime } from '../../../filters'
 import { ExportFailure, ReportExport } from '../../ReportExport'
+import type { ScreenScope } from '../../screenScope'
 
 export interface PassageRow {
   key: number
@@ -39,9 +40,10 @@ export class PoiVehiclesCtrl implements Controller {
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    scope: ScreenScope,
   ) {
     this.poiId = poiIdOf(params)
-    this.passagesExport = new ReportExport(ctx, 'POI passages', 'the POI passages')
+    this.passagesExport = new ReportExport(ctx, scope, 'POI passages', 'the POI passages')
   }
 
   open(): void {
@@ -57,7 +59,6 @@ export class PoiVehiclesCtrl implements Controller {
 
   leave(): void {
     this.d.left = true
-    this.passagesExport.leave()
   }
 
   /** The passages shown, with the POI's name, as a CSV file. */
