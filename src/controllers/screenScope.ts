@@ -13,6 +13,7 @@ type Timer = ReturnType<typeof setTimeout>
 /** The loading overlay of one screen's own requests: one safety limit, gone with the screen. */
 export class ScreenOverlay {
   private shown = false
+  private ended = false
   private timer: Timer | null = null
   private limit: Timer | null = null
 
@@ -30,6 +31,7 @@ export class ScreenOverlay {
    * a failure already, and an answer may never come, so nothing may keep it over the screen.
    */
   show(): void {
+    if (this.ended) return
     this.clear()
     this.shown = true
     this.loading.show()
@@ -43,12 +45,18 @@ export class ScreenOverlay {
     this.timer = setTimeout(() => this.hide(), ms)
   }
 
-  /** Hides it now; also what leaving the screen does. */
+  /** Hides it now. */
   hide(): void {
     this.clear()
     if (!this.shown) return
     this.shown = false
     this.loading.hide()
+  }
+
+  /** The screen was left: down for good. */
+  end(): void {
+    this.ended = true
+    this.hide()
   }
 
   private clear(): void {
@@ -100,7 +108,10 @@ export class ScreenScope {
 
   /** The screen's loading overlay, made on first use. */
   get overlay(): ScreenOverlay {
-    this.shade ??= new ScreenOverlay(this.loading)
+    if (!this.shade) {
+      this.shade = new ScreenOverlay(this.loading)
+      if (this.ended) this.shade.end()
+    }
     return this.shade
   }
 
@@ -151,7 +162,7 @@ export class ScreenScope {
     for (const timer of this.intervals) clearInterval(timer)
     this.timers.clear()
     this.intervals.clear()
-    this.shade?.hide()
+    this.shade?.end()
     for (const drawing of this.drawings.splice(0)) drawing.leave()
     const errors: unknown[] = []
     for (const action of this.leaving.splice(0)) {

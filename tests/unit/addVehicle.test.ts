@@ -4,6 +4,7 @@ import { AddVehicleCtrl, type FormLine, type TextField } from '../../src/control
 import { buildTestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const path = '/api/v1/trucker/trucks.json'
 
@@ -20,7 +21,7 @@ const typed: Record<TextField, string> = {
 function openForm(reply: FakeReply = { body: { msg: '' } }) {
   const t = buildTestContext({ token: 't' })
   t.fetch.on('POST', path, reply)
-  const ctrl = reactive(new AddVehicleCtrl(t, {}))
+  const ctrl = reactive(screenOf(AddVehicleCtrl, t, {}))
   return { t, ctrl }
 }
 
@@ -189,9 +190,11 @@ describe('the add-vehicle form', () => {
     pickType(ctrl, 'Refrigerated')
     const sending = ctrl.add()
     await flush()
-    ctrl.leave()
+    leave(ctrl)
     hold.release()
-    await sending
+    await flush()
+    // What followed the answer never runs: the left screen's add does not finish.
+    expect(await Promise.race([sending.then(() => 'finished'), flush().then(() => 'cut off')])).toBe('cut off')
     expect(t.nav.names).toEqual([])
   })
 

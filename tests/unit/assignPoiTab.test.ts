@@ -4,6 +4,7 @@ import { AssignPOIVehicle } from '../../src/controllers/vehicles/AssignPOIVehicl
 import { buildTestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf } from '../support/screen'
 
 const PLATE = 'GJ 05 AB 9'
 const listPath = '/api/v1/trucker/pois/show_pois.json'
@@ -18,7 +19,7 @@ function openTab(replies: { pois?: FakeReply; truck?: FakeReply } = {}) {
   t.fetch.on('GET', listPath, replies.pois ?? { body: { pois: POIS } })
   t.fetch.on('GET', vehiclePath, replies.truck ?? { body: { truck: { id: 77, truck_number: PLATE } } })
   t.fetch.on('POST', assignPath, { body: {} })
-  const ctrl = reactive(new AssignPOIVehicle(t, { vehicle_number: PLATE }))
+  const ctrl = reactive(screenOf(AssignPOIVehicle, t, { vehicle_number: PLATE }))
   ctrl.open()
   return { t, ctrl }
 }

@@ -8,7 +8,7 @@ import { buildTestContext, type TestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { MemoryHistory } from '../support/MemoryHistory'
 import { flush } from '../support/flush'
-import { built as builtScreen } from '../support/screen'
+import { built as builtScreen, screenOf } from '../support/screen'
 
 const CHANGE = 'Action failed. Please try again after some time.'
 const list = '/api/v1/trucker/drivers.json'
@@ -21,7 +21,7 @@ function openAssign(params: Params, drivers: FakeReply = { body: { drivers: [rav
   const t = buildTestContext()
   t.fetch.on('GET', list, drivers)
   t.fetch.on('PUT', '/api/v1/trucker/trucks/:id/update_driver.json', { body: {} })
-  const ctrl = reactive(new AssignDriverCtrl(t, params))
+  const ctrl = reactive(screenOf(AssignDriverCtrl, t, params))
   ctrl.open()
   return { t, ctrl }
 }

@@ -7,6 +7,7 @@ import type { ContactsOutcome } from '../../src/platform/device'
 import { buildTestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const READ = 'Network Error!'
 const CHANGE = 'Action failed. Please try again after some time.'
@@ -22,7 +23,7 @@ afterEach(() => {
 function openTab(reply: FakeReply) {
   const t = buildTestContext()
   t.fetch.on('GET', list, reply)
-  const ctrl = reactive(new DriversListCtrl(t, {}))
+  const ctrl = reactive(screenOf(DriversListCtrl, t, {}))
   ctrl.open()
   return { t, ctrl }
 }
@@ -96,9 +97,9 @@ describe('the drivers tab', () => {
     const t = buildTestContext()
     const hold = t.fetch.hold('GET', list)
     t.fetch.on('GET', list, { body: { drivers: [ravi] } })
-    const ctrl = reactive(new DriversListCtrl(t, {}))
+    const ctrl = reactive(screenOf(DriversListCtrl, t, {}))
     ctrl.open()
-    ctrl.leave()
+    leave(ctrl)
     expect(t.overlay.visible).toBe(false)
     hold.release()
     await vi.advanceTimersByTimeAsync(0)
@@ -114,7 +115,7 @@ function openContacts(outcome: ContactsOutcome, access: 'list' | 'pick' | 'none'
   t.device.contactAccess = access
   t.device.contactsOutcome = outcome
   t.fetch.on('POST', create, { body: { driver: { id: 31 } } })
-  const ctrl = reactive(new DriversCtrl(t, {}))
+  const ctrl = reactive(screenOf(DriversCtrl, t, {}))
   ctrl.open()
   return { t, ctrl }
 }
@@ -218,7 +219,7 @@ describe('a driver', () => {
   function openDriver(id: unknown, reply: FakeReply) {
     const t = buildTestContext()
     t.fetch.on('GET', '/api/v1/trucker/drivers/:id', reply)
-    const ctrl = reactive(new DriverDetailsCtrl(t, { id }))
+    const ctrl = reactive(screenOf(DriverDetailsCtrl, t, { id }))
     ctrl.open()
     return { t, ctrl }
   }

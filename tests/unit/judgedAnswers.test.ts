@@ -18,6 +18,7 @@ import { WRITE_TIMED_OUT } from '../../src/factory/http'
 import { buildTestContext, type TestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const CHANGE_FAILED = 'Action failed. Please try again after some time.'
 const READ_FAILED = 'Network Error!'
@@ -91,7 +92,7 @@ describe('a success message follows the judged answer', () => {
   ])('a truck location answered with %s is not shared, and says so', async (_, reply) => {
     const t = buildTestContext({ token: 't' })
     t.fetch.on('PUT', sharePath, reply)
-    const ctrl = reactive(new TrackVehicleCtrl(t, { vehicle_number: 'MH12AB1001', id: null }))
+    const ctrl = reactive(screenOf(TrackVehicleCtrl, t, { vehicle_number: 'MH12AB1001', id: null }))
     await ctrl.share()
     expect([t.toasts.texts, t.device.shares]).toEqual([[CHANGE_FAILED], []])
   })
@@ -130,7 +131,7 @@ describe('a success message follows the judged answer', () => {
     const t = buildTestContext({ token: 't' })
     t.fetch.on('GET', '/api/v1/trucker/pois/show_pois.json', { body: { pois: [{ id: 3, poi_nick_name: 'Yard' }] } })
     t.fetch.on('GET', '/api/v1/trucker/trucks/:plate/find_by_vehicle_no.json', { body: { truck: { id: 12, truck_number: 'MH12' } } })
-    const ctrl = reactive(new AssignPOIVehicle(t, { vehicle_number: 'MH12' }))
+    const ctrl = reactive(screenOf(AssignPOIVehicle, t, { vehicle_number: 'MH12' }))
     ctrl.open()
     await flush()
     ctrl.assign()

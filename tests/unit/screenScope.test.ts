@@ -109,6 +109,9 @@ describe('the screen scope', () => {
     scope.overlay.hideAfter(5000)
     scope.end()
     expect([t.overlay.visible, scope.overlay.isShown, vi.getTimerCount()]).toEqual([false, false, 0])
+    // A late redraw of the left screen shows nothing.
+    scope.overlay.show()
+    expect([t.overlay.visible, vi.getTimerCount()]).toEqual([false, 0])
     expect(t.overlay.stacked).toBe(false)
   })
 })

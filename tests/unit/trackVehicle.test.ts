@@ -5,6 +5,7 @@ import { buildTestContext, testSitename } from '../support/context'
 import { contentText, type FakeMapView } from '../support/FakeMap'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const PLATE = 'KA 01/MX 77'
 const positionPath = '/api/v1/trucker/gps/show_trucks_trucknum/:plate'
@@ -48,7 +49,7 @@ function openTab(reply: FakeReply = { body: { trucks: [position()] } }) {
   const t = buildTestContext()
   t.fetch.on('GET', positionPath, reply)
   t.fetch.on('PUT', sharePath, { body: { url: '/track/abc123' } })
-  const ctrl = reactive(new TrackVehicleCtrl(t, { vehicle_number: PLATE, id: null }))
+  const ctrl = reactive(screenOf(TrackVehicleCtrl, t, { vehicle_number: PLATE, id: null }))
   ctrl.attachMap(host)
   ctrl.open()
   return { t, ctrl }
@@ -205,7 +206,7 @@ describe('the Track tab', () => {
 
     ctrl.rebuild()
     vi.advanceTimersByTime(500)
-    ctrl.leave()
+    leave(ctrl)
     expect([t.overlay.visible, t.loading.isLoading(), vi.getTimerCount()]).toEqual([false, false, 0])
     await flush()
     expect(t.map.live).toEqual([])
@@ -213,7 +214,7 @@ describe('the Track tab', () => {
 
   it('draws nothing for an answer that comes after the tab was left', async () => {
     const { t, ctrl } = openTab()
-    ctrl.leave()
+    leave(ctrl)
     await flush()
     expect([t.map.maps.length, ctrl.positions, t.overlay.presents]).toEqual([0, null, 0])
   })

@@ -6,6 +6,7 @@ import { buildTestContext } from '../support/context'
 import { FakeNavigator } from '../support/FakeNavigator'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf } from '../support/screen'
 
 const PLATE = 'MH 12/AB 1234'
 const ENC = encodeURIComponent(PLATE)
@@ -30,7 +31,7 @@ function openFrame(options: { truck?: FakeReply; at?: RouteName } = {}) {
   const nav = new FakeNavigator(options.at ?? 'track_vehicle.track')
   const t = buildTestContext({ nav })
   t.fetch.on('GET', vehiclePath, options.truck ?? { body: { truck: truck() } })
-  const ctrl = reactive(new ShowVehicleInfoCtrl(t, { vehicle_number: PLATE, id: null }))
+  const ctrl = reactive(screenOf(ShowVehicleInfoCtrl, t, { vehicle_number: PLATE, id: null }))
   ctrl.open()
   return { t, nav, ctrl }
 }

@@ -6,6 +6,7 @@ import type { StatusChoice, TypeChoice } from '../../src/controllers/vehicles/fl
 import { buildTestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const path = '/api/v1/trucker/trucks.json'
 
@@ -37,7 +38,7 @@ const fleet = [
 function openList(reply: FakeReply = { body: { trucks: fleet } }) {
   const t = buildTestContext({ token: 't' })
   t.fetch.on('GET', path, reply)
-  const ctrl = reactive(new VehiclesListCtrl(t, {}))
+  const ctrl = reactive(screenOf(VehiclesListCtrl, t, {}))
   ctrl.open()
   return { t, ctrl }
 }
@@ -198,9 +199,9 @@ describe('the fleet list', () => {
     const t = buildTestContext({ token: 't' })
     t.fetch.on('GET', path, { body: { msg: 'TruckerDetailsError', trucks: fleet } })
     const hold = t.fetch.hold('GET', path)
-    const ctrl = reactive(new VehiclesListCtrl(t, {}))
+    const ctrl = reactive(screenOf(VehiclesListCtrl, t, {}))
     ctrl.open()
-    ctrl.leave()
+    leave(ctrl)
     // The one timer left is the held request's own time limit, which ends with its answer.
     expect([t.overlay.visible, t.loading.isLoading(), vi.getTimerCount()]).toEqual([false, false, 1])
     hold.release()

@@ -1,7 +1,8 @@
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Params } from '../../navigation'
 import type { NewVehicle } from '../../factory/decoders/fleet'
 import { plateMessage } from './plate'
+import type { ScreenScope } from '../screenScope'
 import { TRAILER, TRAILER_SUBTYPES, VEHICLE_TYPES, type TrailerSubtype, type VehicleType } from './vehicleTypes'
 
 /** The typed fields, in the order of the form. */
@@ -59,7 +60,7 @@ const LINES: readonly FormLine[] = [
 ]
 
 /** Registers a new truck; the button stays disabled until every rule of the form holds. */
-export class AddVehicleCtrl implements Controller {
+export class AddVehicleCtrl {
   readonly types = VEHICLE_TYPES
   readonly subtypes = TRAILER_SUBTYPES
   values: Record<TextField, string> = {
@@ -83,16 +84,12 @@ export class AddVehicleCtrl implements Controller {
   subtypeSheetOpen = false
   /** A request is on its way: a second tap would add the truck twice. */
   sending = false
-  private left = false
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
+    private readonly scope: ScreenScope,
   ) {}
-
-  leave(): void {
-    this.left = true
-  }
 
   /** Only a trailer has a sub-type to choose. */
   get needsSubtype(): boolean {
@@ -186,8 +183,8 @@ export class AddVehicleCtrl implements Controller {
   async add(): Promise<void> {
     if (!this.canSubmit) return
     this.sending = true
-    const result = await this.ctx.VehiclesService.createVehicle(this.vehicle)
-    if (this.left) return
+    // The service tells the outcome; the list is opened only from a screen still open.
+    const result = await this.scope.whileOpen(this.ctx.VehiclesService.createVehicle(this.vehicle))
     this.sending = false
     // A refusal was reported by the service; the form keeps its values for another try.
     if (result.ok) void this.ctx.router.go('vehicles.list')

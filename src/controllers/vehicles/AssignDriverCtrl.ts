@@ -4,11 +4,11 @@ import type { Controller, Params } from '../../navigation'
 import type { Id } from '../../factory/decoders/poi'
 import type { SearchIndex } from '../../search'
 import { driverIndex, idParam, NO_DRIVERS, type DriverRow } from './driverRows'
+import type { ScreenScope } from '../screenScope'
 
 interface Held {
   drivers: SearchIndex<DriverRow>
   assigning: boolean
-  left: boolean
 }
 
 /**
@@ -24,11 +24,12 @@ export class AssignDriverCtrl implements Controller {
   private readonly bookingId: Id | null
   // The booking's views need these two back; they travel with this screen and return unchanged.
   private readonly booking: { trucker_request_id: unknown; booked_quantity: unknown }
-  private readonly d: Held = markRaw({ drivers: NO_DRIVERS, assigning: false, left: false })
+  private readonly d: Held = markRaw({ drivers: NO_DRIVERS, assigning: false })
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    private readonly scope: ScreenScope,
   ) {
     this.truckId = idParam(params?.id)
     const plate = params?.vehicle_number
@@ -45,10 +46,6 @@ export class AssignDriverCtrl implements Controller {
     void this.load()
   }
 
-  leave(): void {
-    this.d.left = true
-  }
-
   setSearch(value: unknown): void {
     this.search = typeof value === 'string' ? value : ''
     this.rows = markRaw(this.d.drivers.search(this.search))
@@ -63,9 +60,10 @@ export class AssignDriverCtrl implements Controller {
     const driverId = row.driver.id
     if (this.truckId === null || driverId === null || this.d.assigning) return
     this.d.assigning = true
-    const result = await this.ctx.VehiclesService.assignDriver(this.truckId, driverId)
+    // The service tells the outcome; the way back is only for a screen still open.
+    const result = await this.scope.whileOpen(this.ctx.VehiclesService.assignDriver(this.truckId, driverId))
     this.d.assigning = false
-    if (!result.ok || this.d.left) return
+    if (!result.ok) return
     if (this.bookingId !== null) void this.ctx.router.go('edit.info', { id: this.bookingId, ...this.booking })
     else if (this.vehicleNumber !== null) void this.ctx.router.go('track_vehicle', { vehicle_number: this.vehicleNumber })
     // Opened from an address alone, the plate is unknown: the fleet list shows the truck's new driver.
@@ -73,9 +71,9 @@ export class AssignDriverCtrl implements Controller {
   }
 
   private async load(): Promise<void> {
-    const answer = await this.ctx.DriversService.getDrivers()
+    const answer = await this.scope.whileOpen(this.ctx.DriversService.getDrivers())
     // A failure was reported by the service: the list stays empty.
-    if (this.d.left || !answer.ok) return
+    if (!answer.ok) return
     this.d.drivers = driverIndex(answer.value.drivers ?? [])
     this.setSearch(this.search)
   }

@@ -1,10 +1,10 @@
-import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import type { Truck } from '../../factory/decoders/fleet'
 import type { Poi } from '../../factory/decoders/poi'
 import { asText } from '../../filters'
 import { plateOf } from './ShowVehicleInfoCtrl'
+import type { ScreenScope } from '../screenScope'
 
 export const SELECT_POIS = 'Please select POIs'
 
@@ -17,29 +17,24 @@ export class AssignPOIVehicle implements Controller {
   /** Needed for its id; nothing is assigned before it came. */
   truck: Truck | null = null
 
-  private readonly state = markRaw({ left: false })
-
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    private readonly scope: ScreenScope,
   ) {
     this.vehicleNumber = plateOf(params)
   }
 
   open(): void {
-    void this.ctx.UserService.getAllPoi().then((result) => {
+    void this.scope.whileOpen(this.ctx.UserService.getAllPoi()).then((result) => {
       // A failed list arrives as a success without `pois`: an empty list.
-      if (!result.ok || this.state.left) return
+      if (!result.ok) return
       this.pois = result.value.pois
       this.ticks = {}
     })
-    void this.ctx.VehiclesService.getVehicle(this.vehicleNumber).then((result) => {
-      if (result.ok && !this.state.left) this.truck = result.value.truck
+    void this.scope.whileOpen(this.ctx.VehiclesService.getVehicle(this.vehicleNumber)).then((result) => {
+      if (result.ok) this.truck = result.value.truck
     })
-  }
-
-  leave(): void {
-    this.state.left = true
   }
 
   isTicked(poi: Poi): boolean {

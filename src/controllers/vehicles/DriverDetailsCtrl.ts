@@ -6,6 +6,7 @@ import type { Id } from '../../factory/decoders/poi'
 import { asText } from '../../filters'
 import { dialNumber } from '../../platform/dialNumber'
 import { idParam } from './driverRows'
+import type { ScreenScope } from '../screenScope'
 
 /** What the screen shows of a driver; every text is "" until (or unless) the driver came. */
 export interface DriverView {
@@ -45,21 +46,17 @@ export function driverView(driver: Driver): DriverView {
 export class DriverDetailsCtrl implements Controller {
   driver: DriverView = NOBODY
   private readonly id: Id | null
-  private readonly d = markRaw({ left: false })
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    private readonly scope: ScreenScope,
   ) {
     this.id = idParam(params?.id)
   }
 
   open(): void {
     if (this.id !== null) void this.load(this.id)
-  }
-
-  leave(): void {
-    this.d.left = true
   }
 
   back(): void {
@@ -76,9 +73,9 @@ export class DriverDetailsCtrl implements Controller {
   }
 
   private async load(id: Id): Promise<void> {
-    const answer = await this.ctx.DriversService.getDetails(id)
+    const answer = await this.scope.whileOpen(this.ctx.DriversService.getDetails(id))
     // A failure was reported by the service: the fields stay empty.
-    if (this.d.left || !answer.ok || answer.value.driver === null) return
+    if (!answer.ok || answer.value.driver === null) return
     this.driver = markRaw(driverView(answer.value.driver))
   }
 }

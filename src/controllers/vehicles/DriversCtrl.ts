@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import type { ContactsOutcome, DeviceContact } from '../../platform/device'
+import type { ScreenScope } from '../screenScope'
 
 export interface ContactRow {
   /** The contact's place in the list. */
@@ -19,7 +20,6 @@ interface Held {
   /** Only the latest read fills the rows. */
   reads: number
   importing: boolean
-  left: boolean
 }
 
 /** Imports a driver from the device's contacts: a phone's whole list, or the ones picked in a browser. */
@@ -27,21 +27,18 @@ export class DriversCtrl implements Controller {
   rows: readonly ContactRow[] = markRaw([])
   /** The contacts come only from the picker, which a tap must open. */
   readonly picks: boolean
-  private readonly d: Held = markRaw({ reads: 0, importing: false, left: false })
+  private readonly d: Held = markRaw({ reads: 0, importing: false })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
+    private readonly scope: ScreenScope,
   ) {
     this.picks = ctx.device.contactAccess === 'pick'
   }
 
   open(): void {
     if (this.ctx.device.contactAccess === 'list') void this.readContacts()
-  }
-
-  leave(): void {
-    this.d.left = true
   }
 
   back(): void {
@@ -56,8 +53,8 @@ export class DriversCtrl implements Controller {
   /** From the "Choose contacts" tap: the picker's choice replaces the rows; a closed picker keeps them. */
   async choose(): Promise<void> {
     if (!this.picks) return
-    const outcome = await this.ctx.device.contacts()
-    if (this.d.left || outcome.status !== 'ok' || outcome.contacts.length === 0) return
+    const outcome = await this.scope.whileOpen(this.ctx.device.contacts())
+    if (outcome.status !== 'ok' || outcome.contacts.length === 0) return
     this.show(outcome)
   }
 
@@ -65,17 +62,17 @@ export class DriversCtrl implements Controller {
     // A contact without a number makes no driver; a second tap waits for the first import.
     if (row.phone === '' || this.d.importing) return
     this.d.importing = true
-    const result = await this.ctx.DriversService.createDriver({ driver_name: row.name, phone_no: row.phone })
+    const result = await this.scope.whileOpen(this.ctx.DriversService.createDriver({ driver_name: row.name, phone_no: row.phone }))
     this.d.importing = false
-    if (!result.ok || this.d.left) return
+    if (!result.ok) return
     void this.ctx.router.go('vehicles.drivers')
     void this.ctx.toasts.result('Driver Imported')
   }
 
   private async readContacts(): Promise<void> {
     const read = ++this.d.reads
-    const outcome = await this.ctx.device.contacts()
-    if (this.d.left || read !== this.d.reads) return
+    const outcome = await this.scope.whileOpen(this.ctx.device.contacts())
+    if (read !== this.d.reads) return
     // A list that cannot be read shows no rows and no message.
     this.show(outcome)
   }

@@ -3,6 +3,7 @@ import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import type { SearchIndex } from '../../search'
 import { driverIndex, NO_DRIVERS, type DriverRow } from './driverRows'
+import type { ScreenScope } from '../screenScope'
 
 /** The overlay stays this long after the answer. */
 export const OVERLAY_MS = 1000
@@ -12,9 +13,6 @@ export type DriversState = 'loading' | 'empty' | 'listed'
 
 interface Held {
   drivers: SearchIndex<DriverRow>
-  overlayTimer: ReturnType<typeof setTimeout> | null
-  overlayShown: boolean
-  left: boolean
 }
 
 /** The drivers tab of the fleet frame: its drivers, searched in every value. */
@@ -22,23 +20,17 @@ export class DriversListCtrl implements Controller {
   state: DriversState = 'loading'
   search = ''
   rows: readonly DriverRow[] = markRaw([])
-  private readonly d: Held = markRaw({ drivers: NO_DRIVERS, overlayTimer: null, overlayShown: false, left: false })
+  private readonly d: Held = markRaw({ drivers: NO_DRIVERS })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
+    private readonly scope: ScreenScope,
   ) {}
 
   open(): void {
-    this.ctx.loading.show()
-    this.d.overlayShown = true
+    this.scope.overlay.show()
     void this.load()
-  }
-
-  leave(): void {
-    this.d.left = true
-    this.clearTimer()
-    this.hideOverlay()
   }
 
   setSearch(value: unknown): void {
@@ -56,38 +48,17 @@ export class DriversListCtrl implements Controller {
   }
 
   private async load(): Promise<void> {
-    const answer = await this.ctx.DriversService.getDrivers()
-    if (this.d.left) return
+    const answer = await this.scope.whileOpen(this.ctx.DriversService.getDrivers())
     if (!answer.ok || answer.value.drivers === null) {
       // The service reported the failure; nothing is left to wait for, so nothing may block the tab.
-      if (!answer.ok) this.hideOverlay()
-      else this.hideOverlayLater()
+      if (!answer.ok) this.scope.overlay.hide()
+      else this.scope.overlay.hideAfter(OVERLAY_MS)
       this.state = 'empty'
       return
     }
     this.d.drivers = driverIndex(answer.value.drivers)
     this.state = 'listed'
     this.setSearch(this.search)
-    this.hideOverlayLater()
-  }
-
-  private hideOverlayLater(): void {
-    this.clearTimer()
-    this.d.overlayTimer = setTimeout(() => {
-      this.d.overlayTimer = null
-      this.hideOverlay()
-    }, OVERLAY_MS)
-  }
-
-  private clearTimer(): void {
-    if (this.d.overlayTimer === null) return
-    clearTimeout(this.d.overlayTimer)
-    this.d.overlayTimer = null
-  }
-
-  private hideOverlay(): void {
-    if (!this.d.overlayShown) return
-    this.d.overlayShown = false
-    this.ctx.loading.hide()
+    this.scope.overlay.hideAfter(OVERLAY_MS)
   }
 }

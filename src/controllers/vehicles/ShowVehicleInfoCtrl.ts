@@ -3,6 +3,7 @@ import type { AppContext } from '../../context'
 import type { Controller, Params, RouteName } from '../../navigation'
 import type { Truck } from '../../factory/decoders/fleet'
 import { asText, distanceTravelledText, idleTimeText } from '../../filters'
+import type { ScreenScope } from '../screenScope'
 
 export type VehicleTabKey = 'track' | 'details' | 'poi' | 'history'
 
@@ -42,7 +43,6 @@ export function plateOf(params: Params): string {
 interface Requests {
   distance: number
   idle: number
-  left: boolean
 }
 
 /**
@@ -60,23 +60,20 @@ export class ShowVehicleInfoCtrl implements Controller {
   distanceText = ''
   idleText = ''
 
-  private readonly requests: Requests = markRaw({ distance: 0, idle: 0, left: false })
+  private readonly requests: Requests = markRaw({ distance: 0, idle: 0 })
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    private readonly scope: ScreenScope,
   ) {
     this.vehicleNumber = plateOf(params)
   }
 
   open(): void {
-    void this.ctx.VehiclesService.getVehicle(this.vehicleNumber).then((result) => {
-      if (result.ok && !this.requests.left) this.truck = result.value.truck
+    void this.scope.whileOpen(this.ctx.VehiclesService.getVehicle(this.vehicleNumber)).then((result) => {
+      if (result.ok) this.truck = result.value.truck
     })
-  }
-
-  leave(): void {
-    this.requests.left = true
   }
 
   /** The driver's name when the truck has one; otherwise the box offers the assignment. */
@@ -145,9 +142,10 @@ export class ShowVehicleInfoCtrl implements Controller {
   private askDistance(): void {
     this.distancePeriod ??= 1
     const asked = ++this.requests.distance
-    void this.ctx.VehiclesService.distanceTravelledByVehicle(this.vehicleNumber, this.distancePeriod).then((result) => {
+    const answer = this.ctx.VehiclesService.distanceTravelledByVehicle(this.vehicleNumber, this.distancePeriod)
+    void this.scope.whileOpen(answer).then((result) => {
       // A failure leaves the text as it was; an answer to an earlier period is overtaken.
-      if (result.ok && asked === this.requests.distance && !this.requests.left) {
+      if (result.ok && asked === this.requests.distance) {
         this.distanceText = distanceTravelledText(result.value)
       }
     })
@@ -156,8 +154,8 @@ export class ShowVehicleInfoCtrl implements Controller {
   private askIdleTime(): void {
     this.idlePeriod ??= 1
     const asked = ++this.requests.idle
-    void this.ctx.VehiclesService.vehicleIdleTime(this.vehicleNumber, this.idlePeriod).then((result) => {
-      if (result.ok && asked === this.requests.idle && !this.requests.left) {
+    void this.scope.whileOpen(this.ctx.VehiclesService.vehicleIdleTime(this.vehicleNumber, this.idlePeriod)).then((result) => {
+      if (result.ok && asked === this.requests.idle) {
         this.idleText = idleTimeText(result.value)
       }
     })

@@ -2,7 +2,8 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import type { ConsignerTrip, TruckPosition } from '../../factory/decoders/fleet'
-import { Drawing } from '../../platform/drawing'
+import type { Drawing } from '../../platform/drawing'
+import type { ScreenScope } from '../screenScope'
 import type { InfoWindow, MapView } from '../../platform/map/port'
 import { shareLink } from '../../platform/shareLink'
 import { isStalePosition, positionAge } from '../../filters'
@@ -16,11 +17,8 @@ const OVERLAY_MS = 1000
 const AGE_TICK_MS = 30_000
 const TRUCK_MARKER_SIZE: [number, number] = [40, 48]
 
-/** What the tab drew and the timers it runs; outside Vue's proxies, like the map itself. */
+/** What the tab drew; outside Vue's proxies, like the map itself. */
 interface Drawn {
-  left: boolean
-  overlayTimer: ReturnType<typeof setTimeout> | null
-  ageTimer: ReturnType<typeof setInterval> | null
   /** The info window of the map shown now, once its marker was tapped. */
   openInfo: InfoWindow | null
 }
@@ -36,20 +34,22 @@ export class TrackVehicleCtrl implements Controller {
   /** The link to show with a copy button, where the device has no share sheet. */
   sharedLink: string | null = null
 
-  private readonly map = new Drawing<MapView>()
-  private readonly d: Drawn = markRaw({ left: false, overlayTimer: null, ageTimer: null, openInfo: null })
+  private readonly map: Drawing<MapView>
+  private readonly d: Drawn = markRaw({ openInfo: null })
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    private readonly scope: ScreenScope,
   ) {
     this.vehicleNumber = plateOf(params)
+    this.map = scope.drawing()
   }
 
   open(): void {
-    this.d.ageTimer = setInterval(() => this.tick(), AGE_TICK_MS)
-    void this.ctx.VehiclesService.showTruckNum(this.vehicleNumber).then((result) => {
-      if (!result.ok || this.d.left) return
+    this.scope.interval(() => this.tick(), AGE_TICK_MS)
+    void this.scope.whileOpen(this.ctx.VehiclesService.showTruckNum(this.vehicleNumber)).then((result) => {
+      if (!result.ok) return
       const positions = result.value.trucks
       this.positions = positions
       this.trips = positions[0]?.trips ?? []
@@ -61,20 +61,6 @@ export class TrackVehicleCtrl implements Controller {
   /** Called by the view once its host element is in the page. */
   attachMap(host: HTMLElement): void {
     this.map.attach(host)
-  }
-
-  leave(): void {
-    const d = this.d
-    d.left = true
-    if (d.overlayTimer !== null) {
-      clearTimeout(d.overlayTimer)
-      d.overlayTimer = null
-      this.ctx.loading.hide()
-    }
-    if (d.ageTimer !== null) clearInterval(d.ageTimer)
-    d.ageTimer = null
-    d.openInfo = null
-    this.map.leave()
   }
 
   /** The position the tab shows: the first of the answer. */
@@ -105,16 +91,18 @@ export class TrackVehicleCtrl implements Controller {
 
   /** ↺: draws the held position again, without asking the server; nothing before an answer. */
   rebuild(): void {
-    if (!this.d.left && this.position) this.build()
+    if (this.position) this.build()
   }
 
   async share(): Promise<void> {
-    const result = await this.ctx.VehiclesService.shareLocation(this.vehicleNumber)
+    const result = await this.scope.whileOpen(this.ctx.VehiclesService.shareLocation(this.vehicleNumber))
     // The service said why there is no link (a failure, or an answer naming none on the exchange server).
     const url = result.ok ? result.value.link : null
-    if (url === null || this.d.left) return
-    const link = await shareLink(this.ctx.device, { message: 'Share Location Of Vehicle', subject: 'Location Share', url })
-    if (link !== null && !this.d.left) this.sharedLink = link
+    if (url === null) return
+    const link = await this.scope.whileOpen(
+      shareLink(this.ctx.device, { message: 'Share Location Of Vehicle', subject: 'Location Share', url }),
+    )
+    if (link !== null) this.sharedLink = link
   }
 
   closeSharedLink(): void {
@@ -126,7 +114,7 @@ export class TrackVehicleCtrl implements Controller {
     const p = this.position
     if (!p) return
     const d = this.d
-    this.ctx.loading.show()
+    this.scope.overlay.show()
     d.openInfo = null
     const at = markerPositionOf(p)
     void this.map.draw(
@@ -141,7 +129,7 @@ export class TrackVehicleCtrl implements Controller {
           title: this.vehicleNumber,
           position: at,
           onTap: () => {
-            if (d.left || this.map.current !== view) return
+            if (this.map.current !== view) return
             info.setContent(trackInfoContent(p, this.now))
             info.open(marker)
             d.openInfo = info
@@ -150,11 +138,7 @@ export class TrackVehicleCtrl implements Controller {
         view.setView(at, TRUCK_ZOOM)
       },
     )
-    if (d.overlayTimer !== null) clearTimeout(d.overlayTimer)
-    d.overlayTimer = setTimeout(() => {
-      d.overlayTimer = null
-      this.ctx.loading.hide()
-    }, OVERLAY_MS)
+    this.scope.overlay.hideAfter(OVERLAY_MS)
   }
 
   private tick(): void {

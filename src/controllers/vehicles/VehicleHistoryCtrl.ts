@@ -3,12 +3,12 @@ import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import type { TrackPoint } from '../../factory/decoders/fleet'
 import { asText } from '../../filters'
-import { Drawing } from '../../platform/drawing'
+import type { Drawing } from '../../platform/drawing'
 import type { InfoWindow, LatLng, LineOptions, MapLine, MapView } from '../../platform/map/port'
 import { plateOf } from './ShowVehicleInfoCtrl'
 import { DEFAULT_CENTRE, historyPointContent } from './trackContent'
 import { ReportExport } from '../ReportExport'
-import type { ScreenScope } from '../screenScope'
+import type { Cancel, ScreenScope } from '../screenScope'
 import type { RouteFormat } from '../../reports/route'
 
 export const STEP_MS = 200
@@ -30,7 +30,7 @@ interface Playback {
   next: number
   /** When point 0 was drawn; point i is due STEP_MS × i later. */
   startedAt: number
-  timer: ReturnType<typeof setTimeout> | null
+  timer: Cancel | null
 }
 
 const STEP_MARK = 'kestro:history-step'
@@ -63,15 +63,16 @@ export class VehicleHistoryCtrl implements Controller {
   readonly csvExport: ReportExport
   readonly gpxExport: ReportExport
 
-  private readonly map = new Drawing<MapView>()
-  private readonly d = markRaw({ left: false, playback: null as Playback | null })
+  private readonly map: Drawing<MapView>
+  private readonly d = markRaw({ playback: null as Playback | null })
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
-    scope: ScreenScope,
+    private readonly scope: ScreenScope,
   ) {
     this.vehicleNumber = plateOf(params)
+    this.map = scope.drawing()
     this.csvExport = new ReportExport(ctx, scope, 'Route')
     this.gpxExport = new ReportExport(ctx, scope, 'Route')
   }
@@ -102,17 +103,11 @@ export class VehicleHistoryCtrl implements Controller {
     )
   }
 
-  leave(): void {
-    this.d.left = true
-    this.stop()
-    this.map.leave()
-  }
-
   private ask(): void {
     const query = { truck_number: this.vehicleNumber, days: this.days }
-    void this.ctx.VehiclesService.getTruckHistory(query).then((result) => {
+    void this.scope.whileOpen(this.ctx.VehiclesService.getTruckHistory(query)).then((result) => {
       // A failure leaves the map as it was (the service toasted it).
-      if (!result.ok || this.d.left) return
+      if (!result.ok) return
       this.answerDays = query.days.trim()
       this.play(result.value.trucks)
     })
@@ -169,14 +164,14 @@ export class VehicleHistoryCtrl implements Controller {
     if (playback.next < playback.points.length) {
       // Due times count from the first point, so a late step does not push the rest back.
       const due = playback.startedAt + playback.next * STEP_MS
-      playback.timer = setTimeout(() => this.step(playback), Math.max(0, due - Date.now()))
+      playback.timer = this.scope.timeout(() => this.step(playback), Math.max(0, due - Date.now()))
     }
   }
 
   /** Ends the running playback: its dots still due are never drawn. */
   private stop(): void {
     const playback = this.d.playback
-    if (playback?.timer != null) clearTimeout(playback.timer)
+    playback?.timer?.()
     this.d.playback = null
   }
 }

@@ -11,6 +11,7 @@ import {
   type StatusChoice,
   type TypeChoice,
 } from './fleetRows'
+import type { ScreenScope } from '../screenScope'
 
 /** The overlay stays this long after the request, however fast the answer. */
 export const OVERLAY_MS = 5000
@@ -21,8 +22,6 @@ type Pane = 'list' | 'filter'
 interface Held {
   fleet: SearchIndex<FleetRow>
   filtered: SearchIndex<FleetRow>
-  overlayTimer: ReturnType<typeof setTimeout> | null
-  left: boolean
 }
 
 const NO_ROWS: SearchIndex<FleetRow> = SearchIndex.of<FleetRow>([])
@@ -40,11 +39,12 @@ export class VehiclesListCtrl implements Controller {
   /** An answer with a list of trucks came: only then can its filtering leave nothing. */
   listed = false
   filteredCount = 0
-  private readonly d: Held = markRaw({ fleet: NO_ROWS, filtered: NO_ROWS, overlayTimer: null, left: false })
+  private readonly d: Held = markRaw({ fleet: NO_ROWS, filtered: NO_ROWS })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
+    private readonly scope: ScreenScope,
   ) {}
 
   get toggleCaption(): 'Filter' | 'Done' {
@@ -57,22 +57,9 @@ export class VehiclesListCtrl implements Controller {
   }
 
   open(): void {
-    this.ctx.loading.show()
-    this.d.overlayTimer = setTimeout(() => {
-      this.d.overlayTimer = null
-      this.ctx.loading.hide()
-    }, OVERLAY_MS)
+    this.scope.overlay.show()
+    this.scope.overlay.hideAfter(OVERLAY_MS)
     void this.load()
-  }
-
-  leave(): void {
-    const d = this.d
-    d.left = true
-    if (d.overlayTimer !== null) {
-      clearTimeout(d.overlayTimer)
-      d.overlayTimer = null
-      this.ctx.loading.hide()
-    }
   }
 
   /** Marks a choice; it takes effect through the toggle. */
@@ -107,9 +94,9 @@ export class VehiclesListCtrl implements Controller {
   }
 
   private async load(): Promise<void> {
-    const answer = await this.ctx.VehiclesService.getVehicles()
+    const answer = await this.scope.whileOpen(this.ctx.VehiclesService.getVehicles())
     // A failure was reported by the service: the list stays empty, without the notice.
-    if (!answer.ok || this.d.left) return
+    if (!answer.ok) return
     const { msg, trucks, listed } = answer.value
     if (msg === 'UserVerificationError') void this.ctx.router.go('permission')
     else if (msg === 'TruckerDetailsError') void this.ctx.router.go('information')
