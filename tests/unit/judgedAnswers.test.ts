@@ -69,7 +69,7 @@ describe('a success message follows the judged answer', () => {
     const place = { description: 'Pune, Maharashtra, India' }
     t.map.setGeocode(place.description, [{ lat: 18.52, lng: 73.85 }])
     t.fetch.on('POST', poiPath, { body: { msg } })
-    const ctrl = reactive(new AddPoisCtrl(t, {}))
+    const ctrl = reactive(screenOf(AddPoisCtrl, t, {}))
     ctrl.attachMap(host)
     ctrl.choosePlace(place)
     void ctrl.submit()

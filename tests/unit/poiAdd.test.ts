@@ -4,6 +4,7 @@ import { AddPoisCtrl, PLACE_ZOOM } from '../../src/controllers/vehicles/poi/AddP
 import { buildTestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const path = '/api/v1/trucker/pois/new_poi.json'
 const host = {} as HTMLElement
@@ -14,7 +15,7 @@ function openScreen(reply: FakeReply = { status: 201, body: { poi: { id: 9 } } }
   const t = buildTestContext()
   t.map.setGeocode(pune.description, [PUNE])
   t.fetch.on('POST', path, reply)
-  const ctrl = reactive(new AddPoisCtrl(t, {}))
+  const ctrl = reactive(screenOf(AddPoisCtrl, t, {}))
   ctrl.attachMap(host)
   return { t, ctrl }
 }
@@ -112,7 +113,7 @@ describe('adding a POI', () => {
     ctrl.choosePlace(pune)
     const submitted = ctrl.submit()
     await flush()
-    ctrl.leave()
+    leave(ctrl)
     hold.release()
     await submitted
     await flush()
@@ -143,7 +144,7 @@ describe('adding a POI', () => {
     ctrl.choosePlace(pune)
     const submitted = ctrl.submit()
     await flush()
-    ctrl.leave()
+    leave(ctrl)
     lookups.release()
     await submitted
     await flush()

@@ -5,6 +5,7 @@ import { decodeTruck } from '../../src/factory/decoders/fleet'
 import { buildTestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const pois = '/api/v1/trucker/pois'
 const list = `${pois}/show_pois.json`
@@ -42,7 +43,7 @@ function openScreen(r: Replies = {}) {
   t.fetch.on('GET', trucksFor, (req) => r.assigned?.[Number(req.query.get('poi_id'))] ?? { body: [] })
   t.fetch.on('POST', assignPath, r.assign ?? { body: { message: 'Poi assigned' } })
   t.fetch.on('PUT', withdrawPath, r.withdraw ?? { body: { message: 'Poi removed' } })
-  const ctrl = reactive(new assignPoisVehiclesCtrl(t, {}))
+  const ctrl = reactive(screenOf(assignPoisVehiclesCtrl, t, {}))
   ctrl.open()
   return { t, ctrl }
 }
@@ -220,7 +221,7 @@ describe('the POI assignment screen', () => {
     const { t, ctrl } = await withPoiOne()
     const hold = t.fetch.hold('POST', assignPath)
     ctrl.assign()
-    ctrl.leave()
+    leave(ctrl)
     hold.release()
     await flush()
     expect(t.toasts.texts).toEqual(['Poi assigned!'])

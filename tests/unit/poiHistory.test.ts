@@ -20,7 +20,7 @@ afterEach(() => {
 function history(reply: FakeReply) {
   const t = buildTestContext()
   t.fetch.on('GET', listPath, reply)
-  const ctrl = reactive(new PoiHistoryCtrl(t, {}))
+  const ctrl = reactive(screenOf(PoiHistoryCtrl, t, {}))
   ctrl.open()
   return { t, ctrl }
 }

@@ -6,6 +6,7 @@ import { buildTestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { contentText } from '../support/FakeMap'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const path = '/api/v1/trucker/pois/show_pois.json'
 const host = {} as HTMLElement
@@ -20,7 +21,7 @@ function openScreen(reply: FakeReply, { trucker = true, held = false } = {}) {
   if (trucker) t.store.set('is_trucker', 'true')
   t.fetch.on('GET', path, reply)
   const hold = held ? t.fetch.hold('GET', path) : null
-  const ctrl = reactive(new mapAllPoisCtrl(t, {}))
+  const ctrl = reactive(screenOf(mapAllPoisCtrl, t, {}))
   ctrl.open()
   ctrl.attachMap(host)
   return { t, ctrl, hold }
@@ -152,7 +153,7 @@ describe('the POI map', () => {
   it('left before the answer: the timers stop, the overlay goes, the map is gone and the answer draws nothing', async () => {
     const { t, ctrl, hold } = openScreen({ body: { pois: [poi(1, 'Pune Depot', 18.52, 73.85, 5)] } }, { held: true })
     await flush()
-    ctrl.leave()
+    leave(ctrl)
     // The one timer left is the held request's own time limit, which ends with its answer.
     expect([t.overlay.visible, t.map.live.length, vi.getTimerCount()]).toEqual([false, 0, 1])
     hold!.release()

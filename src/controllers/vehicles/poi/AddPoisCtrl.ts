@@ -1,14 +1,14 @@
-import { markRaw } from 'vue'
 import type { AppContext } from '../../../context'
-import type { Controller, Params } from '../../../navigation'
-import { Drawing } from '../../../platform/drawing'
+import type { Params } from '../../../navigation'
+import type { Drawing } from '../../../platform/drawing'
+import type { ScreenScope } from '../../screenScope'
 import { locatePlace } from '../../../platform/map/locate'
 import type { MapView, PlaceSuggestion } from '../../../platform/map/port'
 
 export const PLACE_ZOOM = 6
 
 /** Makes a POI at a searched place, with the radius and nick name as typed. */
-export class AddPoisCtrl implements Controller {
+export class AddPoisCtrl {
   place: PlaceSuggestion | null = null
   /** Undefined until the field is typed in: a field never touched is left out of the new POI. */
   radius: string | undefined = undefined
@@ -16,13 +16,15 @@ export class AddPoisCtrl implements Controller {
   /** From a tap on "Add Poi" to the server's answer: a second tap does nothing. */
   busy = false
 
-  private readonly map = new Drawing<MapView>()
-  private readonly d = markRaw({ left: false })
+  private readonly map: Drawing<MapView>
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+    scope: ScreenScope,
+  ) {
+    this.map = scope.drawing()
+  }
 
   /** Called by the view once its host element is in the page; no map until a place is found. */
   attachMap(host: HTMLElement): void {
@@ -56,9 +58,11 @@ export class AddPoisCtrl implements Controller {
     }
   }
 
-  /** Goes on when the screen is left on the way: the POI is still made, and the service says so. */
+  /**
+   * Goes on when the screen is left on the way (plain awaits, on purpose): the POI is still made,
+   * and the service says so.
+   */
   private async add(chosen: PlaceSuggestion): Promise<void> {
-    const d = this.d
     const { radius, nickName } = this
     const fix = await locatePlace(this.ctx.map, chosen)
     if (!fix.ok) {
@@ -70,13 +74,8 @@ export class AddPoisCtrl implements Controller {
     const made = this.map.draw((host) => this.ctx.map.create(host, { center: at, zoom: PLACE_ZOOM }))
     const created = this.ctx.UserService.createPoi({ lat: at.lat, lng: at.lng, radius, poi_nick_name: nickName })
     const [view, result] = await Promise.all([made, created])
-    // A failure was reported by the service; a map replaced or gone takes no marker.
-    if (!result.ok || !view || d.left || this.map.current !== view) return
+    // A failure was reported by the service; a map replaced or gone with the screen takes no marker.
+    if (!result.ok || !view || this.map.current !== view) return
     view.addMarker({ kind: 'standard', position: at, title: nickName ?? '', drop: true })
-  }
-
-  leave(): void {
-    this.d.left = true
-    this.map.leave()
   }
 }

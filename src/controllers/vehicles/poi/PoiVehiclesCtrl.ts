@@ -35,12 +35,12 @@ export class PoiVehiclesCtrl implements Controller {
   rows: PassageRow[] = []
   readonly passagesExport: ReportExport
 
-  private readonly d = markRaw({ left: false, passages: [] as readonly PoiPassage[], answered: false })
+  private readonly d = markRaw({ passages: [] as readonly PoiPassage[], answered: false })
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
-    scope: ScreenScope,
+    private readonly scope: ScreenScope,
   ) {
     this.poiId = poiIdOf(params)
     this.passagesExport = new ReportExport(ctx, scope, 'POI passages', 'the POI passages')
@@ -48,17 +48,13 @@ export class PoiVehiclesCtrl implements Controller {
 
   open(): void {
     if (this.poiId === null) return
-    void this.ctx.VehiclesService.showTrucksThroughPoi(this.poiId).then((answer) => {
+    void this.scope.whileOpen(this.ctx.VehiclesService.showTrucksThroughPoi(this.poiId)).then((answer) => {
       // A failure was reported by the service: the list stays empty.
-      if (this.d.left || !answer.ok) return
+      if (!answer.ok) return
       this.d.passages = answer.value
       this.d.answered = true
       this.rows = markRaw(answer.value.map(passageRow))
     })
-  }
-
-  leave(): void {
-    this.d.left = true
   }
 
   /** The passages shown, with the POI's name, as a CSV file. */

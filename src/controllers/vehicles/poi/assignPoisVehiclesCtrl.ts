@@ -6,6 +6,7 @@ import type { Poi } from '../../../factory/decoders/poi'
 import { asText } from '../../../filters'
 import { SearchIndex } from '../../../search'
 import { poiListState, type PoiListState } from './poiList'
+import type { ScreenScope } from '../../screenScope'
 
 /** "MH12AB1234 , 10 Ton Trailer" */
 export function truckLabel(truck: Truck): string {
@@ -32,31 +33,29 @@ export class assignPoisVehiclesCtrl implements Controller {
     trucks: SearchIndex.of<Truck>([]),
     /** Numbers the requests for a POI's trucks; only the latest one's answer replaces the ticks. */
     asked: 0,
-    left: false,
   })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
+    private readonly scope: ScreenScope,
   ) {}
 
   open(): void {
     const d = this.d
-    void this.ctx.UserService.getAllPoi().then((answer) => {
-      if (d.left) return
+    void this.scope.whileOpen(this.ctx.UserService.getAllPoi()).then((answer) => {
       this.pois = markRaw(answer.ok ? answer.value.pois : [])
       this.state = poiListState(answer)
     })
     // The dialog's trucks are the fleet as it was when the screen opened.
-    void this.ctx.VehiclesService.getVehicles().then((answer) => {
-      if (d.left || !answer.ok) return
+    void this.scope.whileOpen(this.ctx.VehiclesService.getVehicles()).then((answer) => {
+      if (!answer.ok) return
       d.trucks = SearchIndex.of(answer.value.trucks, (truck) => truck.raw)
       this.setSearch(this.search)
     })
   }
 
   leave(): void {
-    this.d.left = true
     this.dialogOpen = false
   }
 
@@ -67,9 +66,9 @@ export class assignPoisVehiclesCtrl implements Controller {
     this.chosen = poi
     this.dialogOpen = true
     const asked = ++d.asked
-    void this.ctx.VehiclesService.getTrucksForPoi(poi).then((answer) => {
+    void this.scope.whileOpen(this.ctx.VehiclesService.getTrucksForPoi(poi)).then((answer) => {
       // A failure keeps the ticks the dialog had; an answer for an earlier choice is too late.
-      if (d.left || asked !== d.asked || !answer.ok) return
+      if (asked !== d.asked || !answer.ok) return
       this.ticks = new Map(answer.value.map((truckId) => [truckId, true]))
     })
   }
@@ -116,9 +115,9 @@ export class assignPoisVehiclesCtrl implements Controller {
       void this.ctx.toasts.result('Please select trucks')
       return
     }
-    const d = this.d
-    void this.ctx.VehiclesService.assignPoiVehicles(poiId, ticked).then((answer) => {
-      if (answer.ok && !d.left) void this.ctx.toasts.result('Poi assigned to trucks/truck')
+    // The service tells a failure wherever the user is; the success word is for this screen.
+    void this.scope.whileOpen(this.ctx.VehiclesService.assignPoiVehicles(poiId, ticked)).then((answer) => {
+      if (answer.ok) void this.ctx.toasts.result('Poi assigned to trucks/truck')
     })
     // Sent at once, not after the assignment: each stands on its own.
     if (unticked.length > 0) void this.ctx.VehiclesService.deassignPoiVehicles(poiId, unticked)

@@ -3,14 +3,15 @@ import type { AppContext } from '../../../context'
 import type { Controller, Params } from '../../../navigation'
 import type { Poi } from '../../../factory/decoders/poi'
 import { asPosition } from '../../../factory/fields'
-import { Drawing } from '../../../platform/drawing'
+import type { Drawing } from '../../../platform/drawing'
+import type { ScreenScope } from '../../screenScope'
 import { extendBounds, type Bounds, type InfoWindow, type MapMarker, type MapView } from '../../../platform/map/port'
 import { circleMetres, POI_CIRCLE, poiInfoContent } from './poiContent'
 
 export const FIRST_VIEW = { center: { lat: 22.9734, lng: 78.6569 }, zoom: 5 }
 export const OVERLAY_MS = 1000
-/** An answer that never comes must not leave the overlay over the area's tabs and back arrow. */
-export const OVERLAY_LIMIT_MS = 10_000
+// An answer that never comes must not leave the overlay over the area's tabs and back arrow.
+export { OVERLAY_LIMIT_MS } from '../../screenScope'
 
 /** What the screen drew and waits for; outside Vue's proxies, like the map itself. */
 interface Drawn {
@@ -18,42 +19,27 @@ interface Drawn {
   pois: Poi[] | null
   drawn: boolean
   info: InfoWindow | null
-  overlayShown: boolean
-  overlayTimer: ReturnType<typeof setTimeout> | null
-  limitTimer: ReturnType<typeof setTimeout> | null
-  left: boolean
 }
 
 /** Every POI on one map: a marker, its circle and its info window. */
 export class mapAllPoisCtrl implements Controller {
-  private readonly map = new Drawing<MapView>()
-  private readonly d: Drawn = markRaw({
-    pois: null,
-    drawn: false,
-    info: null,
-    overlayShown: false,
-    overlayTimer: null,
-    limitTimer: null,
-    left: false,
-  })
+  private readonly map: Drawing<MapView>
+  private readonly d: Drawn = markRaw({ pois: null, drawn: false, info: null })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+    private readonly scope: ScreenScope,
+  ) {
+    this.map = scope.drawing()
+  }
 
   open(): void {
     const d = this.d
-    this.ctx.loading.show()
-    d.overlayShown = true
-    d.limitTimer = setTimeout(() => {
-      d.limitTimer = null
-      this.hideOverlay()
-    }, OVERLAY_LIMIT_MS)
+    this.scope.overlay.show()
     // Without company details the area is of no use yet; the screen still builds meanwhile.
     if (!this.ctx.auth.isTrucker()) void this.ctx.router.go('information')
-    void this.ctx.UserService.getAllPoi().then((answer) => {
-      if (d.left) return
+    void this.scope.whileOpen(this.ctx.UserService.getAllPoi()).then((answer) => {
       // A failed list arrives as a success without POIs: the map then stays at its first view.
       const list = answer.ok ? answer.value : null
       if (list?.msg === 'UserVerificationError') void this.ctx.router.go('permission')
@@ -66,32 +52,21 @@ export class mapAllPoisCtrl implements Controller {
   /** Called by the view once its host element is in the page: the map at its first view. */
   attachMap(host: HTMLElement): void {
     this.map.attach(host)
-    if (this.map.asked || this.d.left) return
+    if (this.map.asked) return
     void this.map
       .draw(
         (el) => this.ctx.map.create(el, FIRST_VIEW),
         () => this.drawIfReady(),
       )
       // No map could be made: nothing will be drawn, so nothing may wait for it.
-      .then((view) => view === null && this.hideOverlay())
-  }
-
-  leave(): void {
-    const d = this.d
-    d.left = true
-    for (const timer of [d.overlayTimer, d.limitTimer]) if (timer !== null) clearTimeout(timer)
-    d.overlayTimer = null
-    d.limitTimer = null
-    this.hideOverlay()
-    d.info = null
-    this.map.leave()
+      .then((view) => view === null && this.scope.overlay.hide())
   }
 
   private drawIfReady(): void {
     const d = this.d
     const view = this.map.current
     const pois = d.pois
-    if (!view || !pois || d.drawn || d.left) return
+    if (!view || !pois || d.drawn) return
     d.drawn = true
     let bounds: Bounds = null
     for (const poi of pois) {
@@ -110,32 +85,14 @@ export class mapAllPoisCtrl implements Controller {
     }
     // Fitted once to every marker: where a fit per marker would end.
     if (bounds) view.fitBounds({ ...bounds })
-    this.hideOverlayLater()
+    this.scope.overlay.hideAfter(OVERLAY_MS)
   }
 
   private showInfo(view: MapView, marker: MapMarker, poi: Poi): void {
     const d = this.d
-    if (d.left || this.map.current !== view) return
+    if (this.map.current !== view) return
     d.info ??= view.createInfoWindow()
     d.info.setContent(poiInfoContent(poi))
     d.info.open(marker)
-  }
-
-  private hideOverlayLater(): void {
-    const d = this.d
-    if (!d.overlayShown) return
-    d.overlayTimer = setTimeout(() => {
-      d.overlayTimer = null
-      this.hideOverlay()
-    }, OVERLAY_MS)
-  }
-
-  private hideOverlay(): void {
-    const d = this.d
-    if (!d.overlayShown) return
-    d.overlayShown = false
-    if (d.limitTimer !== null) clearTimeout(d.limitTimer)
-    d.limitTimer = null
-    this.ctx.loading.hide()
   }
 }
