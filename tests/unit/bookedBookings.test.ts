@@ -5,6 +5,7 @@ import { copyText } from '../../src/platform/clipboard'
 import { buildTestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const clipboard = vi.hoisted(() => ({ written: [] as unknown[], fail: false }))
 vi.mock('@capacitor/clipboard', () => ({
@@ -69,7 +70,7 @@ function context() {
 
 async function openList(body: unknown = { consigner_bookings: [trip()], confirmed_bookings: [booking()] }, t = context()) {
   t.fetch.on('GET', list, { body })
-  const ctrl = reactive(new BookedBookingCtrl(t, {}))
+  const ctrl = reactive(screenOf(BookedBookingCtrl, t, {}))
   ctrl.open()
   await flush()
   return { t, ctrl }
@@ -159,7 +160,7 @@ describe('the booked list overlay', () => {
     const t = context()
     t.fetch.on('GET', list, { body: {} })
     const hold = t.fetch.hold('GET', list)
-    const ctrl = reactive(new BookedBookingCtrl(t, {}))
+    const ctrl = reactive(screenOf(BookedBookingCtrl, t, {}))
     ctrl.open()
     await flush()
     expect(t.overlay.visible).toBe(true)
@@ -182,7 +183,7 @@ describe('the booked list overlay', () => {
   ])('never stays up after %s', async (_, reply) => {
     const t = context()
     t.fetch.on('GET', list, reply)
-    const ctrl = reactive(new BookedBookingCtrl(t, {}))
+    const ctrl = reactive(screenOf(BookedBookingCtrl, t, {}))
     ctrl.open()
     await flush()
     expect([t.overlay.visible, t.loading.isLoading(), ctrl.showsEmpty, t.toasts.texts]).toEqual([false, false, false, ['Network Error!']])
@@ -192,10 +193,10 @@ describe('the booked list overlay', () => {
     const t = context()
     t.fetch.on('GET', list, { body: { confirmed_bookings: [booking()] } })
     const hold = t.fetch.hold('GET', list)
-    const ctrl = reactive(new BookedBookingCtrl(t, {}))
+    const ctrl = reactive(screenOf(BookedBookingCtrl, t, {}))
     ctrl.open()
     await flush()
-    ctrl.leave()
+    leave(ctrl)
     expect([t.overlay.visible, t.loading.isLoading()]).toEqual([false, false])
     t.loading.show()
     hold.release()

@@ -16,7 +16,7 @@ import { contentText } from '../support/FakeMap'
 import type { FakeReply } from '../support/FakeFetch'
 import { MemoryHistory } from '../support/MemoryHistory'
 import { flush } from '../support/flush'
-import { built } from '../support/screen'
+import { built, leave, screenOf } from '../support/screen'
 
 const detailPath = '/api/v1/trucker/bookings/:id.json'
 const completePath = '/api/v1/trucker/bookings/:id/mark_booking_as_completed.json'
@@ -61,7 +61,7 @@ afterEach(() => {
 describe('the edit frame', () => {
   it('titles the booking and its pills from the answer', async () => {
     const t = context()
-    const ctrl = reactive(new EditBookingTemplateCtrl(t, params))
+    const ctrl = reactive(screenOf(EditBookingTemplateCtrl, t, params))
     ctrl.open()
     await flush()
     expect([ctrl.title, ctrl.pills]).toEqual(['Pune to Delhi', ['2 Trailer', '18 MT', '32 Ft', 'Cement']])
@@ -71,7 +71,7 @@ describe('the edit frame', () => {
 
   it('stays empty after a failed answer', async () => {
     const t = context({ status: 500 })
-    const ctrl = reactive(new EditBookingTemplateCtrl(t, params))
+    const ctrl = reactive(screenOf(EditBookingTemplateCtrl, t, params))
     ctrl.open()
     await flush()
     expect([ctrl.title, ctrl.pills, t.toasts.texts]).toEqual(['', [], ['Network Error!']])
@@ -87,7 +87,7 @@ describe('the edit frame', () => {
   ] as const)('on %s a swipe %s opens %s, keeping the parameters', (current, direction, target) => {
     const t = context()
     t.nav.current = current
-    const ctrl = new EditBookingTemplateCtrl(t, params)
+    const ctrl = screenOf(EditBookingTemplateCtrl, t, params)
     ctrl.swipe(direction)
     expect(t.nav.calls).toEqual(target ? [{ name: target, params, options: undefined }] : [])
   })
@@ -95,7 +95,7 @@ describe('the edit frame', () => {
 
 /** The track view opened and drawn, its map host attached as the view would. */
 async function openTrack(t: TestContext) {
-  const ctrl = reactive(new InfoEditBookingCtrl(t, params))
+  const ctrl = reactive(screenOf(InfoEditBookingCtrl, t, params))
   ctrl.open()
   ctrl.attachMap({} as HTMLElement)
   await flush()
@@ -154,7 +154,7 @@ describe('the track view', () => {
     t.map.last.tapControl('Mark as Complete')
     await flush()
     expect(t.nav.names).toEqual(['completed.all'])
-    ctrl.leave()
+    leave(ctrl)
   })
 
   it.each<[string, FakeReply, string[], string[]]>([
@@ -191,7 +191,7 @@ describe('the track view', () => {
     let answer: (d: Directions) => void = () => undefined
     t.map.setDirections(() => new Promise<Directions>((resolve) => (answer = resolve)))
     const ctrl = await openTrack(t)
-    ctrl.leave()
+    leave(ctrl)
     answer({ status: 'OK', legs: [{ start: pune, end: delhi, distance: null, duration: null }], path: [pune, delhi] })
     await flush()
     expect([t.map.live, t.map.last.routes, t.map.last.markers, t.dialogs.shown, t.overlay.visible]).toEqual([[], [], [], [], false])
@@ -199,7 +199,7 @@ describe('the track view', () => {
     const early = context()
     const hold = early.fetch.hold('GET', '/api/v1/trucker/bookings/42.json')
     const left = await openTrack(early)
-    left.leave()
+    leave(left)
     hold.release()
     await flush()
     expect(early.map.maps).toEqual([])
@@ -209,7 +209,7 @@ describe('the track view', () => {
 describe('the details view', () => {
   async function openDetails(booking: object) {
     const t = context({ body: detail(booking) })
-    const ctrl = reactive(new DetailsCtrl(t, params))
+    const ctrl = reactive(screenOf(DetailsCtrl, t, params))
     ctrl.open()
     await flush()
     return { t, ctrl }

@@ -10,6 +10,7 @@ import { buildTestContext, type TestContext } from '../support/context'
 import { contentText, type FakeMapView } from '../support/FakeMap'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const positionPath = '/api/v1/trucker/gps/show_trucks_trucknum/:plate'
 const historyPath = '/api/v1/trucker/geo_trips/:id/consigner_trip_trucks_history.json'
@@ -55,7 +56,7 @@ function enterFrame(t: TestContext, view: RouteName, params: Params) {
 }
 
 async function openMap(t: TestContext, params: Params) {
-  const ctrl = reactive(new ShowConsignerBookingCtrl(t, params))
+  const ctrl = reactive(screenOf(ShowConsignerBookingCtrl, t, params))
   ctrl.attachMap(host)
   ctrl.open()
   await flush()
@@ -197,7 +198,7 @@ describe('the consigner trip map', () => {
     vi.useFakeTimers()
     const t = context()
     t.loading.show()
-    const ctrl = reactive(new ShowConsignerBookingCtrl(t, { id: 22, info: trip(), back_to: 'bookings.booked' }))
+    const ctrl = reactive(screenOf(ShowConsignerBookingCtrl, t, { id: 22, info: trip(), back_to: 'bookings.booked' }))
     ctrl.attachMap(host)
     ctrl.open()
     await vi.advanceTimersByTimeAsync(999)
@@ -208,11 +209,11 @@ describe('the consigner trip map', () => {
     const later = context()
     later.fetch.on('GET', positionPath, { body: { trucks: [{ latitude: 1, longitude: 2 }] } })
     const hold = later.fetch.hold('GET', '/api/v1/trucker/gps/show_trucks_trucknum/PB%2059%2FZR%200808')
-    const left = reactive(new ShowConsignerBookingCtrl(later, { id: 22, info: trip(), back_to: 'bookings.booked' }))
+    const left = reactive(screenOf(ShowConsignerBookingCtrl, later, { id: 22, info: trip(), back_to: 'bookings.booked' }))
     left.attachMap(host)
     left.open()
     await vi.advanceTimersByTimeAsync(0)
-    left.leave()
+    leave(left)
     later.loading.show()
     hold.release()
     await vi.advanceTimersByTimeAsync(2000)
@@ -244,7 +245,7 @@ describe('the consigner trip views', () => {
     t.fetch.on('GET', historyPath, {
       body: { trucks_histories: { PB59ZR0808: [[31.63, 74.87, '2026-12-19T00:22:54+05:30', 'Bypass Road, Amritsar'], [31.59, 74.91, 'soon', 'Near Amritsar']] } },
     })
-    const ctrl = reactive(new ConsignerTripHistoryCtrl(t, { id: 22 }))
+    const ctrl = reactive(screenOf(ConsignerTripHistoryCtrl, t, { id: 22 }))
     ctrl.attachMap(host)
     ctrl.open()
     await flush()

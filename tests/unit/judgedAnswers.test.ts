@@ -39,7 +39,7 @@ const completePath = '/api/v1/trucker/bookings/:id/mark_booking_as_completed.jso
 const choosePath = '/api/v1/trucker/trucks/delete_trucker_request_trucks'
 
 function quoteScreen(t: TestContext) {
-  return reactive(new NearbyPendingBookingCtrl(t, { id: 41 }))
+  return reactive(screenOf(NearbyPendingBookingCtrl, t, { id: 41 }))
 }
 
 describe('a success message follows the judged answer', () => {
@@ -251,7 +251,7 @@ describe('a 401 to a request sent without a session', () => {
     [
       'the load board',
       async (t) => {
-        const ctrl = reactive(new LoadboardCtrl(t, {}))
+        const ctrl = reactive(screenOf(LoadboardCtrl, t, {}))
         ctrl.open()
         await flush()
       },
@@ -289,17 +289,17 @@ describe('a write whose answer never came in time', () => {
     const t = buildTestContext({ token: 't' })
     t.store.set('is_trucker', 'true')
     t.fetch.on('GET', pendingPath, { body: { pending_truck_requests: [] } })
-    const before = reactive(new PendingBookingCtrl(t, {}))
+    const before = reactive(screenOf(PendingBookingCtrl, t, {}))
     before.open()
     await flush()
-    before.leave()
+    leave(before)
     t.fetch.on('PUT', quotePath, { fail: 'timeout' })
     const ctrl = quoteScreen(t)
     ctrl.setQuote('45000')
     await ctrl.submitQuote()
     await flush()
     expect(t.toasts.texts).toEqual([WRITE_TIMED_OUT])
-    const again = reactive(new PendingBookingCtrl(t, {}))
+    const again = reactive(screenOf(PendingBookingCtrl, t, {}))
     again.open()
     await flush()
     expect(t.fetch.sent('GET', pendingPath)).toHaveLength(2)
@@ -313,7 +313,7 @@ describe('confirming trucks without the request behind the booking', () => {
       body: { trucks: [{ id: 1, truck_number: 'MH12', driver_name: 'Ravi', driver_id: 4 }] },
     })
     t.dialogs.answerNext(true)
-    const ctrl = reactive(new EditBookingCtrl(t, { id: 5, booked_quantity: 1 }))
+    const ctrl = reactive(screenOf(EditBookingCtrl, t, { id: 5, booked_quantity: 1 }))
     ctrl.open()
     await flush()
     ctrl.toggle(ctrl.rows[0])

@@ -4,6 +4,7 @@ import { LoadboardCtrl, OVERLAY_MS } from '../../src/controllers/bookings/Loadbo
 import { buildTestContext, type TestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const path = '/api/v1/trucker/loading_bots.json'
 
@@ -26,7 +27,7 @@ function openBoard(reply: FakeReply = { body: { loading_bots: [load] } }, held =
   const t: TestContext = buildTestContext({ token: 't' })
   t.fetch.on('GET', path, reply)
   const hold = held ? t.fetch.hold('GET', path) : null
-  const ctrl = reactive(new LoadboardCtrl(t, {})) as LoadboardCtrl
+  const ctrl = reactive(screenOf(LoadboardCtrl, t, {})) as LoadboardCtrl
   ctrl.open()
   return { t, ctrl, hold }
 }
@@ -77,7 +78,7 @@ describe('the load board', () => {
 
   it('stops its timer when left and ignores the answer that follows', async () => {
     const { t, ctrl, hold } = openBoard(undefined, true)
-    ctrl.leave()
+    leave(ctrl)
     // The one timer left is the held request's own time limit, which ends with its answer.
     expect([t.overlay.visible, vi.getTimerCount()]).toEqual([false, 1])
     hold!.release()

@@ -4,6 +4,7 @@ import { MatchedBookingCtrl } from '../../src/controllers/bookings/MatchedBookin
 import { buildTestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const list = '/api/v1/trucker/bookings/pending_bookings.json'
 const confirm = '/api/v1/trucker/bookings/:id/confirm_booking.json'
@@ -31,7 +32,7 @@ function booking(more: object = {}) {
 async function openList(bookings: unknown[], reply?: FakeReply) {
   const t = buildTestContext({ token: 't' })
   t.fetch.on('GET', list, reply ?? { body: { pending_bookings: bookings } })
-  const ctrl = reactive(new MatchedBookingCtrl(t, {}))
+  const ctrl = reactive(screenOf(MatchedBookingCtrl, t, {}))
   ctrl.open()
   await flush()
   return { t, ctrl }
@@ -122,11 +123,11 @@ describe('the matched bookings', () => {
     const { t, ctrl } = await openList([booking()])
     t.fetch.on('PUT', reject, { body: {} })
     const hold = t.fetch.hold('PUT', '/api/v1/trucker/bookings/5/reject.json')
-    const sent = ctrl.reject(ctrl.cards[0])
+    void ctrl.reject(ctrl.cards[0])
     await flush()
-    ctrl.leave()
+    leave(ctrl)
     hold.release()
-    await sent
+    await flush()
     expect([t.toasts.texts, t.nav.names]).toEqual([['Booking rejected!'], []])
   })
 

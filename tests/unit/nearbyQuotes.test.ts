@@ -4,6 +4,7 @@ import { NearbyPendingBookingCtrl } from '../../src/controllers/bookings/NearbyP
 import { buildTestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const base = '/api/v1/trucker/trucker_requests'
 const show = `${base}/:id/show_pending_truck_request.json`
@@ -34,7 +35,7 @@ function detail(more: object = {}) {
 async function openDetail(answer: FakeReply = { body: detail() }, params: Record<string, unknown> = { id: 41, request_id: 9041 }) {
   const t = buildTestContext({ token: 't' })
   t.fetch.on('GET', show, answer)
-  const ctrl = reactive(new NearbyPendingBookingCtrl(t, params))
+  const ctrl = reactive(screenOf(NearbyPendingBookingCtrl, t, params))
   ctrl.open()
   await flush()
   return { t, ctrl }
@@ -132,9 +133,9 @@ describe('a quote update', () => {
     const hold = t.fetch.hold('PUT', `${base}/41/update_quote`)
     const sent = ctrl.submitQuote()
     await flush()
-    ctrl.leave()
+    leave(ctrl)
     hold.release()
-    await sent
+    void sent
     await flush()
     expect([t.toasts.texts, t.nav.names]).toEqual([['Quote updated'], []])
   })

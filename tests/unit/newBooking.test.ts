@@ -7,6 +7,7 @@ import { buildTestContext, type TestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { FakeDialogs } from '../support/FakeDialogs'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const requests = '/api/v1/trucker/trucker_requests'
 const trucksPath = '/api/v1/trucker/trucks.json'
@@ -57,7 +58,7 @@ function openForm(options: { loading?: unknown; trucker?: boolean; answer?: Fake
   t.map.setGeocode('Nashik, Maharashtra, India', [{ lat: 20, lng: 73.79 }])
   t.map.setGeocode('Surat, Gujarat, India', [{ lat: 21.17, lng: 72.83 }])
   t.nav.enter('bookings.new')
-  const ctrl = reactive(new NewBookingCtrl(t, { loading: options.loading ?? null })) as NewBookingCtrl
+  const ctrl = reactive(screenOf(NewBookingCtrl, t, { loading: options.loading ?? null })) as NewBookingCtrl
   ctrl.open()
   return { t, ctrl }
 }
@@ -341,7 +342,7 @@ describe('posting a request', () => {
     fill(ctrl)
     void ctrl.submit()
     await flush()
-    ctrl.leave()
+    leave(ctrl)
     hold.release()
     await flush()
     expect([t.nav.names, t.toasts.texts]).toEqual([[], ['Request created', 'Booking Created']])
@@ -353,7 +354,7 @@ describe('posting a request', () => {
     fill(ctrl)
     void ctrl.submit()
     await flush()
-    ctrl.leave()
+    leave(ctrl)
     lookups.release()
     await flush()
     expect(posted(t)).toHaveLength(1)
@@ -367,7 +368,7 @@ describe('posting a request', () => {
     fill(ctrl)
     void ctrl.submit()
     await flush()
-    ctrl.leave()
+    leave(ctrl)
     lookups.release()
     await flush()
     expect([posted(t), t.dialogs.messages]).toEqual([[], ['Geocode was not successful for the following reason: ZERO_RESULTS']])

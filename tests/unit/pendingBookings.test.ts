@@ -4,6 +4,7 @@ import { PendingBookingCtrl } from '../../src/controllers/bookings/PendingBookin
 import { buildTestContext } from '../support/context'
 import type { FakeHandler, FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const path = '/api/v1/trucker/trucker_requests/pending_truck_requests.json'
 const MARKUP = '<img src=x onerror="alert(1)">'
@@ -28,7 +29,7 @@ function request(more: object = {}) {
 function openList(reply: FakeReply | FakeHandler) {
   const t = buildTestContext({ token: 't' })
   t.fetch.on('GET', path, reply)
-  const ctrl = reactive(new PendingBookingCtrl(t, {}))
+  const ctrl = reactive(screenOf(PendingBookingCtrl, t, {}))
   ctrl.open()
   return { t, ctrl }
 }
@@ -87,10 +88,10 @@ describe('the pending requests', () => {
     const t = buildTestContext({ token: 't' })
     t.fetch.on('GET', path, { body: { pending_truck_requests: [request()] } })
     const hold = t.fetch.hold('GET', path)
-    const ctrl = reactive(new PendingBookingCtrl(t, {}))
+    const ctrl = reactive(screenOf(PendingBookingCtrl, t, {}))
     ctrl.open()
     await flush()
-    ctrl.leave()
+    leave(ctrl)
     hold.release()
     await flush()
     expect([ctrl.cards.length, ctrl.showsEmpty]).toEqual([0, false])

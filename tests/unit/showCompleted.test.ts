@@ -7,6 +7,7 @@ import { buildTestContext, testSitename } from '../support/context'
 import { contentText, type FakeMapView } from '../support/FakeMap'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const detailPath = '/api/v1/trucker/bookings/:id'
 const sharePath = '/api/v1/trucker/bookings/:id/share_trip_trucks_history'
@@ -49,7 +50,7 @@ function context(reply: FakeReply = { body: detail() }) {
 /** The Map view as the router opens it, its map host in the page. */
 async function openMap(t = context()) {
   t.nav.enter('show_completed.id', { id: 21 })
-  const ctrl = reactive(new ShowCompletedBookingCtrl(t, { id: 21 }))
+  const ctrl = reactive(screenOf(ShowCompletedBookingCtrl, t, { id: 21 }))
   ctrl.attachMap(host)
   ctrl.open()
   await flush()
@@ -81,7 +82,7 @@ describe('the completed booking frame', () => {
   it('serves the booking of the view it was entered with: title, pills, addresses line by line, the contacts given', async () => {
     const t = context({ body: detail({ loading_supervisor: null }) })
     t.nav.enter('show_completed.info', { id: '21' })
-    const frame = reactive(new ShowCompletedBookingCtrl(t, {}))
+    const frame = reactive(screenOf(ShowCompletedBookingCtrl, t, {}))
     frame.open()
     await flush()
     expect(t.fetch.last('GET')?.path).toBe('/api/v1/trucker/bookings/21.json')
@@ -102,7 +103,7 @@ describe('the completed booking frame', () => {
   it('opens its views with the booking id, and its arrow leads to the completed list', async () => {
     const t = context()
     t.nav.enter('show_completed.id', { id: 21 })
-    const frame = reactive(new ShowCompletedBookingCtrl(t, {}))
+    const frame = reactive(screenOf(ShowCompletedBookingCtrl, t, {}))
     frame.open()
     for (const view of frame.views) frame.openView(view)
     frame.back()
@@ -118,7 +119,7 @@ describe('the completed booking frame', () => {
     vi.useFakeTimers()
     const t = context()
     t.nav.enter('show_completed.info', { id: 21 })
-    const frame = reactive(new ShowCompletedBookingCtrl(t, {}))
+    const frame = reactive(screenOf(ShowCompletedBookingCtrl, t, {}))
     frame.open()
     await vi.advanceTimersByTimeAsync(0)
     expect(t.overlay.visible).toBe(true)
@@ -129,7 +130,7 @@ describe('the completed booking frame', () => {
 
     const failed = context({ status: 500, text: 'oops' })
     failed.nav.enter('show_completed.info', { id: 21 })
-    const other = reactive(new ShowCompletedBookingCtrl(failed, {}))
+    const other = reactive(screenOf(ShowCompletedBookingCtrl, failed, {}))
     other.open()
     await vi.advanceTimersByTimeAsync(0)
     expect([failed.overlay.visible, failed.toasts.texts, other.booking, other.addresses]).toEqual([false, ['Network Error!'], null, []])
@@ -198,7 +199,7 @@ describe('the completed booking map', () => {
     let answer: (d: Directions) => void = () => undefined
     t.map.setDirections(() => new Promise<Directions>((resolve) => (answer = resolve)))
     const { ctrl } = await openMap(t)
-    ctrl.leave()
+    leave(ctrl)
     answer(snappedRoad(START, END))
     await flush()
     expect([t.map.last.destroyed, t.map.last.routes, t.map.last.markers, t.dialogs.shown, t.overlay.visible]).toEqual([true, [], [], [], false])

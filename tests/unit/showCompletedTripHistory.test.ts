@@ -5,6 +5,7 @@ import { buildTestContext } from '../support/context'
 import { contentText } from '../support/FakeMap'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf, leave } from '../support/screen'
 
 const historyPath = '/api/v1/trucker/geo_trips/:id/trip_trucks_history.json'
 const host = {} as HTMLElement
@@ -26,7 +27,7 @@ async function openHistory(reply: FakeReply = { body: threeTrucks }, randoms: nu
   const t = buildTestContext({ token: 't' })
   t.device.randomValues = [...randoms]
   t.fetch.on('GET', historyPath, reply)
-  const ctrl = reactive(new TripHistoryCtrl(t, { id: 21 }))
+  const ctrl = reactive(screenOf(TripHistoryCtrl, t, { id: 21 }))
   ctrl.open()
   ctrl.attachMap(host)
   await flush()
@@ -74,11 +75,11 @@ describe('the trip history map', () => {
     const t = buildTestContext({ token: 't' })
     t.fetch.on('GET', historyPath, { body: threeTrucks })
     const hold = t.fetch.hold('GET', '/api/v1/trucker/geo_trips/21/trip_trucks_history.json')
-    const ctrl = reactive(new TripHistoryCtrl(t, { id: 21 }))
+    const ctrl = reactive(screenOf(TripHistoryCtrl, t, { id: 21 }))
     ctrl.attachMap(host)
     ctrl.open()
     await flush()
-    ctrl.leave()
+    leave(ctrl)
     hold.release()
     await flush()
     expect([t.map.last.destroyed, t.map.last.polylines, t.map.last.markers]).toEqual([true, [], []])

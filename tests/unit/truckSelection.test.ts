@@ -4,6 +4,7 @@ import { EditBookingCtrl } from '../../src/controllers/bookings/EditBookingCtrl'
 import { buildTestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { screenOf } from '../support/screen'
 
 const trucksPath = '/api/v1/trucker/bookings/:id/booking_trucks_and_driver.json'
 const choosePath = '/api/v1/trucker/trucks/delete_trucker_request_trucks'
@@ -20,7 +21,7 @@ async function openVehicles(count: number, booked: unknown = 2, reply?: FakeRepl
   const t = buildTestContext({ token: 't' })
   t.fetch.on('GET', trucksPath, reply ?? { body: { trucks: Array.from({ length: count }, (_, i) => truck(i + 1)) } })
   t.fetch.on('POST', choosePath, { body: { success: true } })
-  const ctrl = reactive(new EditBookingCtrl(t, { id: 42, trucker_request_id: 7, booked_quantity: booked }))
+  const ctrl = reactive(screenOf(EditBookingCtrl, t, { id: 42, trucker_request_id: 7, booked_quantity: booked }))
   ctrl.open()
   await flush()
   return { t, ctrl }

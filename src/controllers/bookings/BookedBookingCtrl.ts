@@ -4,6 +4,7 @@ import type { Controller, Params } from '../../navigation'
 import { SearchIndex } from '../../search'
 import { shareLink } from '../../platform/shareLink'
 import { bookedCard, tripCard, type BookedCard, type TripCard } from './bookingCards'
+import type { ScreenScope } from '../screenScope'
 
 /** One row of the booked list: the consigner trips come first, then the confirmed bookings. */
 export type BookedItem = { kind: 'trip'; key: string; card: TripCard } | { kind: 'booking'; key: string; card: BookedCard }
@@ -12,9 +13,6 @@ export const LINK_TITLE = 'Copy the link below to share'
 
 interface Held {
   index: SearchIndex<BookedItem>
-  left: boolean
-  /** The overlay of the opening request is still up. */
-  overlay: boolean
   sharing: boolean
 }
 
@@ -30,11 +28,12 @@ export class BookedBookingCtrl implements Controller {
   listed = false
   /** The trip-tracking link while its dialog is open. */
   link: string | null = null
-  private readonly d: Held = markRaw({ index: SearchIndex.of<BookedItem>([]), left: false, overlay: false, sharing: false })
+  private readonly d: Held = markRaw({ index: SearchIndex.of<BookedItem>([]), sharing: false })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
+    private readonly scope: ScreenScope,
   ) {}
 
   /** Nothing to show at all: not merely nothing that holds the search text. */
@@ -48,14 +47,8 @@ export class BookedBookingCtrl implements Controller {
   }
 
   open(): void {
-    this.ctx.loading.show()
-    this.d.overlay = true
+    this.scope.overlay.show()
     void this.load()
-  }
-
-  leave(): void {
-    this.d.left = true
-    this.endOverlay()
   }
 
   refresh(): Promise<void> {
@@ -84,9 +77,9 @@ export class BookedBookingCtrl implements Controller {
     const id = card.booking.id
     if (!card.shareable || id === null || this.d.sharing) return
     this.d.sharing = true
-    const answer = await this.ctx.BookingsService.shareTripTruckHistory(id)
+    const answer = await this.scope.whileOpen(this.ctx.BookingsService.shareTripTruckHistory(id))
     this.d.sharing = false
-    if (!answer.ok || this.d.left) return
+    if (!answer.ok) return
     // Only a link on the exchange server comes back as a success.
     this.link = answer.value.link
   }
@@ -103,10 +96,9 @@ export class BookedBookingCtrl implements Controller {
   }
 
   private async load(): Promise<void> {
-    const answer = await this.ctx.BookingsService.getConfirmedBookings()
-    if (this.d.left) return
+    const answer = await this.scope.whileOpen(this.ctx.BookingsService.getConfirmedBookings())
     // Hidden on a failure too: the service has said what went wrong, and the list stays usable.
-    this.endOverlay()
+    this.scope.overlay.hide()
     if (!answer.ok) return
     const { consigner_bookings: trips, confirmed_bookings: bookings } = answer.value
     const items: BookedItem[] = [
@@ -123,11 +115,5 @@ export class BookedBookingCtrl implements Controller {
     this.total = items.length
     this.listed = true
     this.setSearch(this.search)
-  }
-
-  private endOverlay(): void {
-    if (!this.d.overlay) return
-    this.d.overlay = false
-    this.ctx.loading.hide()
   }
 }

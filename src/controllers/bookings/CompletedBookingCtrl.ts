@@ -5,7 +5,6 @@ import { SearchIndex } from '../../search'
 import { tripCard, type TripCard } from './bookingCards'
 import type { FloatingItem, MenuEntry, SectionTab, SwipeDirection } from './BookingCtrl'
 import { completedCard, type CompletedCard } from './completedContent'
-import { ScreenOverlay } from './screenOverlay'
 import { ReportExport } from '../ReportExport'
 import type { ScreenScope } from '../screenScope'
 
@@ -48,15 +47,13 @@ export class CompletedBookingCtrl implements Controller {
   menuOpen = false
 
   readonly bookingsExport: ReportExport
-  private readonly overlay: ScreenOverlay
-  private readonly d = markRaw({ index: SearchIndex.of<CompletedItem>([]), left: false })
+  private readonly d = markRaw({ index: SearchIndex.of<CompletedItem>([]) })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-    scope: ScreenScope,
+    private readonly scope: ScreenScope,
   ) {
-    this.overlay = new ScreenOverlay(ctx.loading)
     this.bookingsExport = new ReportExport(ctx, scope, 'Completed bookings')
   }
 
@@ -77,11 +74,10 @@ export class CompletedBookingCtrl implements Controller {
   }
 
   open(): void {
-    this.overlay.show()
-    void this.ctx.BookingsService.getCompletedBookings().then((answer) => {
-      if (this.d.left) return
+    this.scope.overlay.show()
+    void this.scope.whileOpen(this.ctx.BookingsService.getCompletedBookings()).then((answer) => {
       // Hidden on a failure too: the service has said what went wrong, and the list stays usable.
-      this.overlay.hide()
+      this.scope.overlay.hide()
       if (!answer.ok) return
       const { consigner_bookings: trips, completed_bookings: bookings } = answer.value
       const items: CompletedItem[] = [
@@ -99,11 +95,6 @@ export class CompletedBookingCtrl implements Controller {
       this.listed = true
       this.setSearch(this.search)
     })
-  }
-
-  leave(): void {
-    this.d.left = true
-    this.overlay.hide()
   }
 
   setSearch(value: unknown): void {

@@ -4,6 +4,7 @@ import type { Controller, Params } from '../../navigation'
 import type { Contact, DetailBooking } from '../../factory/decoders/bookings'
 import { asText } from '../../filters'
 import { editParams, type EditParams } from './bookingEdit'
+import type { ScreenScope } from '../screenScope'
 
 export interface ContactCard {
   title: 'Consignee' | 'Consigner' | 'Loading Supervisor'
@@ -26,11 +27,11 @@ export class DetailsCtrl implements Controller {
   readonly params: EditParams
   booking: DetailBooking | null = null
   contacts: readonly ContactCard[] = markRaw([])
-  private readonly d = markRaw({ left: false })
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    private readonly scope: ScreenScope,
   ) {
     this.params = editParams(params)
   }
@@ -38,16 +39,12 @@ export class DetailsCtrl implements Controller {
   open(): void {
     const id = this.params.id
     if (id === null) return
-    void this.ctx.BookingsService.getBooking(id).then((answer) => {
+    void this.scope.whileOpen(this.ctx.BookingsService.getBooking(id)).then((answer) => {
       // A failure was reported by the service: the view stays empty.
-      if (!answer.ok || this.d.left) return
+      if (!answer.ok) return
       this.booking = answer.value.booking
       this.contacts = markRaw(contactCards(answer.value.booking))
     })
-  }
-
-  leave(): void {
-    this.d.left = true
   }
 
   get showsAddresses(): boolean {

@@ -3,6 +3,7 @@ import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import { editParams, passOn, selectBand, type EditParams } from './bookingEdit'
 import { chosenIds, listTrucks, tickTruck, type TruckRow } from './truckSelection'
+import type { ScreenScope } from '../screenScope'
 
 const OVERLAY_MS = 1000
 export const TOO_MANY = 'Too many trucks selected'
@@ -11,9 +12,6 @@ export const CONFIRM_TRUCKS = 'Continue with selected trucks?'
 export const REQUEST_UNKNOWN = 'This booking cannot be confirmed from here. Open it again from the booked list.'
 
 interface Held {
-  left: boolean
-  overlayTimer: ReturnType<typeof setTimeout> | null
-  overlay: boolean
   /** The confirmation is open, or its request is on its way: one at a time. */
   confirming: boolean
 }
@@ -23,11 +21,12 @@ export class EditBookingCtrl implements Controller {
   readonly params: EditParams
   readonly band: string
   rows: readonly TruckRow[] = markRaw([])
-  private readonly d: Held = markRaw({ left: false, overlayTimer: null, overlay: false, confirming: false })
+  private readonly d: Held = markRaw({ confirming: false })
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    private readonly scope: ScreenScope,
   ) {
     this.params = editParams(params)
     this.band = selectBand(this.params.booked_quantity)
@@ -36,29 +35,23 @@ export class EditBookingCtrl implements Controller {
   open(): void {
     const id = this.params.id
     if (id === null) return
-    this.ctx.loading.show()
-    this.d.overlay = true
-    void this.ctx.BookingsService.getTrucksAndDrivers(id).then((answer) => {
-      if (this.d.left) return
+    const overlay = this.scope.overlay
+    overlay.show()
+    void this.scope.whileOpen(this.ctx.BookingsService.getTrucksAndDrivers(id)).then((answer) => {
       if (!answer.ok) {
         // The service said what went wrong; the empty list stays usable.
-        this.endOverlay()
+        overlay.hide()
         return
       }
       const listing = listTrucks(answer.value, this.params.booked_quantity)
       this.rows = markRaw(listing.rows)
-      this.d.overlayTimer = setTimeout(() => this.endOverlay(), OVERLAY_MS)
+      overlay.hideAfter(OVERLAY_MS)
       if (listing.confirmAtOnce) void this.confirm()
     })
   }
 
-  leave(): void {
-    this.d.left = true
-    this.endOverlay()
-  }
-
   toggle(row: TruckRow): void {
-    if (this.d.left || this.d.confirming) return
+    if (!this.scope.open || this.d.confirming) return
     const { rows, outcome } = tickTruck(this.rows, row.key, this.params.booked_quantity)
     this.rows = markRaw(rows)
     if (outcome === 'too_many') void this.ctx.toasts.result(TOO_MANY)
@@ -86,21 +79,17 @@ export class EditBookingCtrl implements Controller {
     }
     this.d.confirming = true
     try {
-      const yes = await this.ctx.dialogs.confirm({ title: '', message: CONFIRM_TRUCKS, cancelText: 'No', okText: 'Yes' })
-      if (!yes || this.d.left) return
-      const sent = await this.ctx.BookingsService.deleteTruckerRequestTrucks(chosenIds(this.rows), id, trucker_request_id)
+      const yes = await this.scope.whileOpen(
+        this.ctx.dialogs.confirm({ title: '', message: CONFIRM_TRUCKS, cancelText: 'No', okText: 'Yes' }),
+      )
+      if (!yes) return
+      const sent = await this.scope.whileOpen(
+        this.ctx.BookingsService.deleteTruckerRequestTrucks(chosenIds(this.rows), id, trucker_request_id),
+      )
       // A failure was reported by the service: the selection stays for another try.
-      if (sent.ok && !this.d.left) void this.ctx.router.go('edit.info', passOn(this.params))
+      if (sent.ok) void this.ctx.router.go('edit.info', passOn(this.params))
     } finally {
       this.d.confirming = false
     }
-  }
-
-  private endOverlay(): void {
-    if (this.d.overlayTimer !== null) clearTimeout(this.d.overlayTimer)
-    this.d.overlayTimer = null
-    if (!this.d.overlay) return
-    this.d.overlay = false
-    this.ctx.loading.hide()
   }
 }

@@ -3,6 +3,7 @@ import type { AppContext } from '../../context'
 import type { Controller, Params, RouteName } from '../../navigation'
 import type { DetailBooking } from '../../factory/decoders/bookings'
 import { EDIT_VIEWS, editParams, editPills, editTitle, passOn, type EditParams, type EditView } from './bookingEdit'
+import type { ScreenScope } from '../screenScope'
 
 export type SwipeDirection = 'left' | 'right'
 
@@ -25,11 +26,11 @@ export class EditBookingTemplateCtrl implements Controller {
   /** Empty until the booking came (and after a failure). */
   title = ''
   pills: readonly string[] = markRaw([])
-  private readonly d = markRaw({ left: false })
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    private readonly scope: ScreenScope,
   ) {
     this.params = editParams(params)
   }
@@ -37,14 +38,10 @@ export class EditBookingTemplateCtrl implements Controller {
   open(): void {
     const id = this.params.id
     if (id === null) return
-    void this.ctx.BookingsService.getBooking(id).then((answer) => {
-      if (!answer.ok || this.d.left) return
+    void this.scope.whileOpen(this.ctx.BookingsService.getBooking(id)).then((answer) => {
+      if (!answer.ok) return
       this.show(answer.value.booking)
     })
-  }
-
-  leave(): void {
-    this.d.left = true
   }
 
   back(): void {

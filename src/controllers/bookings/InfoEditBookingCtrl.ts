@@ -2,19 +2,17 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import type { BookingDetail } from '../../factory/decoders/bookings'
-import { Drawing } from '../../platform/drawing'
+import type { Drawing } from '../../platform/drawing'
 import type { ControlItem, MapMarker, MapView } from '../../platform/map/port'
 import { DEFAULT_CENTRE } from '../vehicles/trackContent'
 import { editParams, routeEndContent, truckInfoContent, type EditParams } from './bookingEdit'
 import { drawRoute } from './routeMap'
+import type { ScreenScope } from '../screenScope'
 
 const ZOOM = 5
 const OVERLAY_MS = 1000
 
 interface Held {
-  left: boolean
-  overlay: boolean
-  overlayTimer: ReturnType<typeof setTimeout> | null
   completing: boolean
 }
 
@@ -26,30 +24,31 @@ export function completeControl(onTap: () => void): ControlItem {
 /** The Track view: the route with the booking's trucks at their last known places, and completing the booking. */
 export class InfoEditBookingCtrl implements Controller {
   readonly params: EditParams
-  private readonly map = new Drawing<MapView>()
-  private readonly d: Held = markRaw({ left: false, overlay: false, overlayTimer: null, completing: false })
+  private readonly map: Drawing<MapView>
+  private readonly d: Held = markRaw({ completing: false })
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    private readonly scope: ScreenScope,
   ) {
     this.params = editParams(params)
+    this.map = scope.drawing()
   }
 
   open(): void {
     const id = this.params.id
     if (id === null) return
-    this.ctx.loading.show()
-    this.d.overlay = true
-    void this.ctx.BookingsService.getBooking(id).then((answer) => {
-      if (this.d.left) return
+    const overlay = this.scope.overlay
+    overlay.show()
+    void this.scope.whileOpen(this.ctx.BookingsService.getBooking(id)).then((answer) => {
       if (!answer.ok) {
         // The service said what went wrong; no map is built and nothing blocks the screen.
-        this.endOverlay()
+        overlay.hide()
         return
       }
       this.build(answer.value)
-      this.d.overlayTimer = setTimeout(() => this.endOverlay(), OVERLAY_MS)
+      overlay.hideAfter(OVERLAY_MS)
     })
   }
 
@@ -58,20 +57,14 @@ export class InfoEditBookingCtrl implements Controller {
     this.map.attach(host)
   }
 
-  leave(): void {
-    this.d.left = true
-    this.endOverlay()
-    this.map.leave()
-  }
-
   /** No confirmation step: the service toasts the outcome; a non-empty answer leads to the completed list. */
   async complete(): Promise<void> {
     const id = this.params.id
-    if (id === null || this.d.completing || this.d.left) return
+    if (id === null || this.d.completing) return
     this.d.completing = true
-    const answer = await this.ctx.BookingsService.markBookingAsComplete(id)
+    const answer = await this.scope.whileOpen(this.ctx.BookingsService.markBookingAsComplete(id))
     this.d.completing = false
-    if (answer.ok && !answer.value.empty && !this.d.left) void this.ctx.router.go('completed.all')
+    if (answer.ok && !answer.value.empty) void this.ctx.router.go('completed.all')
   }
 
   private build(detail: BookingDetail): void {
@@ -79,7 +72,7 @@ export class InfoEditBookingCtrl implements Controller {
     void this.map.draw(
       (host) => this.ctx.map.create(host, { center: locations.route_start ?? DEFAULT_CENTRE, zoom: ZOOM }),
       (view) => {
-        const isLive = () => !this.d.left && this.map.current === view
+        const isLive = () => this.map.current === view
         const info = view.createInfoWindow()
         view.addControl('topright', [completeControl(() => void this.complete())], { touch: true })
         void drawRoute(this.ctx, {
@@ -109,13 +102,5 @@ export class InfoEditBookingCtrl implements Controller {
         })
       },
     )
-  }
-
-  private endOverlay(): void {
-    if (this.d.overlayTimer !== null) clearTimeout(this.d.overlayTimer)
-    this.d.overlayTimer = null
-    if (!this.d.overlay) return
-    this.d.overlay = false
-    this.ctx.loading.hide()
   }
 }

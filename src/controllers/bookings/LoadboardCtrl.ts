@@ -4,6 +4,7 @@ import type { Controller, Params } from '../../navigation'
 import type { LoadOffer } from '../../factory/decoders/bookings'
 import { asText, formatDate, routeCard, shortMoney } from '../../filters'
 import type { CardFace } from './bookingCards'
+import type { ScreenScope } from '../screenScope'
 
 /** The overlay stays this long after the request went, whenever the answer comes. */
 export const OVERLAY_MS = 5000
@@ -33,45 +34,27 @@ export function loadCard(load: LoadOffer, index: number): LoadCard {
   }
 }
 
-interface Timers {
-  overlay: ReturnType<typeof setTimeout> | null
-  left: boolean
-}
-
 /** The loads that wait for trucks; one of them can start a truck request. */
 export class LoadboardCtrl implements Controller {
   cards: LoadCard[] = []
   /** A list came (an empty one included); after a failure neither the cards nor the empty text show. */
   answered = false
 
-  private readonly t: Timers = markRaw({ overlay: null, left: false })
-
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
+    private readonly scope: ScreenScope,
   ) {}
 
   open(): void {
-    this.ctx.loading.show()
+    this.scope.overlay.show()
     const answer = this.ctx.LoadboardService.getLoad()
-    this.t.overlay = setTimeout(() => {
-      this.t.overlay = null
-      this.ctx.loading.hide()
-    }, OVERLAY_MS)
-    void answer.then((result) => {
-      if (this.t.left || !result.ok) return
+    this.scope.overlay.hideAfter(OVERLAY_MS)
+    void this.scope.whileOpen(answer).then((result) => {
+      if (!result.ok) return
       this.cards = result.value.map(loadCard)
       this.answered = true
     })
-  }
-
-  leave(): void {
-    this.t.left = true
-    if (this.t.overlay !== null) {
-      clearTimeout(this.t.overlay)
-      this.t.overlay = null
-      this.ctx.loading.hide()
-    }
   }
 
   get empty(): boolean {

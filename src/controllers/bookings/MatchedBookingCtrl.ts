@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import { matchedCard, type MatchedCard } from './bookingCards'
+import type { ScreenScope } from '../screenScope'
 
 /** What the card of an accepted booking notes when the shipper has still to confirm it. */
 export const WAITING_NOTICE = 'Waiting for Transporter'
@@ -12,11 +13,12 @@ export class MatchedBookingCtrl implements Controller {
   listed = false
   /** Notices of accepted bookings, by card. */
   notices: Record<string, string> = {}
-  private readonly d = markRaw({ left: false, sending: new Set<string>() })
+  private readonly d = markRaw({ sending: new Set<string>() })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
+    private readonly scope: ScreenScope,
   ) {}
 
   get showsEmpty(): boolean {
@@ -27,10 +29,6 @@ export class MatchedBookingCtrl implements Controller {
     void this.load()
   }
 
-  leave(): void {
-    this.d.left = true
-  }
-
   refresh(): Promise<void> {
     return this.load()
   }
@@ -39,18 +37,18 @@ export class MatchedBookingCtrl implements Controller {
   async accept(card: MatchedCard): Promise<void> {
     const id = card.booking.id
     if (card.actions.kind !== 'decide' || id === null || !this.begin(card)) return
-    const answer = await this.ctx.BookingsService.acceptMatchedBooking(id)
+    const answer = await this.scope.whileOpen(this.ctx.BookingsService.acceptMatchedBooking(id))
     this.d.sending.delete(card.key)
-    if (!answer.ok || this.d.left) return
+    if (!answer.ok) return
     if (answer.value.response === 'Waiting for shipper') this.notices[card.key] = WAITING_NOTICE
   }
 
   async reject(card: MatchedCard): Promise<void> {
     const id = card.booking.id
     if (card.actions.kind !== 'decide' || !card.actions.rejectEnabled || id === null || !this.begin(card)) return
-    const answer = await this.ctx.BookingsService.rejectMatchedBooking(id)
+    const answer = await this.scope.whileOpen(this.ctx.BookingsService.rejectMatchedBooking(id))
     this.d.sending.delete(card.key)
-    if (!answer.ok || this.d.left) return
+    if (!answer.ok) return
     void this.ctx.router.go('bookings.pending')
   }
 
@@ -62,8 +60,8 @@ export class MatchedBookingCtrl implements Controller {
   }
 
   private async load(): Promise<void> {
-    const answer = await this.ctx.BookingsService.getMatchedBookings()
-    if (!answer.ok || this.d.left) return
+    const answer = await this.scope.whileOpen(this.ctx.BookingsService.getMatchedBookings())
+    if (!answer.ok) return
     this.cards = markRaw(answer.value.map(matchedCard))
     this.notices = {}
     this.listed = true

@@ -4,6 +4,7 @@ import type { Controller, Params } from '../../navigation'
 import type { TruckerRequest } from '../../factory/decoders/bookings'
 import { asText } from '../../filters'
 import { quoteOutcome, requestFace, routeForm, type RequestFace, type RouteForm } from './quotes'
+import type { ScreenScope } from '../screenScope'
 
 /** Route params may come back null (history) or as numbers; only a usable id is kept. */
 function idParam(value: unknown): string {
@@ -19,12 +20,12 @@ export class NearbyPendingBookingCtrl implements Controller {
   routes: RouteForm[] = []
   /** A quote is on its way: another submit would send it twice. */
   sending = false
-  private readonly d = markRaw({ left: false })
   private readonly id: string
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    private readonly scope: ScreenScope,
   ) {
     this.id = idParam(params?.id)
   }
@@ -36,10 +37,6 @@ export class NearbyPendingBookingCtrl implements Controller {
   open(): void {
     // Opened again from the history, the request is not known: there is nothing to ask for.
     if (this.id !== '') void this.load()
-  }
-
-  leave(): void {
-    this.d.left = true
   }
 
   setQuote(text: unknown): void {
@@ -69,9 +66,10 @@ export class NearbyPendingBookingCtrl implements Controller {
   private async updateQuote(requestId: string, price: string): Promise<void> {
     if (requestId === '' || this.sending) return
     this.sending = true
-    const answer = await this.ctx.BookingsService.updateQuotePrice(requestId, price)
+    // The service tells a failure; what the answer leads to is for the screen still open.
+    const answer = await this.scope.whileOpen(this.ctx.BookingsService.updateQuotePrice(requestId, price))
     this.sending = false
-    if (!answer.ok || this.d.left) return
+    if (!answer.ok) return
     const { next, toast } = quoteOutcome(answer.value)
     void this.ctx.toasts.result(toast)
     void this.ctx.router.go(next)
@@ -82,15 +80,17 @@ export class NearbyPendingBookingCtrl implements Controller {
     if (requestId === '' || this.sending) return
     this.sending = true
     const { route_start, route_end } = form.route
-    const answer = await this.ctx.BookingsService.createTruckRequestNearby(route_start, route_end, requestId, form.text)
+    const answer = await this.scope.whileOpen(
+      this.ctx.BookingsService.createTruckRequestNearby(route_start, route_end, requestId, form.text),
+    )
     this.sending = false
-    if (!answer.ok || this.d.left) return
+    if (!answer.ok) return
     void this.ctx.router.go('bookings.pending')
   }
 
   private async load(): Promise<void> {
-    const answer = await this.ctx.BookingsService.editPendingBooking(this.id)
-    if (!answer.ok || this.d.left) return
+    const answer = await this.scope.whileOpen(this.ctx.BookingsService.editPendingBooking(this.id))
+    if (!answer.ok) return
     const request = answer.value
     this.request = markRaw(request)
     this.face = requestFace(request)

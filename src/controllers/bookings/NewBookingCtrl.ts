@@ -18,6 +18,7 @@ import {
   type Prefill,
   type RequestType,
 } from './newRequest'
+import type { ScreenScope } from '../screenScope'
 
 
 /** The new truck request: offer trucks on a route at a quote, blank or filled in from a load. */
@@ -48,11 +49,10 @@ export class NewBookingCtrl implements Controller {
   /** Between the press and the server's answer: a second press sends nothing. */
   submitting = false
 
-  private left = false
-
   constructor(
     private readonly ctx: AppContext,
     private readonly params: Params,
+    private readonly scope: ScreenScope,
   ) {}
 
   open(): void {
@@ -67,14 +67,13 @@ export class NewBookingCtrl implements Controller {
       this.quote = prefill.quote
       this.pickupDate = prefill.pickup_date
     }
-    void this.ctx.VehiclesService.getVehicles().then((result) => {
-      if (this.left || !result.ok) return
+    void this.scope.whileOpen(this.ctx.VehiclesService.getVehicles()).then((result) => {
+      if (!result.ok) return
       this.trucks = result.value.trucks
     })
   }
 
   leave(): void {
-    this.left = true
     this.typeSheetOpen = false
     this.truckSheetOpen = false
   }
@@ -265,7 +264,8 @@ export class NewBookingCtrl implements Controller {
       void this.ctx.toasts.result('Failed! Try again!')
       return
     }
-    if (!this.left) void this.ctx.router.go(result.value.empty ? 'bookings.pending' : 'bookings.booked')
+    // The request goes on after leaving (a plain await) and is told; only an open screen moves on.
+    if (this.scope.open) void this.ctx.router.go(result.value.empty ? 'bookings.pending' : 'bookings.booked')
     void this.ctx.toasts.result('Booking Created')
   }
 

@@ -2,17 +2,18 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import { pendingCard, type PendingCard } from './bookingCards'
+import type { ScreenScope } from '../screenScope'
 
 /** The trucker's pending truck requests beside the market's rates. */
 export class PendingBookingCtrl implements Controller {
   cards: readonly PendingCard[] = markRaw([])
   /** An answer came: only then can an empty list mean there is nothing to bid on. */
   listed = false
-  private readonly d = markRaw({ left: false })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
+    private readonly scope: ScreenScope,
   ) {}
 
   get showsEmpty(): boolean {
@@ -21,10 +22,6 @@ export class PendingBookingCtrl implements Controller {
 
   open(): void {
     void this.load()
-  }
-
-  leave(): void {
-    this.d.left = true
   }
 
   /** Pull to refresh: resolves once the answer (or the failure) is in. */
@@ -40,9 +37,9 @@ export class PendingBookingCtrl implements Controller {
   }
 
   private async load(): Promise<void> {
-    const answer = await this.ctx.BookingsService.getPendingBookings()
+    const answer = await this.scope.whileOpen(this.ctx.BookingsService.getPendingBookings())
     // A failure was reported by the service: the list stays as it was.
-    if (!answer.ok || this.d.left) return
+    if (!answer.ok) return
     this.cards = markRaw(answer.value.map(pendingCard))
     this.listed = true
   }

@@ -4,7 +4,7 @@ import type { Controller, Params } from '../../navigation'
 import type { BookingDetail, DetailBooking } from '../../factory/decoders/bookings'
 import type { Id } from '../../factory/decoders/poi'
 import { asText } from '../../filters'
-import { Drawing } from '../../platform/drawing'
+import type { Drawing } from '../../platform/drawing'
 import type { MapView } from '../../platform/map/port'
 import { shareLink } from '../../platform/shareLink'
 import { DEFAULT_CENTRE } from '../vehicles/trackContent'
@@ -22,7 +22,7 @@ import {
   type FrameView,
 } from './completedContent'
 import { drawRoute } from './routeMap'
-import { ScreenOverlay } from './screenOverlay'
+import type { ScreenScope } from '../screenScope'
 
 const ZOOM = 5
 const OVERLAY_MS = 1000
@@ -43,16 +43,16 @@ export class ShowCompletedBookingCtrl implements Controller {
   /** The link to show with a copy button, where the device has no share sheet. */
   sharedLink: string | null = null
 
-  private readonly map = new Drawing<MapView>()
-  private readonly overlay: ScreenOverlay
-  private readonly d = markRaw({ left: false, sharing: false })
+  private readonly map: Drawing<MapView>
+  private readonly d = markRaw({ sharing: false })
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    private readonly scope: ScreenScope,
   ) {
     this.id = idParam(params?.id)
-    this.overlay = new ScreenOverlay(ctx.loading)
+    this.map = scope.drawing()
   }
 
   get title(): string {
@@ -75,14 +75,14 @@ export class ShowCompletedBookingCtrl implements Controller {
     if (this.id === null) this.id = idParam(this.ctx.router.params?.id)
     const id = this.id
     if (id === null) return
-    this.overlay.show()
-    void this.ctx.BookingsService.getBooking(id).then((answer) => {
-      if (this.d.left) return
+    const overlay = this.scope.overlay
+    overlay.show()
+    void this.scope.whileOpen(this.ctx.BookingsService.getBooking(id)).then((answer) => {
       if (!answer.ok) {
-        this.overlay.hide()
+        overlay.hide()
         return
       }
-      this.overlay.hideAfter(OVERLAY_MS)
+      overlay.hideAfter(OVERLAY_MS)
       this.booking = markRaw(answer.value.booking)
       this.drawMap(answer.value)
     })
@@ -91,12 +91,6 @@ export class ShowCompletedBookingCtrl implements Controller {
   /** Called by the Map view once its host element is in the page; the frame has no map. */
   attachMap(host: HTMLElement): void {
     this.map.attach(host)
-  }
-
-  leave(): void {
-    this.d.left = true
-    this.overlay.hide()
-    this.map.leave()
   }
 
   back(): void {
@@ -126,15 +120,15 @@ export class ShowCompletedBookingCtrl implements Controller {
   /** The trip-tracking link through the share sheet; the service toasts the outcome. */
   async share(): Promise<void> {
     const id = this.id
-    if (id === null || this.d.sharing || this.d.left) return
+    if (id === null || this.d.sharing) return
     this.d.sharing = true
-    const answer = await this.ctx.BookingsService.shareTripTruckHistory(id)
+    const answer = await this.scope.whileOpen(this.ctx.BookingsService.shareTripTruckHistory(id))
     this.d.sharing = false
     // Only a link on the exchange server comes back as a success.
     const url = answer.ok ? answer.value.link : null
-    if (url === null || this.d.left) return
-    const link = await shareLink(this.ctx.device, { message: 'Share Trip Tracking', subject: 'Trip Tracking', url })
-    if (link !== null && !this.d.left) this.sharedLink = link
+    if (url === null) return
+    const link = await this.scope.whileOpen(shareLink(this.ctx.device, { message: 'Share Trip Tracking', subject: 'Trip Tracking', url }))
+    if (link !== null) this.sharedLink = link
   }
 
   closeSharedLink(): void {
@@ -148,7 +142,7 @@ export class ShowCompletedBookingCtrl implements Controller {
       (view) => {
         void drawRoute(this.ctx, {
           view,
-          isLive: () => !this.d.left && this.map.current === view,
+          isLive: () => this.map.current === view,
           from: locations.route_start,
           to: locations.route_end,
           info: view.createInfoWindow(),

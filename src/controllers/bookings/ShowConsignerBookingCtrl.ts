@@ -4,11 +4,12 @@ import type { Controller, Params } from '../../navigation'
 import type { ConsignerTrip, PositionAnswer } from '../../factory/decoders/fleet'
 import type { Result } from '../../factory/result'
 import { asText } from '../../filters'
-import { Drawing } from '../../platform/drawing'
+import type { Drawing } from '../../platform/drawing'
 import type { MapMarker, MapView } from '../../platform/map/port'
 import { DEFAULT_CENTRE, markerPositionOf } from '../vehicles/trackContent'
 import { BACK_TO_KEY, consignerOrigin, destinationContent, originContent, tripInfoContent, tripOf } from './consignerContent'
 import { drawRoute } from './routeMap'
+import type { ScreenScope } from '../screenScope'
 
 const FIRST_ZOOM = 5
 const TRUCK_ZOOM = 13
@@ -21,26 +22,25 @@ export class ShowConsignerBookingCtrl implements Controller {
   /** Opened from the completed list: the trip is over, so the truck's place now is no part of it. */
   fromCompleted = false
   private readonly backTo: unknown
-  private readonly map = new Drawing<MapView>()
-  private readonly d = markRaw({ left: false, overlayTimer: null as ReturnType<typeof setTimeout> | null })
+  private readonly map: Drawing<MapView>
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    private readonly scope: ScreenScope,
   ) {
     const trip = tripOf(params?.info)
     this.trip = trip && markRaw(trip)
     this.backTo = params?.back_to
+    this.map = scope.drawing()
   }
 
   open(): void {
     // The frame's Map button passes no way back: the list the trip was opened from is the recorded one.
     const origin = consignerOrigin(this.backTo) ?? consignerOrigin(this.ctx.store.get(BACK_TO_KEY))
     this.fromCompleted = origin === 'completed.all'
-    this.d.overlayTimer = setTimeout(() => {
-      this.d.overlayTimer = null
-      this.ctx.loading.hide()
-    }, OVERLAY_MS)
+    // The overlay the way in left up goes a second after opening; not once the screen is left.
+    this.scope.timeout(() => this.ctx.loading.hide(), OVERLAY_MS)
     const ready = this.map.draw((host) => this.ctx.map.create(host, { center: DEFAULT_CENTRE, zoom: FIRST_ZOOM }))
     const trip = this.trip
     if (!trip) return
@@ -48,9 +48,9 @@ export class ShowConsignerBookingCtrl implements Controller {
     // Without a plate there is no truck to look for; the trip's road is still worth showing.
     const position: Promise<Result<PositionAnswer>> =
       plate === '' ? Promise.resolve({ ok: true, value: { trucks: [] } }) : this.ctx.VehiclesService.showTruckNum(plate)
-    void Promise.all([position, ready]).then(([answer, view]) => {
+    void this.scope.whileOpen(Promise.all([position, ready])).then(([answer, view]) => {
       // A failed lookup draws neither the truck nor the road (the service toasted it).
-      if (this.d.left || !answer.ok || !view || this.map.current !== view) return
+      if (!answer.ok || !view || this.map.current !== view) return
       this.draw(view, trip, answer.value)
     })
   }
@@ -60,15 +60,8 @@ export class ShowConsignerBookingCtrl implements Controller {
     this.map.attach(host)
   }
 
-  leave(): void {
-    this.d.left = true
-    if (this.d.overlayTimer !== null) clearTimeout(this.d.overlayTimer)
-    this.d.overlayTimer = null
-    this.map.leave()
-  }
-
   private draw(view: MapView, trip: ConsignerTrip, answer: PositionAnswer): void {
-    const isLive = () => !this.d.left && this.map.current === view
+    const isLive = () => this.map.current === view
     const info = view.createInfoWindow()
     const first = answer.trucks[0]
     const at = first ? markerPositionOf(first) : null

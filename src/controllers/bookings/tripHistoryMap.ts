@@ -7,12 +7,13 @@ import type { Id } from '../../factory/decoders/poi'
 import type { TripHistory, TripPoint } from '../../factory/decoders/bookings'
 import type { Pending } from '../../factory/result'
 import { asText, longDateTime } from '../../filters'
-import { Drawing } from '../../platform/drawing'
+import type { Drawing } from '../../platform/drawing'
 import { placeMarkers, type Placing } from '../../platform/map/placing'
 import { extendBounds, randomColour, type Bounds, type LatLng, type MapView, type RichContent } from '../../platform/map/port'
 import { DEFAULT_CENTRE } from '../vehicles/trackContent'
 import { idParam } from '../vehicles/driverRows'
 import { labelled } from './routeMap'
+import type { ScreenScope } from '../screenScope'
 
 const FIRST_ZOOM = 5
 export const TRACK_LINE = { opacity: 0.8, weight: 2 }
@@ -76,8 +77,8 @@ export function drawHistory(view: MapView, history: TripHistory, layout: History
  */
 export abstract class HistoryMapCtrl implements Controller {
   readonly id: Id | null
-  private readonly map = new Drawing<MapView>()
-  private readonly d = markRaw({ left: false, placing: null as Placing | null })
+  private readonly map: Drawing<MapView>
+  private readonly d = markRaw({ placing: null as Placing | null })
 
   protected abstract readonly layout: HistoryLayout
   protected abstract fetch(id: Id): Pending<TripHistory>
@@ -85,15 +86,17 @@ export abstract class HistoryMapCtrl implements Controller {
   constructor(
     protected readonly ctx: AppContext,
     params: Params,
+    protected readonly scope: ScreenScope,
   ) {
     this.id = idParam(params?.id)
+    this.map = scope.drawing()
   }
 
   open(): void {
     const ready = this.map.draw((host) => this.ctx.map.create(host, { center: DEFAULT_CENTRE, zoom: FIRST_ZOOM }))
     if (this.id === null) return
-    void Promise.all([this.fetch(this.id), ready]).then(([answer, view]) => {
-      if (this.d.left || !answer.ok || !view || this.map.current !== view) return
+    void this.scope.whileOpen(Promise.all([this.fetch(this.id), ready])).then(([answer, view]) => {
+      if (!answer.ok || !view || this.map.current !== view) return
       this.d.placing = drawHistory(view, answer.value, this.layout, () => this.ctx.device.random())
     })
   }
@@ -104,9 +107,7 @@ export abstract class HistoryMapCtrl implements Controller {
   }
 
   leave(): void {
-    this.d.left = true
     this.d.placing?.cancel()
     this.d.placing = null
-    this.map.leave()
   }
 }

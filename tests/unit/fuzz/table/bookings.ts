@@ -1,4 +1,5 @@
 // Truck requests, bookings in every state, trip histories and the load board.
+import type { ScreenScope } from '../../../../src/controllers/screenScope'
 import { BookedBookingCtrl } from '../../../../src/controllers/bookings/BookedBookingCtrl'
 import { CompletedBookingCtrl } from '../../../../src/controllers/bookings/CompletedBookingCtrl'
 import { ConsignerTripHistoryCtrl } from '../../../../src/controllers/bookings/ConsignerTripHistoryCtrl'
@@ -142,7 +143,7 @@ async function newRequest(t: TestContext, params: Params = {}): Promise<void> {
   await ctrl.submit()
 }
 
-const historyScreen = (name: string, Ctrl: new (ctx: TestContext, params: Params) => HistoryMapCtrl): ScreenRow => ({
+const historyScreen = (name: string, Ctrl: new (ctx: TestContext, params: Params, scope: ScreenScope) => HistoryMapCtrl): ScreenRow => ({
   name,
   drive: async (t) => openScreen(Ctrl, t, { id: 1 }).attachMap(host),
 })
