@@ -7,6 +7,7 @@ import { RegisterCtrl } from '../../src/controllers/user/RegisterCtrl'
 import { UserInformationCtrl } from '../../src/controllers/user/UserInformationCtrl'
 import { buildTestContext, type TestContext } from '../support/context'
 import { flush } from '../support/flush'
+import { screenOf } from '../support/screen'
 
 interface Form {
   method: string
@@ -47,7 +48,7 @@ const forms: [string, Form][] = [
       method: 'POST',
       path: '/api/v1/customer/users/trucker_registrations.json',
       open(t) {
-        const ctrl = new UserInformationCtrl(t, {})
+        const ctrl = screenOf(UserInformationCtrl, t, {})
         ctrl.setField('office_phone_no', '02027654321')
         return () => ctrl.submit()
       },

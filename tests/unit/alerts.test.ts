@@ -4,6 +4,7 @@ import { alertFlags } from '../../src/controllers/settings/alertFlags'
 import type { FakeReply } from '../support/FakeFetch'
 import { buildTestContext } from '../support/context'
 import { flush } from '../support/flush'
+import { screenOf } from '../support/screen'
 
 const alertsPath = '/api/v1/trucker/overviews/alerts.json'
 const setPath = '/api/v1/trucker/overviews/set_alerts'
@@ -16,7 +17,7 @@ async function screen(reply: FakeReply = { body: { overspeed: false, ignition: f
   ctx.fetch.on('POST', setPath, { body: { success: true } })
   ctx.fetch.on('PUT', speedPath, { body: { success: true } })
   ctx.fetch.on('PUT', idlePath, { body: { success: true } })
-  const ctrl = new AlertsCtrl(ctx, {})
+  const ctrl = screenOf(AlertsCtrl, ctx, {})
   ctrl.open()
   await flush()
   return { ctx, ctrl }
@@ -73,7 +74,7 @@ describe('AlertsCtrl', () => {
     const ctx = buildTestContext({ token: 'tok' })
     ctx.fetch.on('GET', alertsPath, { body: { idle: true } })
     const held = ctx.fetch.hold('GET', alertsPath)
-    const ctrl = new AlertsCtrl(ctx, {})
+    const ctrl = screenOf(AlertsCtrl, ctx, {})
     ctrl.open()
     ctrl.setToggle('overspeed', true)
     held.release()

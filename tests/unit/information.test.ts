@@ -4,6 +4,7 @@ import { PermissionCtrl } from '../../src/controllers/user/PermissionCtrl'
 import type { FakeReply } from '../support/FakeFetch'
 import { buildTestContext } from '../support/context'
 import { flush } from '../support/flush'
+import { screenOf } from '../support/screen'
 
 const prefillPath = '/api/v1/customer/users/trucker_registrations/null'
 const postPath = '/api/v1/customer/users/trucker_registrations.json'
@@ -11,7 +12,7 @@ const postPath = '/api/v1/customer/users/trucker_registrations.json'
 function screen(prefill: FakeReply = { body: { trucker: {} } }) {
   const ctx = buildTestContext({ token: 'tok' })
   ctx.fetch.on('GET', prefillPath, prefill)
-  const ctrl = new UserInformationCtrl(ctx, {})
+  const ctrl = screenOf(UserInformationCtrl, ctx, {})
   ctrl.open()
   return { ctx, ctrl }
 }

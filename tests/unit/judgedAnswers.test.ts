@@ -109,7 +109,7 @@ describe('a success message follows the judged answer', () => {
     const t = buildTestContext()
     t.fetch.on('POST', detailsPath, { body: null })
     t.fetch.on('GET', '/api/v1/customer/users/trucker_registrations/null', { body: { trucker: {} } })
-    const ctrl = reactive(new UserInformationCtrl(t, {}))
+    const ctrl = reactive(screenOf(UserInformationCtrl, t, {}))
     ctrl.setField('office_phone_no', '02012345678')
     await ctrl.submit()
     await flush()
@@ -177,7 +177,7 @@ describe('a 2xx answer that is not the JSON the operation expects', () => {
   ])('to company details (%s) says no "completed" and keeps is_trucker unset', async (_, reply) => {
     const t = buildTestContext()
     t.fetch.on('POST', detailsPath, reply)
-    const ctrl = reactive(new UserInformationCtrl(t, {}))
+    const ctrl = reactive(screenOf(UserInformationCtrl, t, {}))
     ctrl.setField('office_phone_no', '02012345678')
     await ctrl.submit()
     await flush()
@@ -243,7 +243,7 @@ describe('a 401 to a request sent without a session', () => {
     [
       'company details',
       async (t) => {
-        const ctrl = reactive(new UserInformationCtrl(t, {}))
+        const ctrl = reactive(screenOf(UserInformationCtrl, t, {}))
         ctrl.setField('office_phone_no', '02012345678')
         await ctrl.submit()
       },

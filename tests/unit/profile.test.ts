@@ -5,6 +5,7 @@ import { SettingsTemplateCtrl } from '../../src/controllers/settings/SettingsTem
 import type { FakeReply } from '../support/FakeFetch'
 import { buildTestContext } from '../support/context'
 import { flush } from '../support/flush'
+import { screenOf } from '../support/screen'
 
 const overviewPath = '/api/v1/trucker/overviews.json'
 const passwordPath = '/api/v1/trucker/overviews/change_password.json'
@@ -14,7 +15,7 @@ async function profile(reply: FakeReply) {
   ctx.store.set('is_trucker', 'true')
   ctx.store.set('back_from_poi', 'gps.dashboard')
   ctx.fetch.on('GET', overviewPath, reply)
-  const ctrl = new ProfileCtrl(ctx, {})
+  const ctrl = screenOf(ProfileCtrl, ctx, {})
   ctrl.open()
   await flush()
   return { ctx, ctrl }

@@ -2,6 +2,7 @@ import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import type { AlertKind, Limit, TruckerAlerts } from '../../factory/decoders/account'
 import { alertFlags } from './alertFlags'
+import type { ScreenScope } from '../screenScope'
 
 export interface AlertToggle {
   key: AlertKind
@@ -32,6 +33,7 @@ export class AlertsCtrl implements Controller {
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
+    private readonly scope: ScreenScope,
   ) {}
 
   open(): void {
@@ -79,7 +81,7 @@ export class AlertsCtrl implements Controller {
 
   private async load(): Promise<void> {
     // The answer replaces the toggles whole, even ones the user changed meanwhile.
-    const result = await this.ctx.UserService.getAlarm()
+    const result = await this.scope.whileOpen(this.ctx.UserService.getAlarm())
     if (result.ok) this.alerts = { ...result.value }
   }
 }

@@ -3,6 +3,7 @@ import type { Controller, Params, RouteName } from '../../navigation'
 import type { OverviewTrucker } from '../../factory/decoders/account'
 import { asText, money } from '../../filters'
 import { quotedName } from './accountRules'
+import type { ScreenScope } from '../screenScope'
 
 export interface ProfileAction {
   key: string
@@ -31,6 +32,7 @@ export class ProfileCtrl implements Controller {
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
+    private readonly scope: ScreenScope,
   ) {}
 
   open(): void {
@@ -70,7 +72,7 @@ export class ProfileCtrl implements Controller {
   }
 
   private async load(): Promise<void> {
-    const result = await this.ctx.UserService.getUser()
+    const result = await this.scope.whileOpen(this.ctx.UserService.getUser())
     if (result.ok) this.trucker = result.value.trucker
   }
 }

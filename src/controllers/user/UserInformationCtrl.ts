@@ -2,6 +2,7 @@ import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import { REGISTRATION_FIELDS, type RegistrationField, type TruckerRegistration } from '../../factory/decoders/account'
 import { isOfficePhone } from './accountRules'
+import type { ScreenScope } from '../screenScope'
 
 export interface DetailField {
   key: RegistrationField
@@ -26,6 +27,7 @@ export class UserInformationCtrl implements Controller {
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
+    private readonly scope: ScreenScope,
   ) {}
 
   open(): void {
@@ -60,7 +62,7 @@ export class UserInformationCtrl implements Controller {
   }
 
   private async prefill(): Promise<void> {
-    const result = await this.ctx.UserService.autofillDetails()
+    const result = await this.scope.whileOpen(this.ctx.UserService.autofillDetails())
     if (!result.ok) return
     Object.assign(this.details, result.value.trucker)
   }
