@@ -1,4 +1,4 @@
-import { createApp, reactive } from 'vue'
+import { createApp, reactive, shallowReactive } from 'vue'
 import { initialize } from '@ionic/core/components'
 
 import '@ionic/vue/css/core.css'
@@ -16,7 +16,7 @@ import { PART_LOAD_FAILED, ScreenLoadError, screenLoader } from './screen'
 import { buildSettings, resolveSettings } from './settings'
 import { installBackButton } from './backButton'
 import { routerKey } from './routerKey'
-import { appContextKey, createRouteVersion, routeVersionKey } from './routeState'
+import { appContextKey } from './routeState'
 import { HashHistory } from './platform/history'
 import { loadStore } from './platform/stores'
 import { IonicToasts } from './platform/ionicToasts'
@@ -38,7 +38,6 @@ async function start(): Promise<void> {
   const store = await loadStore()
   const device = new CapacitorDevice()
   const logAppError = appErrorLogger(device)
-  const version = createRouteVersion()
 
   let ctx: AppContext | undefined
   const router = new Router({
@@ -47,10 +46,8 @@ async function start(): Promise<void> {
     isLoggedIn: () => ctx?.auth.isLoggedIn() ?? false,
     load: (name) => loader(name),
     makeReactive: reactive,
-    onChange: () => {
-      ctx?.loading.hideOverlayOnScreenChange()
-      version.value++
-    },
+    makeState: shallowReactive,
+    onChange: () => ctx?.loading.hideOverlayOnScreenChange(),
     onError: (error) => {
       // A screen that could not load has told the user already; it is no fault of the app.
       if (!(error instanceof ScreenLoadError)) logAppError(error, 'router')
@@ -82,7 +79,6 @@ async function start(): Promise<void> {
   initialize({ mode: 'md', hardwareBackButton: true })
   app.provide(routerKey, router)
   app.provide(appContextKey, ctx)
-  app.provide(routeVersionKey, version)
   app.mount('#app')
 
   installBackButton({ router, loading: ctx.loading, dialogs: ctx.dialogs, device })

@@ -47,6 +47,11 @@ export interface RouterOptions {
   load: (name: RouteName) => Promise<ScreenModule | undefined>
   /** Vue's reactive() in the app; the controller it returns is the one views and open() see. */
   makeReactive?: (controller: Controller) => Controller
+  /**
+   * Vue's shallowReactive() in the app: the chain, the current screen and its parameters are read
+   * from what it returns, so views that read the router follow screen changes.
+   */
+  makeState?: <T extends object>(state: T) => T
   /** After every successful change. */
   onChange?: () => void
   /** A screen module that failed to load or a controller that threw; defaults to console.error. */
@@ -110,9 +115,11 @@ export class Router implements Navigator {
   private readonly onChange: () => void
   private readonly onError: (error: unknown) => void
 
-  private entries: readonly Entry[] = Object.freeze([])
-  private currentParams: Params = {}
-  private record: { previous: RouteName | ''; current: RouteName | '' } = { previous: '', current: '' }
+  private readonly state: {
+    entries: readonly Entry[]
+    currentParams: Params
+    record: { previous: RouteName | ''; current: RouteName | '' }
+  }
   /** Bumped by every request: a change that sees another number was replaced. */
   private ticket = 0
   private nextId = 1
@@ -127,6 +134,8 @@ export class Router implements Navigator {
     this.makeReactive = options.makeReactive ?? ((c) => c)
     this.onChange = options.onChange ?? (() => {})
     this.onError = options.onError ?? ((error) => console.error(error))
+    const makeState = options.makeState ?? (<T extends object>(state: T) => state)
+    this.state = makeState({ entries: Object.freeze([]), currentParams: {}, record: { previous: '', current: '' } })
 
     const frames = new Set(options.routes.map((def) => frameOf(def.name)))
     for (const def of options.routes) {
@@ -156,25 +165,25 @@ export class Router implements Navigator {
 
   /** From the top frame down to the current screen. */
   get chain(): ReadonlyArray<Entry> {
-    return this.entries
+    return this.state.entries
   }
 
   /** The current screen's name, '' before the first change. */
   get current(): RouteName | '' {
-    return this.record.current
+    return this.state.record.current
   }
 
   /** The current screen's parameters (every parameter of its chain). */
   get params(): Readonly<Params> {
-    return this.currentParams
+    return this.state.currentParams
   }
 
   get previousState(): RouteName | '' {
-    return this.record.previous
+    return this.state.record.previous
   }
 
   get currentState(): RouteName | '' {
-    return this.record.current
+    return this.state.record.current
   }
 
   /** Opens the screen of the history's current path, or of the fallback path. Listens for pops from now on. */
@@ -189,8 +198,8 @@ export class Router implements Navigator {
     this.stopListening?.()
     this.stopListening = null
     this.ticket += 1
-    const left = [...this.entries].reverse()
-    this.entries = Object.freeze([])
+    const left = [...this.state.entries].reverse()
+    this.state.entries = Object.freeze([])
     for (const entry of left) this.leaveEntry(entry)
   }
 
@@ -206,11 +215,11 @@ export class Router implements Navigator {
   }
 
   isCurrent(name: RouteName): boolean {
-    return this.byName.has(name) && this.record.current === name
+    return this.byName.has(name) && this.state.record.current === name
   }
 
   isActive(name: RouteName): boolean {
-    const current = this.record.current
+    const current = this.state.record.current
     return this.byName.has(name) && (current === name || current.startsWith(name + '.'))
   }
 
@@ -224,7 +233,7 @@ export class Router implements Navigator {
     if (typeof name !== 'string') return undefined
     if (!name.startsWith('.')) return this.byName.get(name)
     // Without a frame given, the link stands in the current screen's frame (or in the frame shown alone).
-    const here = this.byName.get(this.record.current)
+    const here = this.byName.get(this.state.record.current)
     const base = relativeTo ?? (here ? (here.isFrame ? here.name : here.frame) : null)
     return base ? this.byName.get(base + name) : undefined
   }
@@ -241,8 +250,8 @@ export class Router implements Navigator {
   private target(route: CompiledRoute, callerParams: Params): Target {
     const chain = this.chainOf(route)
     const carried = new Set<string>()
-    for (let i = 0; i < chain.length && i < this.entries.length; i++) {
-      if (this.entries[i].name !== chain[i].name) break
+    for (let i = 0; i < chain.length && i < this.state.entries.length; i++) {
+      if (this.state.entries[i].name !== chain[i].name) break
       if (chain[i].isFrame) for (const p of chain[i].params) carried.add(p)
     }
     const params: Params = {}
@@ -250,7 +259,7 @@ export class Router implements Navigator {
       for (const p of r.params) {
         if (p in params) continue
         if (given(callerParams, p)) params[p] = callerParams[p]
-        else if (carried.has(p)) params[p] = this.currentParams[p] ?? null
+        else if (carried.has(p)) params[p] = this.state.currentParams[p] ?? null
         else params[p] = null
       }
     }
@@ -259,7 +268,7 @@ export class Router implements Navigator {
 
   private sameParams(route: CompiledRoute, params: Params): boolean {
     return route.params.every((p) => {
-      const a = this.currentParams[p] ?? null
+      const a = this.state.currentParams[p] ?? null
       const b = params[p] ?? null
       // Path parameters are text: 5 and "5" name the same page.
       return route.pathParams.includes(p) ? pathText(a) === pathText(b) : Object.is(a, b)
@@ -270,9 +279,9 @@ export class Router implements Navigator {
   private keptCount(target: Target): number {
     let n = 0
     while (
-      n < this.entries.length &&
+      n < this.state.entries.length &&
       n < target.chain.length &&
-      this.entries[n].name === target.chain[n].name &&
+      this.state.entries[n].name === target.chain[n].name &&
       this.sameParams(target.chain[n], target.params)
     ) {
       n++
@@ -310,7 +319,7 @@ export class Router implements Navigator {
   private async change(target: Target, how: { reload: boolean; write: HistoryWrite }): Promise<boolean> {
     const ticket = ++this.ticket
     const path = this.buildPath(target.route, target.params)
-    if (!how.reload && target.route.name === this.record.current && this.sameParams(target.route, target.params)) {
+    if (!how.reload && target.route.name === this.state.record.current && this.sameParams(target.route, target.params)) {
       // Already shown; a refused path in the address bar still gives way to this screen's own.
       if (how.write === 'replace' && this.history.path() !== path) this.history.replace(path)
       return false
@@ -346,13 +355,13 @@ export class Router implements Navigator {
     if (ticket !== this.ticket) return false
 
     // The record is written before the new pages are built, so they read the screen just left.
-    this.record = { previous: this.record.current, current: target.route.name }
-    const left = this.entries.slice(keep).reverse()
+    this.state.record = { previous: this.state.record.current, current: target.route.name }
+    const left = this.state.entries.slice(keep).reverse()
     for (const entry of left) this.leaveEntry(entry)
 
     const built = entering.map((route, i) => this.build(route, target.params, modules[i]))
-    this.entries = Object.freeze([...this.entries.slice(0, keep), ...built])
-    this.currentParams = target.params
+    this.state.entries = Object.freeze([...this.state.entries.slice(0, keep), ...built])
+    this.state.currentParams = target.params
 
     if (how.write !== 'none' && this.history.path() !== path) {
       if (how.write === 'push') this.history.push(path)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { isReactive, reactive } from 'vue'
+import { computed, isReactive, reactive, shallowReactive } from 'vue'
 import { Router, type ScreenModule } from '../../src/router'
 import { routes, type FrameName, type RouteName } from '../../src/routes'
 import type { NavTarget, Params } from '../../src/navigation'
@@ -437,5 +437,24 @@ describe('the fake navigator', () => {
     const faked = await fake.go(target, {}, { relativeTo })
     expect([faked, fake.current]).toEqual([await real, router.current])
     expect(fake.unknown).toEqual(faked ? [] : [name])
+  })
+})
+
+describe('the router state views read', () => {
+  it('is reactive when made so: what reads the chain, the screen and its parameters follows each change', async () => {
+    const router = new Router({
+      routes,
+      history: new MemoryHistory('/gps/dashboard'),
+      isLoggedIn: () => true,
+      load: async (name) => ({ view: name }),
+      makeState: shallowReactive,
+    })
+    const seen = computed(() => [router.chain.map((e) => e.name).join(' > '), router.isActive('gps'), router.params.vehicle_number ?? null])
+    void router.start()
+    await settle()
+    expect(seen.value).toEqual(['gps > gps.dashboard', true, null])
+    void router.go('track_vehicle.track', { vehicle_number: 'KA 01' })
+    await settle()
+    expect(seen.value).toEqual(['track_vehicle > track_vehicle.track', false, 'KA 01'])
   })
 })

@@ -4,8 +4,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { IonicVue } from '@ionic/vue'
-import { shallowRef, toRaw, type Component } from 'vue'
-import { appContextKey, routeVersionKey } from '../../../src/routeState'
+import { toRaw, type Component } from 'vue'
+import { appContextKey } from '../../../src/routeState'
 import { vehicleFrameKey } from '../../../src/templates/vehicles/vehicleFrame'
 import { showCompletedFrameKey } from '../../../src/templates/bookings/showCompletedFrame'
 import { GpsDashboardCtrl } from '../../../src/controllers/gps/GpsDashboardCtrl'
@@ -136,7 +136,6 @@ const mountViews: Inspect = async (t: TestContext, screens: readonly Screen[]) =
           plugins: [IonicVue],
           stubs: { RouterSlot: true, myNavbar: true },
           provide: {
-            [routeVersionKey as symbol]: shallowRef(0),
             [appContextKey as symbol]: t,
             [vehicleFrameKey as symbol]: ctrl,
             [showCompletedFrameKey as symbol]: ctrl,
