@@ -1,10 +1,19 @@
 // The navigation contract that controllers and services see; the engine is in router.ts.
 
-import type { FrameName, RelativeName, RouteName } from './routes'
+import type { FrameName, OwnParams, PlainRoute, RelativeName, RouteName, RouteParams, RouteWithPathParams } from './routes'
 
-export type { FrameName, RelativeName, RouteName }
+export type { FrameName, OwnParams, PlainRoute, RelativeName, RouteName, RouteParams }
 
+/** Parameters of no particular route (the router's own bookkeeping, relative names). */
 export type Params = Record<string, unknown>
+
+/** What `go()` takes for a target: a route's own parameters; a relative name's are known only at run time. */
+export type ParamsFor<N extends NavTarget> = N extends RouteName ? RouteParams<N> : Params
+
+/** The parameters are required where the target's path carries one. */
+export type GoArgs<N extends NavTarget> = [Extract<N, RouteWithPathParams>] extends [never]
+  ? [params?: ParamsFor<N>, options?: NavigateOptions]
+  : [params: ParamsFor<N>, options?: NavigateOptions]
 
 /**
  * Where `go` can lead: a declared route, or a name relative to a frame (".booked"). The type
@@ -22,7 +31,7 @@ export interface NavigateOptions {
 
 export interface Navigator {
   /** Resolves true when the change happened, false when it was ignored, refused or replaced. */
-  go(name: NavTarget, params?: Params, options?: NavigateOptions): Promise<boolean>
+  go<N extends NavTarget>(name: N, ...args: GoArgs<N>): Promise<boolean>
   /** History back: the previous visited path. Nothing happens without one. */
   back(): void
   isCurrent(name: RouteName): boolean
@@ -43,4 +52,10 @@ export interface Controller {
    * right after, so only work of the controller's own belongs here.
    */
   leave?(): void
+}
+
+/** A tab, menu entry or floating button of a frame: what it says and the screen it opens. */
+export interface NavItem<T extends RouteName = PlainRoute> {
+  label: string
+  target: T
 }

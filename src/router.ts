@@ -2,7 +2,7 @@
 // guard, the history of visited paths and the navigation record. No DOM and no Vue: the app hands in
 // the history, the screen loader and its reactive().
 
-import type { Controller, NavigateOptions, NavTarget, Navigator, Params } from './navigation'
+import type { Controller, GoArgs, NavigateOptions, NavTarget, Navigator, Params } from './navigation'
 import type { HistoryPort } from './platform/history'
 import { FALLBACK_PATH, frameOf, pathParamsOf, type RouteDef, type RouteName } from './routes'
 
@@ -203,7 +203,8 @@ export class Router implements Navigator {
     for (const entry of left) this.leaveEntry(entry)
   }
 
-  go(name: NavTarget, params: Params = {}, options: NavigateOptions = {}): Promise<boolean> {
+  go<N extends NavTarget>(name: N, ...args: GoArgs<N>): Promise<boolean> {
+    const [params = {}, options = {}] = args as [Params?, NavigateOptions?]
     const route = this.resolve(name, options.relativeTo)
     if (!route) return Promise.resolve(false)
     const callerParams = params !== null && typeof params === 'object' ? params : {}

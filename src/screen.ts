@@ -2,18 +2,24 @@ import { markRaw, type Component } from 'vue'
 import type { AppContext } from './context'
 import { loadedOnce } from './util/loadedOnce'
 import { onceAtATime } from './util/onceAtATime'
-import type { Controller, Params } from './navigation'
+import type { Controller, OwnParams, Params } from './navigation'
 import type { RouteName } from './routes'
 import type { ScreenModule } from './router'
 import { ScreenScope } from './controllers/screenScope'
 
 // Any class will do: the router calls `open` and `leave` only where a controller has them.
-type CtrlClass = new (ctx: AppContext, params: Params, scope: ScreenScope) => object
-export type Loader = (ctx: AppContext) => Promise<ScreenModule>
+type CtrlClass<P> = new (ctx: AppContext, params: P, scope: ScreenScope) => object
 
-interface ScreenParts {
+/** Loads a screen; `P` is what its controller takes, so the registry can hold it to its route. */
+export interface Loader<P = Params> {
+  (ctx: AppContext): Promise<ScreenModule>
+  /** Never set: it only carries the controller's parameter type for the type check. */
+  readonly takes?: (params: P) => void
+}
+
+interface ScreenParts<P> {
   /** Absent for a view with no logic of its own. */
-  controller?: () => Promise<CtrlClass>
+  controller?: () => Promise<CtrlClass<P>>
   /** Adapter code the screen draws with, loaded with it so its first answer never waits. */
   uses?: (ctx: AppContext) => Promise<void>
   /** Uses no service singleton, so it does not wait for them (the sign-in screen, which must load light). */
@@ -21,13 +27,17 @@ interface ScreenParts {
 }
 
 /** A screen's view and controller, loaded together on first entry (each area is its own chunk). */
-export function screen(view: () => Promise<{ default: Component }>, { controller, uses, bare }: ScreenParts = {}): Loader {
+export function screen<P = Params>(
+  view: () => Promise<{ default: Component }>,
+  { controller, uses, bare }: ScreenParts<P> = {},
+): Loader<P> {
   return async (ctx) => {
     const [v, C] = await Promise.all([view(), controller?.(), uses?.(ctx), bare ? undefined : ctx.loadServices()])
-    const create = (Ctrl: CtrlClass) => (params: Params) => {
+    const create = (Ctrl: CtrlClass<P>) => (params: Params) => {
       const scope = new ScreenScope(ctx.loading)
       try {
-        return { ctrl: new Ctrl(ctx, params, scope) as Controller, end: () => scope.end() }
+        // The router gives each screen the parameters its route declares.
+        return { ctrl: new Ctrl(ctx, params as P, scope) as Controller, end: () => scope.end() }
       } catch (error) {
         // What the constructor started goes with the controller that was never made.
         scope.end()
@@ -39,7 +49,7 @@ export function screen(view: () => Promise<{ default: Component }>, { controller
 }
 
 /** The sign-in screen, known at start so the first screen needs no registry. */
-export const loginScreen: Loader = screen(() => import('./templates/user/login.vue'), {
+export const loginScreen: Loader<OwnParams<'login'>> = screen(() => import('./templates/user/login.vue'), {
   controller: () => import('./controllers/user/LoginCtrl').then((m) => m.LoginCtrl),
   bare: true,
 })
@@ -59,7 +69,7 @@ export class ScreenLoadError extends Error {
   }
 }
 
-type Registry = () => Promise<Pick<typeof import('./screens'), 'screens'>>
+type Registry = () => Promise<{ screens: Partial<Record<RouteName, Loader<never>>> }>
 
 /**
  * Every other screen comes from the registry (src/screens.ts), itself loaded on the first entry

@@ -1,8 +1,10 @@
-import type { RouteName } from './routes'
+import type { OwnParams, RouteName } from './routes'
 import { loginScreen, screen, type Loader } from './screen'
 
-// Screens whose area has not been built yet keep their route and simply have no entry here.
-export const screens: Partial<Record<RouteName, Loader>> = {
+/** A screen for every route, each with a controller that takes its route's parameters. */
+export type Screens = { readonly [N in RouteName]: Loader<OwnParams<N>> }
+
+export const screens: Screens = {
   login: loginScreen,
   register: screen(() => import('./templates/user/register.vue'), {
     controller: () => import('./controllers/user/RegisterCtrl').then((m) => m.RegisterCtrl),

@@ -1,10 +1,8 @@
 import type { AppContext } from '../context'
-import type { RouteName } from '../routes'
+import { FrameTabs, type NavItem } from './frameTabs'
 
-export interface MainTab {
+export interface MainTab extends NavItem {
   key: string
-  label: string
-  target: RouteName
 }
 
 export const MAIN_TABS: readonly MainTab[] = [
@@ -17,20 +15,23 @@ export const MAIN_TABS: readonly MainTab[] = [
 /** Logic of the top bars. */
 export class NavCtrl {
   readonly tabs = MAIN_TABS
+  private readonly nav: FrameTabs
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.nav = new FrameTabs(ctx.router)
+  }
 
   /** The back bar stands in for the tab bar on the nearby-routes screen. */
   showsBackBar(): boolean {
     return this.ctx.router.isCurrent('bookings.nearby')
   }
 
-  isActive(tab: MainTab): boolean {
-    return this.ctx.router.isActive(tab.target)
+  isActive(tab: NavItem): boolean {
+    return this.nav.isActive(tab)
   }
 
-  openTab(tab: MainTab): void {
-    void this.ctx.router.go(tab.target)
+  openTab(tab: NavItem): void {
+    this.nav.open(tab)
   }
 
   back(): void {

@@ -1,4 +1,4 @@
-import type { NavigateOptions, NavTarget, Navigator, Params } from '../../src/navigation'
+import type { GoArgs, NavigateOptions, NavTarget, Navigator, Params } from '../../src/navigation'
 import { frameOf, routes, type RouteName } from '../../src/routes'
 
 export interface GoCall {
@@ -37,7 +37,8 @@ export class FakeNavigator implements Navigator {
     if (start) this.enter(start)
   }
 
-  go(name: NavTarget, params?: Params, options?: NavigateOptions): Promise<boolean> {
+  go<N extends NavTarget>(name: N, ...args: GoArgs<N>): Promise<boolean> {
+    const [params, options] = args as [Params?, NavigateOptions?]
     const resolved = this.resolve(name, options?.relativeTo)
     this.calls.push({ name: resolved ?? name, params, options })
     if (!resolved) {

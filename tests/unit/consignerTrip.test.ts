@@ -95,8 +95,9 @@ describe('the consigner trip frame', () => {
     frame.back()
     expect(t.nav.calls.map((c) => [c.name, c.params])).toEqual([
       ['consigner.trip_history', { id: 22 }],
-      ['consigner.info', { consigner_trip: record }],
-      ['consigner.id', { info: record }],
+      // The trip travels in memory: no path piece for it.
+      ['consigner.info', { info: null, consigner_trip: record }],
+      ['consigner.id', { id: null, info: record }],
       [list, undefined],
     ])
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { Router, type ScreenModule } from '../../src/router'
-import { routes, type RouteName } from '../../src/routes'
+import { routes, type PlainRoute, type RouteName } from '../../src/routes'
 import { PoiCtrl } from '../../src/controllers/vehicles/poi/PoiCtrl'
 import { buildTestContext, type TestContext } from '../support/context'
 import { MemoryHistory } from '../support/MemoryHistory'
@@ -34,7 +34,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the POI frame', () => {
-  it.each<[RouteName, RouteName]>([
+  it.each<[PlainRoute, PlainRoute]>([
     ['gps.map_all_vehicle', 'poi.map_all_pois'],
     ['vehicles.list', 'poi.map_all_pois'],
     ['profile', 'poi.map_all_pois'],

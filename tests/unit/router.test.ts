@@ -212,6 +212,7 @@ describe('go', () => {
 
   it('drops parameters the target does not declare', async () => {
     const { router } = await started()
+    // @ts-expect-error: a parameter the route does not declare fails the type check too
     void router.go('poi.map_all_pois', { back_to: 'gps.dashboard' })
     await settle()
     expect(router.current).toBe('poi.map_all_pois')
@@ -234,7 +235,8 @@ describe('go', () => {
     const frame = router.chain[0]
     expect(history.path()).toBe('/vehicle/info/MH%2012%2FAB/track')
 
-    void router.go('track_vehicle.details')
+    // Not given: the frame lends its own (the type asks for it; the router does not need it).
+    void router.go('track_vehicle.details', {} as { vehicle_number: string })
     await settle()
     expect(router.params).toEqual({ vehicle_number: 'MH 12/AB', id: null })
     expect(router.chain[0]).toBe(frame)

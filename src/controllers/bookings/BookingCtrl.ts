@@ -1,24 +1,16 @@
 import type { AppContext } from '../../context'
-import type { Params, RouteName } from '../../navigation'
+import type { Params } from '../../navigation'
+import { FrameTabs, type NavItem, type SwipeDirection, type Swipes } from '../frameTabs'
 
-export interface SectionTab {
-  label: string
-  target: RouteName
-}
+export type { SwipeDirection }
+/** Names the views know the frame's items by. */
+export type SectionTab = NavItem
+export type MenuEntry = NavItem
 
-export interface MenuEntry {
-  label: string
-  target: RouteName
-}
-
-export interface FloatingItem {
-  label: string
+export interface FloatingItem extends NavItem {
   /** Which picture the view shows for the item. */
   icon: 'checkmark' | 'clipboard' | 'shuffle' | 'alert' | 'star'
-  target: RouteName
 }
-
-export type SwipeDirection = 'left' | 'right'
 
 /** The bookings frame: section tabs, the bookings menu, the floating menu and the swipes of its children. */
 export class BookingCtrl {
@@ -41,7 +33,7 @@ export class BookingCtrl {
     { label: 'New', icon: 'star', target: 'bookings.new' },
   ]
   /** One step per swipe along the chain of lists; a screen not named here does not move. */
-  readonly swipes: Readonly<Record<SwipeDirection, ReadonlyArray<readonly [RouteName, RouteName]>>> = {
+  readonly swipes: Swipes = {
     left: [
       ['bookings.new', 'bookings.pending'],
       ['bookings.pending', 'bookings.matched'],
@@ -55,23 +47,26 @@ export class BookingCtrl {
   }
 
   menuOpen = false
+  private readonly nav: FrameTabs
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+  ) {
+    this.nav = new FrameTabs(ctx.router)
+  }
 
   /** The row is hidden on the nearby routes, which show the back bar instead. */
   showsRow(): boolean {
     return !this.ctx.router.isCurrent('bookings.nearby')
   }
 
-  isActive(tab: SectionTab): boolean {
-    return this.ctx.router.isActive(tab.target)
+  isActive(tab: NavItem): boolean {
+    return this.nav.isActive(tab)
   }
 
-  openTab(tab: SectionTab): void {
-    void this.ctx.router.go(tab.target)
+  openTab(tab: NavItem): void {
+    this.nav.open(tab)
   }
 
   openMenu(): void {
@@ -83,17 +78,16 @@ export class BookingCtrl {
     this.menuOpen = false
   }
 
-  chooseMenuEntry(entry: MenuEntry): void {
+  chooseMenuEntry(entry: NavItem): void {
     this.menuOpen = false
-    void this.ctx.router.go(entry.target)
+    this.nav.open(entry)
   }
 
-  openFloating(item: FloatingItem): void {
-    void this.ctx.router.go(item.target)
+  openFloating(item: NavItem): void {
+    this.nav.open(item)
   }
 
   swipe(direction: SwipeDirection): void {
-    const step = this.swipes[direction].find(([from]) => this.ctx.router.isCurrent(from))
-    if (step) void this.ctx.router.go(step[1])
+    this.nav.swipe(this.swipes, direction)
   }
 }

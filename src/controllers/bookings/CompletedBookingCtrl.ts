@@ -3,7 +3,8 @@ import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import { SearchIndex } from '../../search'
 import { tripCard, type TripCard } from './bookingCards'
-import type { FloatingItem, MenuEntry, SectionTab, SwipeDirection } from './BookingCtrl'
+import type { FloatingItem } from './BookingCtrl'
+import { FrameTabs, type NavItem, type SwipeDirection } from '../frameTabs'
 import { completedCard, type CompletedCard } from './completedContent'
 import { ReportExport } from '../ReportExport'
 import type { ScreenScope } from '../screenScope'
@@ -19,11 +20,11 @@ const searched = (item: CompletedItem): unknown => (item.kind === 'trip' ? item.
  */
 export class CompletedBookingCtrl implements Controller {
   // The same tables as the bookings frame, so both frames lead to the same places.
-  readonly tabs: readonly SectionTab[] = [
+  readonly tabs: readonly NavItem[] = [
     { label: 'Booked', target: 'bookings.booked' },
     { label: 'Completed', target: 'completed.all' },
   ]
-  readonly menu: readonly MenuEntry[] = [
+  readonly menu: readonly NavItem[] = [
     { label: 'Add New Request', target: 'bookings.new' },
     { label: 'Pending Request', target: 'bookings.pending' },
     { label: 'Matched Request', target: 'bookings.matched' },
@@ -48,6 +49,7 @@ export class CompletedBookingCtrl implements Controller {
 
   readonly bookingsExport: ReportExport
   private readonly d = markRaw({ index: SearchIndex.of<CompletedItem>([]) })
+  private readonly nav: FrameTabs
 
   constructor(
     private readonly ctx: AppContext,
@@ -55,6 +57,7 @@ export class CompletedBookingCtrl implements Controller {
     private readonly scope: ScreenScope,
   ) {
     this.bookingsExport = new ReportExport(ctx, scope, 'Completed bookings')
+    this.nav = new FrameTabs(ctx.router)
   }
 
   /** The completed bookings the list shows (the search applies), as a CSV file. */
@@ -114,12 +117,12 @@ export class CompletedBookingCtrl implements Controller {
     if (id !== null) void this.ctx.router.go('show_completed.id', { id })
   }
 
-  isActive(tab: SectionTab): boolean {
-    return this.ctx.router.isActive(tab.target)
+  isActive(tab: NavItem): boolean {
+    return this.nav.isActive(tab)
   }
 
-  openTab(tab: SectionTab): void {
-    void this.ctx.router.go(tab.target)
+  openTab(tab: NavItem): void {
+    this.nav.open(tab)
   }
 
   openMenu(): void {
@@ -131,13 +134,13 @@ export class CompletedBookingCtrl implements Controller {
     this.menuOpen = false
   }
 
-  chooseMenuEntry(entry: MenuEntry): void {
+  chooseMenuEntry(entry: NavItem): void {
     this.menuOpen = false
-    void this.ctx.router.go(entry.target)
+    this.nav.open(entry)
   }
 
-  openFloating(item: FloatingItem): void {
-    void this.ctx.router.go(item.target)
+  openFloating(item: NavItem): void {
+    this.nav.open(item)
   }
 
   /** A swipe right goes back to the booked list; the completed list is the end of the chain. */

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, OwnParams } from '../../navigation'
 import type { Contact, DetailBooking } from '../../factory/decoders/bookings'
 import { asText } from '../../filters'
 import { editParams, type EditParams } from './bookingEdit'
@@ -30,7 +30,7 @@ export class DetailsCtrl implements Controller {
 
   constructor(
     private readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'edit.edit_details'>,
     private readonly scope: ScreenScope,
   ) {
     this.params = editParams(params)

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, OwnParams } from '../../navigation'
 import { editParams, passOn, selectBand, type EditParams } from './bookingEdit'
 import { chosenIds, listTrucks, tickTruck, type TruckRow } from './truckSelection'
 import type { ScreenScope } from '../screenScope'
@@ -25,7 +25,7 @@ export class EditBookingCtrl implements Controller {
 
   constructor(
     private readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'edit.edit_booking'>,
     private readonly scope: ScreenScope,
   ) {
     this.params = editParams(params)

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params, RouteName } from '../../navigation'
+import type { Controller, OwnParams, RouteName } from '../../navigation'
 import type { DetailBooking } from '../../factory/decoders/bookings'
 import { EDIT_VIEWS, editParams, editPills, editTitle, passOn, type EditParams, type EditView } from './bookingEdit'
 import type { ScreenScope } from '../screenScope'
@@ -29,7 +29,7 @@ export class EditBookingTemplateCtrl implements Controller {
 
   constructor(
     private readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'edit'>,
     private readonly scope: ScreenScope,
   ) {
     this.params = editParams(params)

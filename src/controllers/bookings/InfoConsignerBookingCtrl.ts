@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Params } from '../../navigation'
+import type { OwnParams } from '../../navigation'
 import { consignerCard, tripOf, type ConsignerCard } from './consignerContent'
 
 /** The consigner trip's More Info view: its facts, from the trip it was handed; nothing is fetched. */
@@ -7,7 +7,7 @@ export class InfoConsignerBookingCtrl {
   /** Null when the view was opened without a trip. */
   readonly card: ConsignerCard | null
 
-  constructor(_ctx: AppContext, params: Params) {
+  constructor(_ctx: AppContext, params: OwnParams<'consigner.info'>) {
     const trip = tripOf(params?.consigner_trip)
     this.card = trip && consignerCard(trip)
   }

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, OwnParams } from '../../navigation'
 import type { BookingDetail } from '../../factory/decoders/bookings'
 import type { Drawing } from '../../platform/drawing'
 import type { ControlItem, MapMarker, MapView } from '../../platform/map/port'
@@ -29,7 +29,7 @@ export class InfoEditBookingCtrl implements Controller {
 
   constructor(
     private readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'edit.info'>,
     private readonly scope: ScreenScope,
   ) {
     this.params = editParams(params)

@@ -1,15 +1,12 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, OwnParams } from '../../navigation'
 import type { TruckerRequest } from '../../factory/decoders/bookings'
 import { asText } from '../../filters'
 import { quoteOutcome, requestFace, routeForm, type RequestFace, type RouteForm } from './quotes'
 import type { ScreenScope } from '../screenScope'
+import { idParam } from '../params'
 
-/** Route params may come back null (history) or as numbers; only a usable id is kept. */
-function idParam(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? asText(value) : ''
-}
 
 /** One pending request in detail: its quote, and quotes on the routes near it. */
 export class NearbyPendingBookingCtrl implements Controller {
@@ -24,10 +21,11 @@ export class NearbyPendingBookingCtrl implements Controller {
 
   constructor(
     private readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'bookings.nearby'>,
     private readonly scope: ScreenScope,
   ) {
-    this.id = idParam(params?.id)
+    const id = idParam(params?.id)
+    this.id = id === null ? '' : asText(id)
   }
 
   get heading(): string {

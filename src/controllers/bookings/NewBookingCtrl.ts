@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, OwnParams } from '../../navigation'
 import type { Truck } from '../../factory/decoders/fleet'
 import type { NewTruckerRequest } from '../../factory/BookingsService'
 import { isRefusedRequest } from '../../factory/decoders/bookings'
@@ -51,7 +51,7 @@ export class NewBookingCtrl implements Controller {
 
   constructor(
     private readonly ctx: AppContext,
-    private readonly params: Params,
+    private readonly params: OwnParams<'bookings.new'>,
     private readonly scope: ScreenScope,
   ) {}
 

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, OwnParams } from '../../navigation'
 import type { BookingDetail, DetailBooking } from '../../factory/decoders/bookings'
 import type { Id } from '../../factory/decoders/poi'
 import { asText } from '../../filters'
@@ -8,7 +8,7 @@ import type { Drawing } from '../../platform/drawing'
 import type { MapView } from '../../platform/map/port'
 import { shareLink } from '../../platform/shareLink'
 import { DEFAULT_CENTRE } from '../vehicles/trackContent'
-import { idParam } from '../vehicles/driverRows'
+import { idParam } from '../params'
 import {
   addressColumns,
   completedPills,
@@ -48,7 +48,7 @@ export class ShowCompletedBookingCtrl implements Controller {
 
   constructor(
     private readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'show_completed.id'>,
     private readonly scope: ScreenScope,
   ) {
     this.id = idParam(params?.id)

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, OwnParams } from '../../navigation'
 import type { ConsignerTrip, PositionAnswer } from '../../factory/decoders/fleet'
 import type { Result } from '../../factory/result'
 import { asText } from '../../filters'
@@ -26,7 +26,7 @@ export class ShowConsignerBookingCtrl implements Controller {
 
   constructor(
     private readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'consigner.id'>,
     private readonly scope: ScreenScope,
   ) {
     const trip = tripOf(params?.info)

@@ -3,11 +3,9 @@ import type { AppContext } from '../../context'
 import type { Controller, Params, RouteName } from '../../navigation'
 import type { ConsignerTrip } from '../../factory/decoders/fleet'
 import { backToConsigner, BACK_TO_KEY, consignerPills, consignerTitle, tripOf } from './consignerContent'
+import type { NavItem } from '../frameTabs'
 
-export interface ConsignerView {
-  label: string
-  target: RouteName
-}
+export type ConsignerView = NavItem<'consigner.id' | 'consigner.info' | 'consigner.trip_history'>
 
 export const CONSIGNER_VIEWS: readonly ConsignerView[] = [
   { label: 'Map', target: 'consigner.id' },
@@ -66,10 +64,11 @@ export class TemplateConsignerBookingCtrl implements Controller {
     const record = this.d.record
     switch (view.target) {
       case 'consigner.id':
-        if (record !== null) void this.ctx.router.go('consigner.id', { info: record })
+        // The trip travels in memory; the path keeps its piece empty.
+        if (record !== null) void this.ctx.router.go('consigner.id', { id: null, info: record })
         break
       case 'consigner.info':
-        if (record !== null) void this.ctx.router.go('consigner.info', { consigner_trip: record })
+        if (record !== null) void this.ctx.router.go('consigner.info', { info: null, consigner_trip: record })
         break
       case 'consigner.trip_history':
         if (this.trip?.id != null) void this.ctx.router.go('consigner.trip_history', { id: this.trip.id })

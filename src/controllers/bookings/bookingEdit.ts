@@ -5,8 +5,9 @@ import type { Id } from '../../factory/decoders/poi'
 import type { RichContent } from '../../platform/map/port'
 import { asNumeric } from '../../factory/fields'
 import { asText, routeTitle } from '../../filters'
-import { idParam } from '../vehicles/driverRows'
+import { idParam } from '../params'
 import { labelled } from './routeMap'
+import type { NavItem } from '../frameTabs'
 
 /** The three parameters of the frame and its views; switching views keeps them. */
 export interface EditParams {
@@ -26,14 +27,11 @@ export function editParams(params: Params | null | undefined): EditParams {
 }
 
 /** The parameters as navigations pass them on. */
-export function passOn(p: EditParams): Params {
+export function passOn(p: EditParams): EditParams {
   return { id: p.id, trucker_request_id: p.trucker_request_id, booked_quantity: p.booked_quantity }
 }
 
-export interface EditView {
-  label: string
-  target: RouteName
-}
+export type EditView = NavItem<'edit.info' | 'edit.edit_details' | 'edit.edit_booking'>
 
 export const EDIT_VIEWS: readonly EditView[] = [
   { label: 'Track', target: 'edit.info' },

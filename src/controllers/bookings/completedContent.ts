@@ -4,6 +4,7 @@ import type { RouteName } from '../../navigation'
 import type { RichContent } from '../../platform/map/port'
 import { addressLines, asText, NA_DOTTED, routeCard, routeTitle, shortMoney, shortPlace } from '../../filters'
 import { labelled } from './routeMap'
+import type { NavItem } from '../frameTabs'
 
 const MG_SCHEME = 'MG Scheme'
 
@@ -35,10 +36,7 @@ export function completedCard(booking: CompletedBooking, index: number): Complet
   }
 }
 
-export interface FrameView {
-  label: string
-  target: RouteName
-}
+export type FrameView = NavItem<'show_completed.id' | 'show_completed.info' | 'show_completed.trip_history'>
 
 /** The completed booking frame's buttons, each opening its view of the same booking. */
 export const SHOW_COMPLETED_VIEWS: readonly FrameView[] = [

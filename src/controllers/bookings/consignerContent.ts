@@ -2,7 +2,7 @@
 // form the list received it, and is decoded by each screen that shows it.
 import { decodeConsignerTrip, type ConsignerTrip } from '../../factory/decoders/fleet'
 import { asRecordOrNull } from '../../factory/fields'
-import type { RouteName } from '../../navigation'
+import type { PlainRoute } from '../../navigation'
 import type { KeyValueStore } from '../../platform/store'
 import type { ContentLine, RichContent, TextRun } from '../../platform/map/port'
 import { asText, shortPlace, tripOriginTitle, tripOriginWhole } from '../../filters'
@@ -11,14 +11,14 @@ import { asText, shortPlace, tripOriginTitle, tripOriginWhole } from '../../filt
 export const BACK_TO_KEY = 'back_to_consigner'
 
 /** The lists a consigner trip opens from; anything else recorded leads back to the booked list. */
-const ORIGINS: readonly RouteName[] = ['bookings.booked', 'completed.all']
+const ORIGINS: readonly PlainRoute[] = ['bookings.booked', 'completed.all']
 
-export function consignerOrigin(name: unknown): RouteName | null {
+export function consignerOrigin(name: unknown): PlainRoute | null {
   return ORIGINS.find((origin) => origin === name) ?? null
 }
 
 /** Where the frame's parent arrow leads: the list recorded on entry. */
-export function backToConsigner(store: KeyValueStore): RouteName {
+export function backToConsigner(store: KeyValueStore): PlainRoute {
   return consignerOrigin(store.get(BACK_TO_KEY)) ?? 'bookings.booked'
 }
 

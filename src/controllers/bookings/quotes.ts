@@ -1,11 +1,11 @@
 // Where a quote leads, and what the nearby-routes screen shows of a request and its routes.
 import type { QuoteAnswer, NearbyRoute, TruckerRequest } from '../../factory/decoders/bookings'
-import type { RouteName } from '../../routes'
+import type { PlainRoute } from '../../routes'
 import { asText, formatDate, money, NA_DOTTED, routeTitle } from '../../filters'
 import { isOffered, type Figure } from './bookingCards'
 
 export interface QuoteOutcome {
-  next: RouteName
+  next: PlainRoute
   toast: string
 }
 

@@ -2,7 +2,7 @@
 // own, a faded marker per point, and the view fitted to the truck whose track came last.
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, OwnParams } from '../../navigation'
 import type { Id } from '../../factory/decoders/poi'
 import type { TripHistory, TripPoint } from '../../factory/decoders/bookings'
 import type { Pending } from '../../factory/result'
@@ -11,7 +11,7 @@ import type { Drawing } from '../../platform/drawing'
 import { placeMarkers, type Placing } from '../../platform/map/placing'
 import { extendBounds, randomColour, type Bounds, type LatLng, type MapView, type RichContent } from '../../platform/map/port'
 import { DEFAULT_CENTRE } from '../vehicles/trackContent'
-import { idParam } from '../vehicles/driverRows'
+import { idParam } from '../params'
 import { labelled } from './routeMap'
 import type { ScreenScope } from '../screenScope'
 
@@ -85,7 +85,7 @@ export abstract class HistoryMapCtrl implements Controller {
 
   constructor(
     protected readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'show_completed.trip_history'>,
     protected readonly scope: ScreenScope,
   ) {
     this.id = idParam(params?.id)

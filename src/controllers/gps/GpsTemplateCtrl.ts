@@ -1,26 +1,25 @@
 import type { AppContext } from '../../context'
-import type { Params, RouteName } from '../../navigation'
-
-export interface RowButton {
-  label: string
-  target: RouteName
-}
+import type { Params } from '../../navigation'
+import { FrameTabs, type NavItem } from '../frameTabs'
 
 /** The GPS frame: its row of secondary tabs. The dashboard has no tab of its own. */
 export class GpsTemplateCtrl {
-  readonly row: readonly RowButton[] = [
+  readonly row: readonly NavItem[] = [
     { label: 'Map All Vehicles', target: 'gps.map_all_vehicle' },
     { label: 'Nearest Vehicle', target: 'gps.nearest_vehicles' },
     { label: 'POI', target: 'poi.map_all_pois' },
   ]
+  private readonly nav: FrameTabs
 
-  constructor(private readonly ctx: AppContext, _params: Params) {}
-
-  isActive(button: RowButton): boolean {
-    return this.ctx.router.isActive(button.target)
+  constructor(ctx: AppContext, _params: Params) {
+    this.nav = new FrameTabs(ctx.router)
   }
 
-  openTab(button: RowButton): void {
-    void this.ctx.router.go(button.target)
+  isActive(button: NavItem): boolean {
+    return this.nav.isActive(button)
+  }
+
+  openTab(button: NavItem): void {
+    this.nav.open(button)
   }
 }

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, OwnParams, RouteParams } from '../../navigation'
 import { decodeMetricVehicle, type MetricVehicle } from '../../factory/decoders/gps'
 import { asListOf } from '../../factory/fields'
 import { asText, idleTime } from '../../filters'
@@ -34,7 +34,7 @@ export class ShowVehiclesFromMetricsCtrl implements Controller {
 
   constructor(
     private readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'gpsitem.vehicles_from_metrics'>,
   ) {
     this.title = typeof params?.title === 'string' ? params.title : ''
     this.vehicles = markRaw(asListOf(params?.vehicledata, decodeMetricVehicle))
@@ -64,7 +64,8 @@ export class ShowVehiclesFromMetricsCtrl implements Controller {
   back(): void {
     // Opened first (from a shared address) there is no earlier screen to return to.
     const previous = this.ctx.router.previousState
-    if (previous) void this.ctx.router.go(previous)
+    // Whatever that screen's path needs is not known here: it opens as a name alone would.
+    if (previous) void this.ctx.router.go(previous, {} as RouteParams<typeof previous>)
   }
 
   openVehicle(row: MetricRow): void {

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, OwnParams } from '../../navigation'
 import { signInFailure } from './LoginCtrl'
 
 export const VERIFIED_AND_SIGNED_IN = 'Successfully verified your account and logged in'
@@ -17,7 +17,7 @@ export class OtpCtrl implements Controller {
 
   constructor(
     private readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'otp'>,
   ) {
     this.email = typeof params?.email === 'string' ? params.email : null
     // Back in history the password is gone (null): verification then ends on the sign-in screen.

@@ -1,14 +1,12 @@
 import type { AppContext } from '../../context'
-import type { Controller, Params, RouteName } from '../../navigation'
+import type { Controller, NavItem, Params } from '../../navigation'
 import type { OverviewTrucker } from '../../factory/decoders/account'
 import { asText, money } from '../../filters'
 import { quotedName } from './accountRules'
 import type { ScreenScope } from '../screenScope'
 
-export interface ProfileAction {
+export interface ProfileAction extends NavItem {
   key: string
-  label: string
-  target: RouteName
 }
 
 export interface Counter {

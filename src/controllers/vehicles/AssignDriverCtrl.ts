@@ -1,9 +1,11 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, OwnParams } from '../../navigation'
 import type { Id } from '../../factory/decoders/poi'
 import type { SearchIndex } from '../../search'
-import { driverIndex, idParam, NO_DRIVERS, type DriverRow } from './driverRows'
+import { driverIndex, NO_DRIVERS, type DriverRow } from './driverRows'
+import { idParam, plainParam } from '../params'
+import type { Plain } from '../../factory/fields'
 import type { ScreenScope } from '../screenScope'
 
 interface Held {
@@ -23,12 +25,12 @@ export class AssignDriverCtrl implements Controller {
   private readonly fromBooking: boolean
   private readonly bookingId: Id | null
   // The booking's views need these two back; they travel with this screen and return unchanged.
-  private readonly booking: { trucker_request_id: unknown; booked_quantity: unknown }
+  private readonly booking: { trucker_request_id: Plain | null; booked_quantity: Plain | null }
   private readonly d: Held = markRaw({ drivers: NO_DRIVERS, assigning: false })
 
   constructor(
     private readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'assign_driver'>,
     private readonly scope: ScreenScope,
   ) {
     this.truckId = idParam(params?.id)
@@ -37,8 +39,8 @@ export class AssignDriverCtrl implements Controller {
     this.fromBooking = params?.from === 'edit'
     this.bookingId = idParam(params?.booking_id)
     this.booking = {
-      trucker_request_id: params?.trucker_request_id ?? null,
-      booked_quantity: params?.booked_quantity ?? null,
+      trucker_request_id: plainParam(params?.trucker_request_id),
+      booked_quantity: plainParam(params?.booked_quantity),
     }
   }
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, OwnParams } from '../../navigation'
 import type { Truck } from '../../factory/decoders/fleet'
 import type { Poi } from '../../factory/decoders/poi'
 import { asText } from '../../filters'
@@ -19,7 +19,7 @@ export class AssignPOIVehicle implements Controller {
 
   constructor(
     private readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'track_vehicle.assign_poi'>,
     private readonly scope: ScreenScope,
   ) {
     this.vehicleNumber = plateOf(params)

@@ -1,11 +1,11 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, OwnParams } from '../../navigation'
 import type { Driver } from '../../factory/decoders/fleet'
 import type { Id } from '../../factory/decoders/poi'
 import { asText } from '../../filters'
 import { dialNumber } from '../../platform/dialNumber'
-import { idParam } from './driverRows'
+import { idParam } from '../params'
 import type { ScreenScope } from '../screenScope'
 
 /** What the screen shows of a driver; every text is "" until (or unless) the driver came. */
@@ -49,7 +49,7 @@ export class DriverDetailsCtrl implements Controller {
 
   constructor(
     private readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'details'>,
     private readonly scope: ScreenScope,
   ) {
     this.id = idParam(params?.id)

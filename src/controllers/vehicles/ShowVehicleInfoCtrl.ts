@@ -1,16 +1,15 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params, RouteName } from '../../navigation'
+import type { Controller, OwnParams, Params, RouteName } from '../../navigation'
 import type { Truck } from '../../factory/decoders/fleet'
 import { asText, distanceTravelledText, idleTimeText } from '../../filters'
 import type { ScreenScope } from '../screenScope'
+import type { NavItem } from '../frameTabs'
 
 export type VehicleTabKey = 'track' | 'details' | 'poi' | 'history'
 
-export interface VehicleTab {
+export interface VehicleTab extends NavItem<'track_vehicle.track' | 'track_vehicle.details' | 'track_vehicle.assign_poi' | 'track_vehicle.vehicle_history'> {
   key: VehicleTabKey
-  label: string
-  target: RouteName
 }
 
 export const VEHICLE_TABS: readonly VehicleTab[] = [
@@ -64,7 +63,7 @@ export class ShowVehicleInfoCtrl implements Controller {
 
   constructor(
     private readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'track_vehicle'>,
     private readonly scope: ScreenScope,
   ) {
     this.vehicleNumber = plateOf(params)

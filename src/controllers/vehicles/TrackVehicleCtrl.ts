@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, OwnParams } from '../../navigation'
 import type { ConsignerTrip, TruckPosition } from '../../factory/decoders/fleet'
 import type { Drawing } from '../../platform/drawing'
 import type { ScreenScope } from '../screenScope'
@@ -39,7 +39,7 @@ export class TrackVehicleCtrl implements Controller {
 
   constructor(
     private readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'track_vehicle.track'>,
     private readonly scope: ScreenScope,
   ) {
     this.vehicleNumber = plateOf(params)

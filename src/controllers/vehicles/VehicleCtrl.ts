@@ -1,21 +1,15 @@
 import type { AppContext } from '../../context'
-import type { Controller, Params, RouteName } from '../../navigation'
+import type { Controller, Params } from '../../navigation'
+import { FrameTabs, type NavItem } from '../frameTabs'
 
-export interface TabButton {
-  label: string
-  target: RouteName
-}
-
-export interface MenuItem {
-  label: string
+export interface MenuItem extends NavItem {
   /** Which picture the view shows for the item. */
   icon: 'bus' | 'person'
-  target: RouteName
 }
 
 /** The fleet frame: its row of secondary tabs and the floating menu. Its tabs have no swipes. */
 export class VehicleCtrl implements Controller {
-  readonly row: readonly TabButton[] = [
+  readonly row: readonly NavItem[] = [
     { label: 'vehicle', target: 'vehicles.list' },
     { label: 'driver', target: 'vehicles.drivers' },
     { label: 'poi', target: 'poi.map_all_pois' },
@@ -25,25 +19,29 @@ export class VehicleCtrl implements Controller {
     { label: 'Add Driver', icon: 'person', target: 'drivers' },
   ]
 
+  private readonly nav: FrameTabs
+
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+  ) {
+    this.nav = new FrameTabs(ctx.router)
+  }
 
   /** Without company details the fleet is of no use yet; the frame still builds meanwhile. */
   open(): void {
     if (!this.ctx.auth.isTrucker()) void this.ctx.router.go('information')
   }
 
-  isActive(button: TabButton): boolean {
-    return this.ctx.router.isActive(button.target)
+  isActive(button: NavItem): boolean {
+    return this.nav.isActive(button)
   }
 
-  openTab(button: TabButton): void {
-    void this.ctx.router.go(button.target)
+  openTab(button: NavItem): void {
+    this.nav.open(button)
   }
 
-  openMenuItem(item: MenuItem): void {
-    void this.ctx.router.go(item.target)
+  openMenuItem(item: NavItem): void {
+    this.nav.open(item)
   }
 }

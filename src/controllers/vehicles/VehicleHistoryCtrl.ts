@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, OwnParams } from '../../navigation'
 import type { TrackPoint } from '../../factory/decoders/fleet'
 import { asText } from '../../filters'
 import type { Drawing } from '../../platform/drawing'
@@ -68,7 +68,7 @@ export class VehicleHistoryCtrl implements Controller {
 
   constructor(
     private readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'track_vehicle.vehicle_history'>,
     private readonly scope: ScreenScope,
   ) {
     this.vehicleNumber = plateOf(params)

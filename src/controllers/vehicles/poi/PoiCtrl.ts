@@ -1,37 +1,30 @@
 import type { AppContext } from '../../../context'
-import type { Controller, Params, RouteName } from '../../../navigation'
-import { routes } from '../../../routes'
+import type { Controller, Params, PlainRoute } from '../../../navigation'
+import { routes, type RouteWithPathParams } from '../../../routes'
+import { FrameTabs, type NavItem, type SwipeDirection, type Swipes } from '../../frameTabs'
 
-export interface PoiTab {
-  label: string
-  target: RouteName
-}
-
-export interface FloatingItem {
-  label: string
-  target: RouteName
-}
-
-export type SwipeDirection = 'left' | 'right'
+export type { SwipeDirection }
 
 /** The store key naming the screen the POI area was entered from. */
 export const BACK_KEY = 'back_from_poi'
 
 const known = new Set<string>(routes.map((route) => route.name))
-const isRouteName = (name: string | null): name is RouteName => name !== null && known.has(name)
+const withPath = new Set<string>(routes.filter((route) => route.path.includes(':')).map((route) => route.name as RouteWithPathParams))
+// A screen recorded by name is one reached by name alone.
+const isRouteName = (name: string | null): name is PlainRoute => name !== null && known.has(name) && !withPath.has(name)
 const inFrame = (name: string) => name === 'poi' || name.startsWith('poi.')
 
 /** The POI frame: its back arrow to wherever the area was entered from, tabs, floating menu and swipes. */
 export class PoiCtrl implements Controller {
   readonly title = 'POI - Point of Interest'
-  readonly tabs: readonly PoiTab[] = [
+  readonly tabs: readonly NavItem[] = [
     { label: 'Map All Pois', target: 'poi.map_all_pois' },
     { label: 'History', target: 'poi.history' },
     { label: 'Assign Pois', target: 'poi.assign_pois_vehicles' },
   ]
-  readonly floating: readonly FloatingItem[] = [{ label: 'Add Poi', target: 'poi.add_pois' }]
+  readonly floating: readonly NavItem[] = [{ label: 'Add Poi', target: 'poi.add_pois' }]
   /** One step per swipe along the tabs; the add screen, the passages and both ends do not move. */
-  readonly swipes: Readonly<Record<SwipeDirection, ReadonlyArray<readonly [RouteName, RouteName]>>> = {
+  readonly swipes: Swipes = {
     left: [
       ['poi.map_all_pois', 'poi.history'],
       ['poi.history', 'poi.assign_pois_vehicles'],
@@ -42,10 +35,14 @@ export class PoiCtrl implements Controller {
     ],
   }
 
+  private readonly nav: FrameTabs
+
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+  ) {
+    this.nav = new FrameTabs(ctx.router)
+  }
 
   /**
    * The frame is built only when the area is entered, so the screen just left lies outside it,
@@ -62,20 +59,19 @@ export class PoiCtrl implements Controller {
     if (isRouteName(name) && !inFrame(name)) void this.ctx.router.go(name)
   }
 
-  isActive(tab: PoiTab): boolean {
-    return this.ctx.router.isActive(tab.target)
+  isActive(tab: NavItem): boolean {
+    return this.nav.isActive(tab)
   }
 
-  openTab(tab: PoiTab): void {
-    void this.ctx.router.go(tab.target)
+  openTab(tab: NavItem): void {
+    this.nav.open(tab)
   }
 
-  openFloating(item: FloatingItem): void {
-    void this.ctx.router.go(item.target)
+  openFloating(item: NavItem): void {
+    this.nav.open(item)
   }
 
   swipe(direction: SwipeDirection): void {
-    const step = this.swipes[direction].find(([from]) => this.ctx.router.isCurrent(from))
-    if (step) void this.ctx.router.go(step[1])
+    this.nav.swipe(this.swipes, direction)
   }
 }

@@ -1,10 +1,11 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../../context'
-import type { Controller, Params } from '../../../navigation'
+import type { Controller, OwnParams } from '../../../navigation'
 import type { PoiPassage } from '../../../factory/decoders/poi'
 import { longTime } from '../../../filters'
 import { ExportFailure, ReportExport } from '../../ReportExport'
 import type { ScreenScope } from '../../screenScope'
+import { idParam } from '../../params'
 
 export interface PassageRow {
   key: number
@@ -22,13 +23,6 @@ export function passageRow(passage: PoiPassage, key: number): PassageRow {
   }
 }
 
-/** The POI's id from the path: a text, or a number when a screen passed one. */
-function poiIdOf(params: Params): string | number | null {
-  const id = params?.id
-  if (typeof id === 'number') return Number.isFinite(id) ? id : null
-  return typeof id === 'string' && id.trim() !== '' ? id : null
-}
-
 /** The passages of trucks through one POI, with their entry and exit times. */
 export class PoiVehiclesCtrl implements Controller {
   readonly poiId: string | number | null
@@ -39,10 +33,10 @@ export class PoiVehiclesCtrl implements Controller {
 
   constructor(
     private readonly ctx: AppContext,
-    params: Params,
+    params: OwnParams<'poi.vehicles'>,
     private readonly scope: ScreenScope,
   ) {
-    this.poiId = poiIdOf(params)
+    this.poiId = idParam(params?.id)
     this.passagesExport = new ReportExport(ctx, scope, 'POI passages', 'the POI passages')
   }
 
