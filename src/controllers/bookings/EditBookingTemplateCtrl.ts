@@ -1,14 +1,15 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, OwnParams, RouteName } from '../../navigation'
+import type { Controller, OwnParams } from '../../navigation'
 import type { DetailBooking } from '../../factory/decoders/bookings'
 import { EDIT_VIEWS, editParams, editPills, editTitle, passOn, type EditParams, type EditView } from './bookingEdit'
 import type { ScreenScope } from '../screenScope'
+import { FrameTabs, type SwipeDirection, type Swipes } from '../frameTabs'
 
-export type SwipeDirection = 'left' | 'right'
+export type { SwipeDirection }
 
 /** One step per swipe between the views; the outer views do not move further. */
-const SWIPES: Readonly<Record<SwipeDirection, ReadonlyArray<readonly [RouteName, RouteName]>>> = {
+const SWIPES: Swipes<EditView['target']> = {
   left: [
     ['edit.info', 'edit.edit_details'],
     ['edit.edit_details', 'edit.edit_booking'],
@@ -26,6 +27,7 @@ export class EditBookingTemplateCtrl implements Controller {
   /** Empty until the booking came (and after a failure). */
   title = ''
   pills: readonly string[] = markRaw([])
+  private readonly nav: FrameTabs<EditView['target']>
 
   constructor(
     private readonly ctx: AppContext,
@@ -33,6 +35,7 @@ export class EditBookingTemplateCtrl implements Controller {
     private readonly scope: ScreenScope,
   ) {
     this.params = editParams(params)
+    this.nav = new FrameTabs(ctx.router)
   }
 
   open(): void {
@@ -49,16 +52,15 @@ export class EditBookingTemplateCtrl implements Controller {
   }
 
   isActive(view: EditView): boolean {
-    return this.ctx.router.isActive(view.target)
+    return this.nav.isActive(view)
   }
 
   openView(view: EditView): void {
-    void this.ctx.router.go(view.target, passOn(this.params))
+    this.nav.open(view, passOn(this.params))
   }
 
   swipe(direction: SwipeDirection): void {
-    const step = SWIPES[direction].find(([from]) => this.ctx.router.isCurrent(from))
-    if (step) void this.ctx.router.go(step[1], passOn(this.params))
+    this.nav.swipe(SWIPES, direction, passOn(this.params))
   }
 
   private show(booking: DetailBooking): void {

@@ -23,6 +23,7 @@ import {
 } from './completedContent'
 import { drawRoute } from './routeMap'
 import type { ScreenScope } from '../screenScope'
+import { FrameTabs } from '../frameTabs'
 
 const ZOOM = 5
 const OVERLAY_MS = 1000
@@ -45,6 +46,7 @@ export class ShowCompletedBookingCtrl implements Controller {
 
   private readonly map: Drawing<MapView>
   private readonly d = markRaw({ sharing: false })
+  private readonly nav: FrameTabs<FrameView['target']>
 
   constructor(
     private readonly ctx: AppContext,
@@ -53,6 +55,7 @@ export class ShowCompletedBookingCtrl implements Controller {
   ) {
     this.id = idParam(params?.id)
     this.map = scope.drawing()
+    this.nav = new FrameTabs(ctx.router)
   }
 
   get title(): string {
@@ -98,11 +101,11 @@ export class ShowCompletedBookingCtrl implements Controller {
   }
 
   isActive(view: FrameView): boolean {
-    return this.ctx.router.isActive(view.target)
+    return this.nav.isActive(view)
   }
 
   openView(view: FrameView): void {
-    if (this.id !== null) void this.ctx.router.go(view.target, { id: this.id })
+    if (this.id !== null) this.nav.open(view, { id: this.id })
   }
 
   /** A swipe left on the map leads to More Info; nothing else moves. */

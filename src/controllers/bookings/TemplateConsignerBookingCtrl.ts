@@ -3,7 +3,7 @@ import type { AppContext } from '../../context'
 import type { Controller, Params, RouteName } from '../../navigation'
 import type { ConsignerTrip } from '../../factory/decoders/fleet'
 import { backToConsigner, BACK_TO_KEY, consignerPills, consignerTitle, tripOf } from './consignerContent'
-import type { NavItem } from '../frameTabs'
+import { FrameTabs, type NavItem } from '../frameTabs'
 
 export type ConsignerView = NavItem<'consigner.id' | 'consigner.info' | 'consigner.trip_history'>
 
@@ -26,10 +26,14 @@ export class TemplateConsignerBookingCtrl implements Controller {
   /** The record as the list received it, handed on to the views. */
   private readonly d = markRaw({ record: null as unknown })
 
+  private readonly nav: FrameTabs<ConsignerView['target']>
+
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+  ) {
+    this.nav = new FrameTabs(ctx.router)
+  }
 
   get title(): string {
     return this.trip ? consignerTitle(this.trip) : ''
@@ -57,7 +61,7 @@ export class TemplateConsignerBookingCtrl implements Controller {
   }
 
   isActive(view: ConsignerView): boolean {
-    return this.ctx.router.isActive(view.target)
+    return this.nav.isActive(view)
   }
 
   openView(view: ConsignerView): void {

@@ -4,6 +4,7 @@ import type { OverviewTrucker } from '../../factory/decoders/account'
 import { asText, money } from '../../filters'
 import { quotedName } from './accountRules'
 import type { ScreenScope } from '../screenScope'
+import { FrameTabs } from '../frameTabs'
 
 export interface ProfileAction extends NavItem {
   key: string
@@ -26,12 +27,15 @@ export class ProfileCtrl implements Controller {
   ]
   /** Null until the overview came, and after a failed read. */
   trucker: OverviewTrucker | null = null
+  private readonly nav: FrameTabs
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
     private readonly scope: ScreenScope,
-  ) {}
+  ) {
+    this.nav = new FrameTabs(ctx.router)
+  }
 
   open(): void {
     void this.load()
@@ -60,7 +64,7 @@ export class ProfileCtrl implements Controller {
   }
 
   openAction(action: ProfileAction): void {
-    void this.ctx.router.go(action.target)
+    this.nav.open(action)
   }
 
   /** Signs out on this device only: nothing is sent. */

@@ -4,7 +4,7 @@ import type { Controller, OwnParams, Params, RouteName } from '../../navigation'
 import type { Truck } from '../../factory/decoders/fleet'
 import { asText, distanceTravelledText, idleTimeText } from '../../filters'
 import type { ScreenScope } from '../screenScope'
-import type { NavItem } from '../frameTabs'
+import { FrameTabs, type NavItem } from '../frameTabs'
 
 export type VehicleTabKey = 'track' | 'details' | 'poi' | 'history'
 
@@ -59,6 +59,7 @@ export class ShowVehicleInfoCtrl implements Controller {
   distanceText = ''
   idleText = ''
 
+  private readonly nav: FrameTabs<VehicleTab['target']>
   private readonly requests: Requests = markRaw({ distance: 0, idle: 0 })
 
   constructor(
@@ -67,6 +68,7 @@ export class ShowVehicleInfoCtrl implements Controller {
     private readonly scope: ScreenScope,
   ) {
     this.vehicleNumber = plateOf(params)
+    this.nav = new FrameTabs(ctx.router)
   }
 
   open(): void {
@@ -107,7 +109,7 @@ export class ShowVehicleInfoCtrl implements Controller {
   }
 
   openTab(tab: VehicleTab): void {
-    void this.ctx.router.go(tab.target, { vehicle_number: this.vehicleNumber })
+    this.nav.open(tab, { vehicle_number: this.vehicleNumber })
   }
 
   /** One tab along: a swipe to the left shows the next tab, to the right the one before. */
