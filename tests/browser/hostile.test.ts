@@ -459,6 +459,10 @@ describe('hostile text on the account screens', () => {
     await noneRan(page, 'alerts')
     await open(page, '/permission')
     await noneRan(page, 'permission notice')
+    // The notices are the build's own file, yet they are read as data too.
+    await open(page, '/about')
+    await page.getByText('vue', { exact: true }).first().waitFor()
+    await noneRan(page, 'about')
   })
 
   it('keeps markup in the address (an e-mail in the OTP screen\'s path) as text', async () => {
