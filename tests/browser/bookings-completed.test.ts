@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appPath, DEMO, fill, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
+import { appPath, DEMO, fill, openJourney, overlayGone, screenshot, signIn, waitForToast, type Journey } from './harness'
 
 // Texts that would run if they ever reached the page as markup.
 const MARKED_PLACE = '<b onmouseover="window.__pwned=1">Gate 7</b> Hub, Maharashtra'
@@ -88,10 +88,6 @@ async function tapADot(page: Page): Promise<void> {
   const nearest = spots.sort((a, b) => Math.hypot(a.x - centre.x, a.y - centre.y) - Math.hypot(b.x - centre.x, b.y - centre.y))[0]
   expect(nearest).toBeDefined()
   await page.mouse.click(nearest.x, nearest.y)
-}
-
-async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 10_000 })
 }
 
 async function openView(page: Page, label: string, path: RegExp): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appPath, DEMO, fill, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
+import { appPath, DEMO, fill, openJourney, overlayGone, screenshot, signIn, waitForToast, type Journey } from './harness'
 
 // A landmark that would run if it ever reached the page as markup.
 const MARKED_LANDMARK = '<img src=x onerror="window.__pwned=1"> Toll plaza'
@@ -41,10 +41,6 @@ async function api<T = unknown>(path: string, init: RequestInit = {}): Promise<T
 const short = (place: string) => place.split(',')[0]
 const pwned = () => j.page.evaluate(() => (window as { __pwned?: number }).__pwned ?? 0)
 const bookingPath = (view: string) => new RegExp(`#/booking/edit/${view.replace('ID', String(booking.id))}$`)
-
-async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 10_000 })
-}
 
 /** Toasts fade out by themselves; a picture under one shows little. */
 async function toastsGone(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Request } from 'playwright-core'
-import { appPath, DEMO, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
+import { appPath, DEMO, openJourney, overlayGone, screenshot, signIn, waitForToast, type Journey } from './harness'
 
 // Text that would run if it ever reached the page as markup.
 const MARKUP = '<img src=x onerror="window.__pwned=1">'
@@ -168,7 +168,7 @@ describe('the load board', () => {
     await expect(card.getByText('₹ 61K').isVisible()).resolves.toBe(true)
     expect(await pwned()).toBe(0)
     // The overlay goes 5000 ms after the request, whenever the answer came.
-    await j.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 8000 })
+    await overlayGone(j.page)
     await screenshot(j.page, 'bookings-new-07-load-board')
 
     await card.getByRole('button', { name: 'Interested' }).click()

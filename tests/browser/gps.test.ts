@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { appPath, DEMO, fill, openJourney, screenshot, signIn, waitForPainted, type Journey } from './harness'
+import { appPath, DEMO, drawnBar, fill, openJourney, screenshot, signIn, waitForPainted, type Journey } from './harness'
 
 // Text that would run if it ever reached the page as markup.
 const MARKUP = '<img src=x onerror="window.__pwned=1">'
@@ -55,22 +55,15 @@ describe('the GPS area', () => {
 
   it('relabels the distance bars for the chosen period and drills into the tallest bar', async () => {
     const canvas = j.page.locator('canvas[aria-label="Vehicles by distance"]')
-    const drawn = () => canvas.evaluate((el: HTMLCanvasElement) => el.toDataURL())
-    const before = await drawn()
     const answered = j.page.waitForResponse((r) => r.url().includes('/gps/distance_travelled_metric.json?duration=m'))
     await j.page.getByLabel('Vehicle Performance').selectOption('m')
     await answered
     const buckets = (await api('/api/v1/trucker/gps/distance_travelled_metric.json?duration=m')) as Record<string, unknown[]>
     const counts = ['key1', 'key2', 'key3', 'key4'].map((k) => buckets[k].length)
     const tallest = counts.indexOf(Math.max(...counts))
-    // The new period's labels redraw the chart; without animation, that drawing is the final one.
-    await expect.poll(drawn, { timeout: 10_000 }).not.toBe(before)
     await canvas.scrollIntoViewIfNeeded()
-    const box = (await canvas.boundingBox())!
-    // The plot area sits right of the value axis; the tallest bar reaches the middle of the canvas.
-    const left = 56
-    const x = left + ((tallest + 0.5) * (box.width - left - 8)) / 4
-    await canvas.click({ position: { x, y: box.height * 0.55 } })
+    // The chart may first show the new period's labels alone; the tap waits for the month's bars.
+    await canvas.click({ position: await drawnBar(canvas, counts, tallest) })
     await j.page.waitForURL(/#\/gpsitem\/dashboard\/vehicles$/)
     await j.page.getByRole('heading', { name: 'Vehicles in Performance Metrics' }).waitFor()
     await expect(j.page.locator('.rows li').count()).resolves.toBe(counts[tallest])
