@@ -116,25 +116,6 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const popup = (page: Page) => page.locator('.leaflet-popup-content')
 
-/** The map pans an opened info window into view: the audit waits until it stands still (ten frames). */
-async function popupAtRest(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        let last = ''
-        let still = 0
-        const tick = () => {
-          const r = document.querySelector('.leaflet-popup')?.getBoundingClientRect()
-          const at = r ? `${r.x},${r.y}` : ''
-          still = at === last ? still + 1 : 0
-          last = at
-          if (still >= 10) done()
-          else requestAnimationFrame(tick)
-        }
-        tick()
-      }),
-  )
-}
 const plate = (i: number) => encodeURIComponent(seed.trucks[i])
 
 /** Place services of the outside world answer with markup too, in the names of places. */
@@ -222,7 +203,6 @@ describe('hostile text on the GPS screens', () => {
     await marker.click()
     await popup(page).waitFor()
     await showsAsText(page, 'all-vehicles info window', 2)
-    await popupAtRest(page)
     await shot(page, 'hostile-03-all-vehicles')
   })
 
