@@ -220,7 +220,7 @@ describe('the completed list', () => {
     await j.page.getByRole('tab', { name: 'Booking', exact: true }).waitFor()
     await expect(j.page.getByRole('tab', { name: 'Completed', exact: true }).getAttribute('aria-selected')).resolves.toBe('true')
     await j.page.getByRole('button', { name: 'Bookings lists' }).waitFor()
-    await expect(j.page.locator('.card-row:visible').first().locator('.trip-card').count()).resolves.toBe(1)
+    await expect.poll(() => j.page.locator('.card-row:visible').first().locator('.trip-card').count()).toBe(1)
     await fill(j.page, 'Search Booking', 'Gate 7')
     const card = j.page.locator('.completed-card:visible')
     await expect.poll(() => card.count()).toBe(1)

@@ -161,7 +161,7 @@ describe('working on a confirmed booking', () => {
     await openView(j.page, 'Vehicles', bookingPath('ID'))
     // Only the chosen trucks are listed now, all ticked, and the dialog asks at once.
     await answerTrucks(j.page, 'No')
-    await expect(j.page.getByRole('checkbox', { checked: true }).count()).resolves.toBe(booking.booked_quantity)
+    await expect.poll(() => j.page.getByRole('checkbox', { checked: true }).count()).toBe(booking.booked_quantity)
     const row = j.page.locator('.truck-row').filter({ hasText: trucks[0].truck_number })
     await row.getByRole('button', { name: trucks[0].driver_id === null ? 'Add Driver' : 'Edit Driver' }).click()
     await j.page.waitForURL(new RegExp(`#/assign_driver/${trucks[0].id}$`))

@@ -143,8 +143,8 @@ describe('the booking lists', () => {
     await j.page.getByRole('tab', { name: 'Booked', exact: true }).click()
     await j.page.waitForURL(/#\/bookings\/booked$/)
     await overlayGone(j.page)
-    // Consigner trips come first.
-    await expect(j.page.locator('.card-row:visible').first().locator('.trip-card').count()).resolves.toBe(1)
+    // Consigner trips come first (the virtual list places its rows a frame after the answer).
+    await expect.poll(() => j.page.locator('.card-row:visible').first().locator('.trip-card').count()).toBe(1)
     await fill(j.page, 'Search Booking', 'GATE 7')
     const confirmed = cards(j.page)
     await expect.poll(() => confirmed.count()).toBe(1)

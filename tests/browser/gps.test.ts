@@ -46,7 +46,7 @@ describe('the GPS area', () => {
   it('shows the fleet by state and both metric charts on the dashboard', async () => {
     await j.page.getByText(/^Running : \d+$/).waitFor()
     await expect(j.page.getByText(`${STATE} : 1`).isVisible()).resolves.toBe(true)
-    await expect(j.page.locator('canvas').count()).resolves.toBe(3)
+    await expect.poll(() => j.page.locator('canvas').count()).toBe(3)
     for (const name of ['Vehicles by state', 'Vehicles by distance', 'Vehicles by idle time']) {
       await waitForPainted(j.page, `canvas[aria-label="${name}"]`)
     }
@@ -66,7 +66,7 @@ describe('the GPS area', () => {
     await canvas.click({ position: await drawnBar(canvas, counts, tallest) })
     await j.page.waitForURL(/#\/gpsitem\/dashboard\/vehicles$/)
     await j.page.getByRole('heading', { name: 'Vehicles in Performance Metrics' }).waitFor()
-    await expect(j.page.locator('.rows li').count()).resolves.toBe(counts[tallest])
+    await expect.poll(() => j.page.locator('.rows li').count()).toBe(counts[tallest])
     await screenshot(j.page, 'gps-02-drilldown')
   })
 

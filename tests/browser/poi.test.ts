@@ -83,7 +83,7 @@ describe('points of interest', () => {
     await page.getByRole('heading', { name: 'POI - Point of Interest' }).waitFor()
     const pois = await listed()
     await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBe(pois.length)
-    await expect(page.locator('.leaflet-overlay-pane path').count()).resolves.toBe(pois.length)
+    await expect.poll(() => page.locator('.leaflet-overlay-pane path').count()).toBe(pois.length)
     await overlayGone(page)
     await screenshot(page, 'poi-01-map')
   })
