@@ -130,39 +130,10 @@ function animationsSettled(): boolean {
   )
 }
 
-/**
- * Leaflet pans an opened info window into view with its own animation frames, which the page's
- * animation list does not show: waits until the map's panes and any info window have stood still
- * for ten frames, so an audit never finds the window mid-pan under a control.
- */
-export async function mapAtRest(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        let last = ''
-        let still = 0
-        const where = () =>
-          Array.from(document.querySelectorAll('.leaflet-popup, .leaflet-map-pane'), (el) => {
-            const r = el.getBoundingClientRect()
-            return `${r.x},${r.y}`
-          }).join(';')
-        const tick = () => {
-          const at = where()
-          still = at === last ? still + 1 : 0
-          last = at
-          if (still >= 10) done()
-          else requestAnimationFrame(tick)
-        }
-        tick()
-      }),
-  )
-}
-
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(shots, { recursive: true })
   // Ionic's overlays and Leaflet's popups fade in, and maps pan; a picture meanwhile shows nothing useful.
   await page.waitForFunction(animationsSettled)
-  await mapAtRest(page)
   await page.screenshot({ path: resolve(shots, `${name}.png`) })
   await audit(page, name)
   // The same screen in the dark theme (charts redraw on the change), then back to light.
