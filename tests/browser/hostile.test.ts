@@ -436,7 +436,7 @@ describe('hostile text on the account screens', () => {
     await noneRan(page, 'permission notice')
     // The notices are the build's own file, yet they are read as data too.
     await open(page, '/about')
-    await page.getByText('vue', { exact: true }).first().waitFor()
+    await page.locator('.notice-name:visible').first().waitFor()
     await noneRan(page, 'about')
   })
 
