@@ -6,6 +6,7 @@ import type { Poi } from '../../../factory/decoders/poi'
 import { asText } from '../../../filters'
 import { SearchIndex } from '../../../search'
 import { poiListState, type PoiListState } from './poiList'
+import { RetryingRead } from '../../../util/retryingRead'
 
 /** "MH12AB1234 , 10 Ton Trailer" */
 export function truckLabel(truck: Truck): string {
@@ -22,6 +23,8 @@ export const TICKS_FAILED = "This POI's trucks could not be loaded. Nothing was 
 export class assignPoisVehiclesCtrl implements Controller {
   pois: Poi[] = []
   state: PoiListState = 'waiting'
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
   /** The POI the dialog works on. */
   chosen: Poi | null = null
   dialogOpen = false
@@ -45,14 +48,18 @@ export class assignPoisVehiclesCtrl implements Controller {
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network)
+  }
 
   open(): void {
     const d = this.d
-    void this.ctx.UserService.getAllPoi().then((answer) => {
-      if (d.left) return
+    void this.list.start(async () => {
+      const answer = await this.ctx.UserService.getAllPoi()
+      if (d.left) return false
       this.pois = markRaw(answer.ok ? answer.value.pois : [])
       this.state = poiListState(answer)
+      return this.state === 'listed'
     })
     // The dialog's trucks are the fleet as it was when the screen opened.
     void this.ctx.VehiclesService.getVehicles().then((answer) => {
@@ -64,6 +71,7 @@ export class assignPoisVehiclesCtrl implements Controller {
 
   leave(): void {
     this.d.left = true
+    this.list.stop()
     this.dialogOpen = false
   }
 
