@@ -15,6 +15,11 @@ export interface DashboardCanvases {
 
 const DRILL_DOWN = 'gpsitem.vehicles_from_metrics'
 
+/** A bar chart's figures: asked for the chosen period, its answer shown, or its failure said. */
+export type FiguresState = 'waiting' | 'shown' | 'failed'
+
+type Metric = 'distance' | 'idle'
+
 function isPeriod(code: unknown): code is PeriodCode {
   return PERIODS.some((p) => p.code === code)
 }
@@ -25,6 +30,8 @@ export class GpsDashboardCtrl implements Controller {
   states: StateCount[] = []
   distancePeriod: PeriodCode = 'd'
   idlePeriod: PeriodCode = 'd'
+  distanceState: FiguresState = 'waiting'
+  idleState: FiguresState = 'waiting'
   // Raw: thousands of entries need no proxies, and the drill-down gets the answer's own records.
   private distanceBuckets: MetricBuckets = markRaw(emptyBuckets())
   private idleBuckets: MetricBuckets = markRaw(emptyBuckets())
@@ -33,6 +40,8 @@ export class GpsDashboardCtrl implements Controller {
   private readonly idleChart = new Drawing<Chart<BarData>, HTMLCanvasElement>()
   /** Counts the changes of the charts' data (answers, period picks): a chart made after the last one is not drawn twice. */
   private changes = 0
+  /** Numbers each chart's requests: only the answer to the latest (the chosen period's) is shown. */
+  private readonly asked = markRaw({ distance: 0, idle: 0, left: false, unlisten: null as (() => void) | null })
 
   constructor(
     private readonly ctx: AppContext,
@@ -60,9 +69,18 @@ export class GpsDashboardCtrl implements Controller {
     void this.loadStatus()
     void this.loadDistance()
     void this.loadIdle()
+    // A chart whose figures failed asks again once the connection is back.
+    this.asked.unlisten = this.ctx.network.onChange((online) => {
+      if (!online) return
+      if (this.distanceState === 'failed') void this.loadDistance()
+      if (this.idleState === 'failed') void this.loadIdle()
+    })
   }
 
   leave(): void {
+    this.asked.left = true
+    this.asked.unlisten?.()
+    this.asked.unlisten = null
     this.pieChart.leave()
     this.distanceChart.leave()
     this.idleChart.leave()
@@ -77,28 +95,31 @@ export class GpsDashboardCtrl implements Controller {
     this.show(this.idleChart, canvases.idle, (canvas) => charts.bar(canvas, this.idleBars, (i) => this.tapIdleBar(i)), () => this.idleBars)
   }
 
+  /** The new labels show at once, over no bars: another period's figures never stand under them. */
   setDistancePeriod(code: unknown): void {
     if (!isPeriod(code)) return
     this.distancePeriod = code
-    this.changes++
-    // The new labels show at once, over the bars of the last answer.
-    this.distanceChart.current?.update(this.distanceBars)
     void this.loadDistance()
   }
 
   setIdlePeriod(code: unknown): void {
     if (!isPeriod(code)) return
     this.idlePeriod = code
-    this.changes++
     void this.loadIdle()
   }
 
+  /** "Try again" under a chart whose figures failed. */
+  retry(metric: Metric): void {
+    if (metric === 'distance' && this.distanceState === 'failed') void this.loadDistance()
+    if (metric === 'idle' && this.idleState === 'failed') void this.loadIdle()
+  }
+
   tapDistanceBar(index: number): void {
-    this.openBucket(this.distanceBuckets, index, 'Performance')
+    if (this.distanceState === 'shown') this.openBucket(this.distanceBuckets, index, 'Performance')
   }
 
   tapIdleBar(index: number): void {
-    this.openBucket(this.idleBuckets, index, 'Idle Time')
+    if (this.idleState === 'shown') this.openBucket(this.idleBuckets, index, 'Idle Time')
   }
 
   private show<D>(
@@ -134,19 +155,39 @@ export class GpsDashboardCtrl implements Controller {
     this.pieChart.current?.update(this.pie)
   }
 
-  // Answers are applied as they arrive: after quick selector changes the last one to arrive wins.
+  // Only the answer for the period chosen last is shown, whatever the order answers arrive in.
   private async loadDistance(): Promise<void> {
+    const asked = ++this.asked.distance
+    this.distanceState = 'waiting'
+    this.distanceBuckets = markRaw(emptyBuckets())
+    this.changes++
+    this.distanceChart.current?.update(this.distanceBars)
     const result = await this.ctx.VehiclesService.distanceTravelledMetrics(this.distancePeriod)
-    if (!result.ok) return
+    if (this.asked.left || asked !== this.asked.distance) return
+    if (!result.ok) {
+      this.distanceState = 'failed'
+      return
+    }
     this.distanceBuckets = markRaw(result.value)
+    this.distanceState = 'shown'
     this.changes++
     this.distanceChart.current?.update(this.distanceBars)
   }
 
   private async loadIdle(): Promise<void> {
+    const asked = ++this.asked.idle
+    this.idleState = 'waiting'
+    this.idleBuckets = markRaw(emptyBuckets())
+    this.changes++
+    this.idleChart.current?.update(this.idleBars)
     const result = await this.ctx.VehiclesService.vehicleTravelTimeMetrics(this.idlePeriod)
-    if (!result.ok) return
+    if (this.asked.left || asked !== this.asked.idle) return
+    if (!result.ok) {
+      this.idleState = 'failed'
+      return
+    }
     this.idleBuckets = markRaw(result.value)
+    this.idleState = 'shown'
     this.changes++
     this.idleChart.current?.update(this.idleBars)
   }
