@@ -4,6 +4,8 @@
 import type { Page, Route } from 'playwright-core'
 import { DEMO, fill } from './harness'
 import { pullToRefresh, type Fault, type Screen, type Sweep } from './faultSweep'
+/** The screens' own word for a missing connection. */
+const NO_CONNECTION = 'There is no connection. Check the connection and try again.'
 
 /** A screen the sweep reaches another way, and why; one that asks nothing is still opened offline. */
 export interface Covered {
@@ -73,7 +75,7 @@ async function linkShown(page: Page): Promise<void> {
 }
 const SHARE_FAILED = 'Could not share trip'
 const SIGNUP = { email: 'sweep.signup@example.in', password: 'sweep-pass1', last: 'Iyer' }
-/** The statuses, dashboard and all-vehicles requests report nothing: the screen stays as it was. */
+/** The statuses, dashboard and all-vehicles requests toast nothing: the screen says it on its own. */
 const silent = () => null
 
 // Ids of the seeded demo fleet (the development server's seed 42).
@@ -236,7 +238,8 @@ export const gps: Entry[] = [
       if (!(await search.isVisible())) await page.getByText('Find Nearest Vehicle').click()
       await search.click()
     },
-    message: (fault) => (fault === 'offline' ? GEOCODE_FAILED : 'Network Error!'),
+    // Offline the screen says so before it asks the geocoder.
+    message: (fault) => (fault === 'offline' ? NO_CONNECTION : 'Network Error!'),
     recovered: (page) => page.locator('.kt-truck').first().waitFor(),
   },
   {

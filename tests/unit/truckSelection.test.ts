@@ -110,7 +110,7 @@ describe('choosing the booked number of trucks', () => {
     ctrl.toggle(ctrl.rows[0])
     expect([ticked(ctrl), t.toasts.texts.at(-1), confirms(t).length]).toEqual([[], COUNT_UNKNOWN, 0])
     t.fetch.on('GET', detailPath, { body: { booking: { id: 42, booked_quantity: 1 } } })
-    await ctrl.retryCount()
+    await ctrl.retry()
     await flush()
     expect([ctrl.countFailed, ctrl.band]).toEqual([false, 'Select 1 vehicle to book'])
     ctrl.toggle(ctrl.rows[1])
@@ -124,6 +124,14 @@ describe('choosing the booked number of trucks', () => {
   ])('bands a count of %j as "%s"', async (booked, band) => {
     const { ctrl } = await openVehicles(0, booked)
     expect(ctrl.band).toBe(band)
+  })
+
+  it('a failed read of the trucks offers Try again, which lists them', async () => {
+    const { t, ctrl } = await openVehicles(0, 2, { fail: 'network' })
+    expect(ctrl.trucksFailed).toBe(true)
+    t.fetch.on('GET', trucksPath, { body: { trucks: [truck(1), truck(2), truck(3)] } })
+    await ctrl.retry()
+    expect([ctrl.trucksFailed, ctrl.rows.length]).toEqual([false, 3])
   })
 
   it('keeps the selection after a failed confirmation, for another try', async () => {
@@ -143,6 +151,8 @@ describe('choosing the booked number of trucks', () => {
     try {
       const { t, ctrl } = await openVehicles(0, 2, reply)
       expect(ctrl.rows).toEqual([])
+      // A failed read offers to ask again; a malformed answer is an answer with no trucks.
+      expect(ctrl.trucksFailed).toBe(!('body' in reply))
       vi.advanceTimersByTime(1000)
       expect(t.overlay.visible).toBe(false)
     } finally {

@@ -32,6 +32,8 @@ export class EditBookingCtrl implements Controller {
   readonly params: EditParams
   /** The booked number could not be read: ticks send nothing, and "Try again" asks again. */
   countFailed = false
+  /** The trucks could not be read: "Try again" asks again. */
+  trucksFailed = false
   rows: readonly TruckRow[] = markRaw([])
   private readonly d: Held = markRaw({ left: false, overlayTimer: null, overlay: false, confirming: false })
 
@@ -54,7 +56,8 @@ export class EditBookingCtrl implements Controller {
     void Promise.all([this.ctx.BookingsService.getTrucksAndDrivers(id), this.readMissing()]).then(([answer]) => {
       if (this.d.left) return
       if (!answer.ok) {
-        // The service said what went wrong; the empty list stays usable.
+        // The service said what went wrong; the list offers to ask again.
+        this.trucksFailed = true
         this.endOverlay()
         return
       }
@@ -63,13 +66,16 @@ export class EditBookingCtrl implements Controller {
     })
   }
 
-  /** "Try again" after the booked number could not be read. */
-  async retryCount(): Promise<void> {
+  /** "Try again" after the trucks or the booked number could not be read. */
+  async retry(): Promise<void> {
     const id = this.params.id
-    if (!this.countFailed || id === null) return
+    if ((!this.countFailed && !this.trucksFailed) || id === null) return
     this.countFailed = false
+    this.trucksFailed = false
     const [answer] = await Promise.all([this.ctx.BookingsService.getTrucksAndDrivers(id), this.readMissing()])
-    if (!this.d.left && answer.ok) this.list(answer)
+    if (this.d.left) return
+    if (answer.ok) this.list(answer)
+    else this.trucksFailed = true
   }
 
   private list(answer: Result<TruckWithDriver[]> & { ok: true }): void {
