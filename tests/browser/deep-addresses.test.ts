@@ -107,6 +107,10 @@ describe('an address opened by a reload', () => {
 
 describe('a list opened offline', () => {
   it('offers to try again, and fills by itself once the connection is back', async () => {
+    // The screen's own code comes first (journeys run without the service worker that keeps it).
+    await j.page.getByRole('tab', { name: 'Vehicles', exact: true }).click()
+    await j.page.locator('.fleet .row').first().waitFor()
+    await overlayGone(j.page)
     await j.page.getByRole('tab', { name: 'Booking', exact: true }).click()
     await j.page.waitForURL(/#\/bookings\/booked$/)
     await overlayGone(j.page)
