@@ -103,7 +103,8 @@ export const account: Entry[] = [
     act: ({ page }) => button(page, 'Save Alerts').click(),
     message: CHANGE_FAILED,
     answers: /\/overviews\/set_alerts/,
-    ready: text('Overspeed Alert'),
+    // The toggles can be changed (and saved) once the trucker's settings came.
+    ready: (page) => page.locator('input[name="overspeed"]:enabled').waitFor(),
   },
   {
     name: 'settings.alert',

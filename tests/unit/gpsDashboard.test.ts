@@ -175,6 +175,22 @@ describe('gps dashboard', () => {
     expect([ctrl.distanceState, charts.barChart(DISTANCE_AXIS).data.values]).toEqual(['shown', [0, 5, 0, 0]])
   })
 
+  it('opened offline, every part says it failed and is asked again when the connection returns', async () => {
+    const { ctx, ctrl, charts } = setup({ status: { fail: 'network' }, distance: { fail: 'network' }, idle: { fail: 'network' } })
+    ctx.network.set(false)
+    ctrl.open()
+    ctrl.attachCharts(canvases())
+    await flush()
+    expect([ctrl.statusState, ctrl.distanceState, ctrl.idleState, ctrl.lines]).toEqual(['failed', 'failed', 'failed', []])
+    ctx.fetch.on('GET', STATUS, { body: { states: { Running: [1, 2] } } })
+    ctx.fetch.on('GET', DISTANCE, { body: buckets('d', [1, 0, 0, 0]) })
+    ctx.fetch.on('GET', IDLE, { body: buckets('d', [0, 1, 0, 0], 'idle_time') })
+    ctx.network.set(true)
+    await flush()
+    expect([ctrl.statusState, ctrl.distanceState, ctrl.idleState, ctrl.lines]).toEqual(['shown', 'shown', 'shown', ['Running : 2']])
+    expect(charts.pies.at(-1)?.data.values).toEqual([2])
+  })
+
   it('figures that failed offline are asked again when the connection returns', async () => {
     const { ctx, ctrl } = await opened()
     ctx.network.set(false)
@@ -273,6 +289,7 @@ describe('gps dashboard', () => {
     expect([...charts.pies, ...charts.bars].map((c) => c.destroyed)).toEqual([true, true, true])
     held.release()
     await flush()
-    expect(ctrl.lines).toEqual(['Running : 2', 'Stopped : 1'])
+    // The screen is gone: its late answer is dropped, and nothing is drawn on a destroyed chart.
+    expect([ctrl.lines, charts.pies.map((c) => c.destroyed)]).toEqual([[], [true]])
   })
 })

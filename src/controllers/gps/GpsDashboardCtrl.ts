@@ -18,7 +18,7 @@ const DRILL_DOWN = 'gpsitem.vehicles_from_metrics'
 /** A bar chart's figures: asked for the chosen period, its answer shown, or its failure said. */
 export type FiguresState = 'waiting' | 'shown' | 'failed'
 
-type Metric = 'distance' | 'idle'
+type Metric = 'status' | 'distance' | 'idle'
 
 function isPeriod(code: unknown): code is PeriodCode {
   return PERIODS.some((p) => p.code === code)
@@ -30,6 +30,7 @@ export class GpsDashboardCtrl implements Controller {
   states: StateCount[] = []
   distancePeriod: PeriodCode = 'd'
   idlePeriod: PeriodCode = 'd'
+  statusState: FiguresState = 'waiting'
   distanceState: FiguresState = 'waiting'
   idleState: FiguresState = 'waiting'
   // Raw: thousands of entries need no proxies, and the drill-down gets the answer's own records.
@@ -72,6 +73,7 @@ export class GpsDashboardCtrl implements Controller {
     // A chart whose figures failed asks again once the connection is back.
     this.asked.unlisten = this.ctx.network.onChange((online) => {
       if (!online) return
+      if (this.statusState === 'failed') void this.loadStatus()
       if (this.distanceState === 'failed') void this.loadDistance()
       if (this.idleState === 'failed') void this.loadIdle()
     })
@@ -110,6 +112,7 @@ export class GpsDashboardCtrl implements Controller {
 
   /** "Try again" under a chart whose figures failed. */
   retry(metric: Metric): void {
+    if (metric === 'status' && this.statusState === 'failed') void this.loadStatus()
     if (metric === 'distance' && this.distanceState === 'failed') void this.loadDistance()
     if (metric === 'idle' && this.idleState === 'failed') void this.loadIdle()
   }
@@ -145,8 +148,14 @@ export class GpsDashboardCtrl implements Controller {
   }
 
   private async loadStatus(): Promise<void> {
+    this.statusState = 'waiting'
     const result = await this.ctx.VehiclesService.get_vehicle_status_metrics()
-    if (!result.ok) return
+    if (this.asked.left) return
+    if (!result.ok) {
+      this.statusState = 'failed'
+      return
+    }
+    this.statusState = 'shown'
     const { msg, states } = result.value
     if (msg === 'UserVerificationError') void this.ctx.router.go('permission')
     else if (msg === 'TruckerDetailsError') void this.ctx.router.go('information')
