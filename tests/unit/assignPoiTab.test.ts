@@ -84,4 +84,13 @@ describe('the POI tab', () => {
     expect(t.fetch.sent('POST', assignPath).map((r) => r.body)).toEqual([{ poi_ids: [], truck: [77] }])
     expect(t.toasts.texts[0]).toBe('Network Error!')
   })
+
+  it('a failed list says so (not "no POIs") and Try again lists them', async () => {
+    const { t, ctrl } = openTab({ pois: { status: 500, body: { error: 'down' } } })
+    await flush()
+    expect([ctrl.list.failed, ctrl.pois]).toEqual([true, []])
+    t.fetch.on('GET', listPath, { body: { pois: POIS } })
+    await ctrl.list.retry()
+    expect([ctrl.list.failed, ctrl.pois.length]).toEqual([false, POIS.length])
+  })
 })
