@@ -57,12 +57,12 @@ describe('the drivers tab', () => {
   it.each<[string, FakeReply]>([
     ['a 500', { status: 500, body: { error: 'boom' } }],
     ['a lost answer', { fail: 'network' }],
-  ])('after %s shows the empty text, "Network Error!" and leaves no overlay', async (_case, reply) => {
+  ])('after %s shows the failure (not the empty text), "Network Error!" and leaves no overlay', async (_case, reply) => {
     vi.useFakeTimers()
     const { t, ctrl } = openTab(reply)
     await vi.advanceTimersByTimeAsync(0)
     await flush()
-    expect([ctrl.state, t.toasts.texts, t.overlay.visible, t.loading.isLoading()]).toEqual(['empty', [READ], false, false])
+    expect([ctrl.state, ctrl.list.state, t.toasts.texts, t.overlay.visible, t.loading.isLoading()]).toEqual(['failed', 'failed', [READ], false, false])
     expect(vi.getTimerCount()).toBe(0)
   })
 

@@ -68,14 +68,19 @@ describe('the request detail', () => {
     expect([ctrl.face?.figures[2].value, ctrl.face?.button, ctrl.heading]).toEqual(['N.A', 'Set Quote', 'Nearby Routes : No nearby routes'])
   })
 
-  it('asks for nothing when opened again without an id', async () => {
+  it('opened again without an id (a reload, history back) asks for nothing, says so and leads to the pending requests', async () => {
     const { t, ctrl } = await openDetail(undefined, { id: null })
-    expect([t.fetch.requests, ctrl.face]).toEqual([[], null])
+    expect([t.fetch.requests, ctrl.face, ctrl.unknown]).toEqual([[], null, true])
+    ctrl.toPending()
+    expect(t.nav.names).toEqual(['bookings.pending'])
   })
 
-  it('stays empty and usable after a failed or malformed answer', async () => {
+  it('after a failed answer says so and asks again on Try again; a malformed one stays usable', async () => {
     const failed = await openDetail({ status: 500, text: 'oops' })
-    expect([failed.ctrl.face, failed.t.toasts.texts]).toEqual([null, ['Network Error!']])
+    expect([failed.ctrl.face, failed.ctrl.read.failed, failed.ctrl.unknown, failed.t.toasts.texts]).toEqual([null, true, false, ['Network Error!']])
+    failed.t.fetch.on('GET', show, { body: detail() })
+    await failed.ctrl.read.retry()
+    expect([failed.ctrl.face?.title, failed.ctrl.read.failed]).toEqual(['Pune to Delhi', false])
     const odd = await openDetail({ body: ['not', 'a', 'request'] })
     expect([odd.ctrl.face?.title, odd.ctrl.face?.button, odd.ctrl.routes, odd.ctrl.quote]).toEqual([' to ', 'Set Quote', [], ''])
   })

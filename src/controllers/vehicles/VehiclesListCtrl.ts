@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
+import { RetryingRead } from '../../util/retryingRead'
 import type { Controller, Params } from '../../navigation'
 import { SearchIndex } from '../../search'
 import {
@@ -40,12 +41,16 @@ export class VehiclesListCtrl implements Controller {
   /** An answer with a list of trucks came: only then can its filtering leave nothing. */
   listed = false
   filteredCount = 0
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
   private readonly d: Held = markRaw({ fleet: NO_ROWS, filtered: NO_ROWS, overlayTimer: null, left: false })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network)
+  }
 
   get toggleCaption(): 'Filter' | 'Done' {
     return this.pane === 'list' ? 'Filter' : 'Done'
@@ -62,12 +67,13 @@ export class VehiclesListCtrl implements Controller {
       this.d.overlayTimer = null
       this.ctx.loading.hide()
     }, OVERLAY_MS)
-    void this.load()
+    void this.list.start(() => this.load())
   }
 
   leave(): void {
     const d = this.d
     d.left = true
+    this.list.stop()
     if (d.overlayTimer !== null) {
       clearTimeout(d.overlayTimer)
       d.overlayTimer = null
@@ -106,10 +112,10 @@ export class VehiclesListCtrl implements Controller {
     void this.ctx.router.go('add_vehicle')
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const answer = await this.ctx.VehiclesService.getVehicles()
     // A failure was reported by the service: the list stays empty, without the notice.
-    if (!answer.ok || this.d.left) return
+    if (!answer.ok || this.d.left) return false
     const { msg, trucks, listed } = answer.value
     if (msg === 'UserVerificationError') void this.ctx.router.go('permission')
     else if (msg === 'TruckerDetailsError') void this.ctx.router.go('information')
@@ -120,6 +126,7 @@ export class VehiclesListCtrl implements Controller {
     )
     this.listed = listed
     this.applyFilters()
+    return true
   }
 
   private applyFilters(): void {
