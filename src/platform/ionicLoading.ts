@@ -34,6 +34,9 @@ export class IonicLoadingOverlay implements LoadingOverlay {
             cssClass: 'kestro-loading',
             showBackdrop: true,
             backdropDismiss: false,
+            // Ionic names the dialog after its message, and this one has none: without a name of
+            // its own the screen reader announces a nameless dialog (Lighthouse's aria-dialog-name).
+            htmlAttributes: { 'aria-label': 'Loading' },
           })
           this.current = overlay
           await overlay.present()

@@ -197,3 +197,24 @@ describe('the load board', () => {
     expect((await pending()).some((r) => r.route_start === 'Nashik, Maharashtra, India' && r.quoted_price === 61000)).toBe(true)
   })
 })
+
+describe('the loading overlay', () => {
+  it('is a dialog with a name while it waits for an answer', async () => {
+    const answer = '**/api/v1/trucker/loading_bots.json*'
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    const passed: Promise<void>[] = []
+    await j.page.route(answer, (route) => {
+      passed.push(held.then(() => route.continue()))
+    })
+    try {
+      await j.page.goto(`${j.url}/#/load_board`)
+      await j.page.getByRole('dialog', { name: 'Loading' }).waitFor()
+    } finally {
+      release()
+      await Promise.all(passed)
+      await j.page.unroute(answer)
+    }
+    await j.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 8000 })
+  })
+})
