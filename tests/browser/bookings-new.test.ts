@@ -7,6 +7,8 @@ const MARKUP = '<img src=x onerror="window.__pwned=1">'
 
 let j: Journey
 let token = ''
+/** The vehicle-type sheet's pictures the page asked for. */
+const typePictures: string[] = []
 
 async function api(path: string, init: RequestInit = {}): Promise<unknown> {
   const res = await fetch(j.url + path, {
@@ -37,6 +39,9 @@ beforeAll(async () => {
     auth_token: string
   }
   token = session.auth_token
+  j.page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/img/truck_type/')) typePictures.push(r.url())
+  })
   await signIn(j.page, j.url)
 })
 afterEach(() => j?.checkErrors())
@@ -63,6 +68,8 @@ describe('a new truck request', () => {
     await j.page.getByRole('heading', { name: 'Bookings Menu' }).waitFor({ state: 'hidden' })
     await expect(j.page.getByRole('button', { name: 'Post Vehicle' }).isDisabled()).resolves.toBe(true)
     await screenshot(j.page, 'bookings-new-02-blank')
+    // The sheets are built when first opened: none of their pictures come with the screen.
+    expect(typePictures).toEqual([])
   })
 
   it('posts two typed cities with two trucks and lands among the pending requests', async () => {
@@ -78,6 +85,8 @@ describe('a new truck request', () => {
 
     await j.page.getByRole('button', { name: 'Select Vehicle Type' }).click()
     const types = j.page.getByRole('radiogroup', { name: 'Vehicle Type', exact: true })
+    await types.waitFor()
+    await expect.poll(() => typePictures.length).toBeGreaterThan(0)
     await types.getByRole('radio', { name: type, exact: true }).click()
     await expect(types.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).resolves.toBe(true)
     await screenshot(j.page, 'bookings-new-03-types')
