@@ -38,6 +38,7 @@ export function issueTable(results: Json): string[] {
   const ratio = num(map, 'ratioMedian')
   const playMax = num(results, 'playback.all.perStep.max')
   const sw = get(results, 'signIn.serviceWorker') as Json | undefined
+  const visit = get(results, 'openings.firstVisit') as Json | undefined
 
   const rows: Row[] = [
     {
@@ -93,10 +94,16 @@ export function issueTable(results: Json): string[] {
       met: drill ? num(drill, 'longestTaskMs') <= 200 && num(drill, 'rows') < 200 : null,
     },
     {
-      figure: "first visit: service worker downloads before the sign-in screen is interactive",
-      now: sw ? `${fixed(num(sw, 'beforeInteractive'))} of ${fixed(num(sw, 'precached'))} files` : '-',
+      figure: 'first visit: service worker downloads before the sign-in screen is interactive',
+      now: sw ? `${fixed(num(sw, 'beforeInteractive'))} of ${fixed(num(sw, 'precached'))} files (first at ${fixed(num(sw, 'firstStartMs'))} ms)` : '-',
       goal: '0 (all after it)',
       met: sw ? num(sw, 'beforeInteractive') === 0 && num(sw, 'precached') > 0 : null,
+    },
+    {
+      figure: 'signed-in first visit: service worker downloads before the dashboard shows',
+      now: visit ? `${fixed(num(visit, 'workerBeforeShown'))} of ${fixed(num(visit, 'workerRequests'))} files (first at ${fixed(num(visit, 'firstWorkerRequestMs'))} ms)` : '-',
+      goal: '0 (all after it)',
+      met: visit ? num(visit, 'workerBeforeShown') === 0 && num(visit, 'workerRequests') > 0 : null,
     },
   ]
   const w = Math.max(...rows.map((r) => r.figure.length))

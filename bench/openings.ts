@@ -139,3 +139,60 @@ export async function newRequestRun(browser: Browser, url: string): Promise<Open
     await page.context().close().catch(() => undefined)
   }
 }
+
+export interface ColdWorkerRun {
+  /** Navigation start to the dashboard's status box shown (its answers in and drawn). */
+  shownMs: number
+  /** The end of the page's last own download before it was shown. */
+  lastPageDownloadMs: number
+  workerRequests: number
+  /** The worker's downloads that started before the screen was shown. */
+  workerBeforeShown: number
+  firstWorkerRequestMs: number | null
+}
+
+/**
+ * A signed-in first visit on Slow 4G at 4x CPU (the session seeded before the page runs): when the
+ * service worker's downloads start against the dashboard's own chunks and answers.
+ */
+export async function coldDashboardRun(browser: Browser, url: string, token: string): Promise<ColdWorkerRun> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 })
+  try {
+    context.setDefaultTimeout(120_000)
+    const page = await context.newPage()
+    await page.addInitScript((t) => {
+      if (!localStorage.getItem('authToken')) {
+        localStorage.setItem('authToken', t)
+        localStorage.setItem('is_trucker', 'true')
+      }
+    }, token)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const worker: number[] = []
+    context.on('request', (r) => {
+      if (r.serviceWorker()) worker.push(Date.now())
+    })
+    await page.goto(url + '/#/gps/dashboard', { waitUntil: 'commit' })
+    await page.getByText(/^Running : \d+$/).waitFor()
+    const seen = (await page.evaluate(() => ({
+      shownMs: performance.now(),
+      lastPageDownloadMs: Math.max(0, ...performance.getEntriesByType('resource').map((e) => (e as PerformanceResourceTiming).responseEnd)),
+      origin: performance.timeOrigin,
+    }))) as { shownMs: number; lastPageDownloadMs: number; origin: number }
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker.ready, new Promise((done) => setTimeout(done, 60_000))]).then(() => undefined),
+    )
+    const onPage = worker.map((t) => t - seen.origin)
+    return {
+      shownMs: seen.shownMs,
+      lastPageDownloadMs: seen.lastPageDownloadMs,
+      workerRequests: onPage.length,
+      workerBeforeShown: onPage.filter((t) => t < seen.shownMs).length,
+      firstWorkerRequestMs: onPage.length ? Math.min(...onPage) : null,
+    }
+  } finally {
+    await context.close().catch(() => undefined)
+  }
+}

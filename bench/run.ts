@@ -15,7 +15,7 @@ import { signInRun, SLOW_4G, QUIET_MS as SIGNIN_QUIET_MS, type SignInRun } from 
 import { PLAYBACK_POINTS, playbackLines, playbackResult, STEP_MS } from './playback'
 import { ensureLighthouse, LIGHTHOUSE_VERSION, lighthouseRun, SCREENS, type LighthouseRun } from './lighthouseRuns'
 import { issueTable } from './goals'
-import { drilldownRun, DRILLDOWN_TRUCKS, newRequestRun, type OpeningRun } from './openings'
+import { coldDashboardRun, drilldownRun, DRILLDOWN_TRUCKS, newRequestRun, type ColdWorkerRun, type OpeningRun } from './openings'
 
 const root = resolve(import.meta.dirname, '..')
 const distDir = resolve(root, 'dist')
@@ -152,6 +152,14 @@ async function signInPart(browser: Browser, url: string): Promise<[object, Lines
   const fcp = median(samples.flatMap((r) => (r.firstContentfulPaintMs === null ? [] : [r.firstContentfulPaintMs])))
   const last = samples[samples.length - 1]
   const transfer = last ? last.requests.reduce((n, r) => n + r.transferBytes, 0) : NaN
+  const workers = samples.map((r) => r.serviceWorker)
+  const serviceWorker = {
+    precached: median(workers.map((w) => w.requests)),
+    /** The worst run: any download before interactive delays the screen on a phone's one connection. */
+    beforeInteractive: workers.length ? Math.max(...workers.map((w) => w.beforeInteractive)) : NaN,
+    firstStartMs: median(workers.flatMap((w) => (w.firstStartMs === null ? [] : [w.firstStartMs]))),
+    activatedMs: median(workers.flatMap((w) => (w.activatedMs === null ? [] : [w.activatedMs]))),
+  }
   return [
     {
       network: SLOW_4G,
@@ -163,6 +171,7 @@ async function signInPart(browser: Browser, url: string): Promise<[object, Lines
       medianButtonMs: button,
       medianFirstContentfulPaintMs: fcp,
       aimMs: AIM.signInMs,
+      serviceWorker,
       samples,
     },
     [
@@ -170,6 +179,9 @@ async function signInPart(browser: Browser, url: string): Promise<[object, Lines
         `${samples.length} cold runs` + (errors.length ? `   (${errors.length} failed: ${errors[0]})` : ''),
       `  first contentful paint ${fixed(fcp)} ms, login button usable ${fixed(button)} ms (medians)`,
       `  requests ${last?.requests.length ?? '-'} after the page, ${fixed(kb(transfer), 1)} KB over the network`,
+      `  service worker (not throttled by the page's network emulation): ${fixed(serviceWorker.precached)} downloads, the first at ${fixed(serviceWorker.firstStartMs)} ms, ` +
+        `active at ${fixed(serviceWorker.activatedMs)} ms; before interactive: ${fixed(serviceWorker.beforeInteractive)} (worst run)` +
+        `   [${met(samples.length > 0 && serviceWorker.beforeInteractive === 0)}]`,
       `  aim: interactive (button usable, main thread idle) <= ${AIM.signInMs} ms: ${fixed(interactive)} ms` +
         `   [${met(samples.length > 0 && interactive <= AIM.signInMs)}]`,
     ],
@@ -255,11 +267,25 @@ async function lighthousePart(): Promise<[object, Lines]> {
   ]
 }
 
+async function demoToken(url: string): Promise<string> {
+  const res = await fetch(url + '/api/v1/trucker/authentication', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@kestro.in', password: 'demo1234' }),
+  })
+  const token = ((await res.json()) as { auth_token?: unknown }).auth_token
+  if (typeof token !== 'string' || token === '') throw new Error(`sign-in gave no token (HTTP ${res.status})`)
+  return token
+}
+
 async function openingsPart(browser: Browser, url: string): Promise<[object, Lines]> {
   console.log(`Openings at ${CPU_SLOWDOWN}x CPU: ${OPENING_RUNS} runs each of the drill-down (${DRILLDOWN_TRUCKS} trucks in a bar) and the new truck request, in turn...`)
   const kinds = { drilldown: drilldownRun, newRequest: newRequestRun }
   const runs: Record<keyof typeof kinds, OpeningRun[]> = { drilldown: [], newRequest: [] }
   const errors: string[] = []
+  const cold: ColdWorkerRun[] = []
+  // The first visit runs on the demo fleet, as a new user's would.
+  const demo = await startServer({ port: 0, distDir })
   for (let i = 0; i < OPENING_RUNS; i++) {
     for (const [kind, run] of Object.entries(kinds) as [keyof typeof kinds, typeof drilldownRun][]) {
       try {
@@ -273,7 +299,17 @@ async function openingsPart(browser: Browser, url: string): Promise<[object, Lin
         console.log(`  run ${i + 1} ${kind}: failed (${errors[errors.length - 1]})`)
       }
     }
+    try {
+      const r = await coldDashboardRun(browser, demo.url, await demoToken(demo.url))
+      cold.push(r)
+      console.log(`  run ${i + 1} signed-in first visit: dashboard shown ${fixed(r.shownMs)} ms, worker's first download ${fixed(r.firstWorkerRequestMs ?? NaN)} ms, ` +
+        `${r.workerBeforeShown} of ${r.workerRequests} before the dashboard showed`)
+    } catch (error) {
+      errors.push(`first visit: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+      console.log(`  run ${i + 1} signed-in first visit: failed (${errors[errors.length - 1]})`)
+    }
   }
+  await demo.close().catch(() => undefined)
   const sum = (rs: OpeningRun[]) => ({
     longestTaskMs: median(rs.map((r) => r.longestTaskMs)),
     shownMs: median(rs.map((r) => r.shownMs)),
@@ -286,6 +322,13 @@ async function openingsPart(browser: Browser, url: string): Promise<[object, Lin
     sheetPicturesAtOpening: Math.max(0, ...runs.newRequest.map((r) => r.sheetPicturesAtOpening ?? 0)),
     sheetPicturesOnOpen: median(runs.newRequest.map((r) => r.sheetPicturesOnOpen ?? 0)),
   }
+  const firstVisit = {
+    shownMs: median(cold.map((r) => r.shownMs)),
+    firstWorkerRequestMs: median(cold.flatMap((r) => (r.firstWorkerRequestMs === null ? [] : [r.firstWorkerRequestMs]))),
+    workerRequests: median(cold.map((r) => r.workerRequests)),
+    workerBeforeShown: cold.length ? Math.max(...cold.map((r) => r.workerBeforeShown)) : NaN,
+    samples: cold,
+  }
   const each = (rs: OpeningRun[]) => rs.map((r) => fixed(r.longestTaskMs)).join('/')
   return [
     {
@@ -294,6 +337,7 @@ async function openingsPart(browser: Browser, url: string): Promise<[object, Lin
       errors,
       drilldown,
       newRequest,
+      firstVisit,
       aims: { longestTaskMs: AIM.longTaskMs },
     },
     [
@@ -304,6 +348,9 @@ async function openingsPart(browser: Browser, url: string): Promise<[object, Lin
         `tasks over ${AIM.longTaskMs} ms ${newRequest.tasksOver200}   [${met(runs.newRequest.length > 0 && newRequest.tasksOver200 === 0)}]`,
       `  vehicle-type pictures: ${newRequest.sheetPicturesAtOpening} fetched at opening, ${fixed(newRequest.sheetPicturesOnOpen)} when the sheet opened` +
         `   [${met(runs.newRequest.length > 0 && newRequest.sheetPicturesAtOpening === 0)}]`,
+      `  signed-in first visit, Slow 4G: dashboard shown ${fixed(firstVisit.shownMs)} ms, the service worker's first download at ` +
+        `${fixed(firstVisit.firstWorkerRequestMs)} ms; ${fixed(firstVisit.workerBeforeShown)} of ${fixed(firstVisit.workerRequests)} before the dashboard showed (worst run)` +
+        `   [${met(cold.length > 0 && firstVisit.workerBeforeShown === 0)}]`,
     ],
   ]
 }

@@ -82,8 +82,9 @@ async function start(): Promise<void> {
   installBackButton({ router, loading: ctx.loading, dialogs: ctx.dialogs, device })
 
   // 2. The start path (or the fallback path) opens its screen.
-  router.start()
-  void import('./platform/serviceWorker').then((m) => m.registerServiceWorker())
+  const opened = router.start()
+  // The worker's downloads wait for the first screen and a quiet page (see pageSettled).
+  void import('./platform/serviceWorker').then((m) => m.registerServiceWorker(undefined, undefined, m.pageSettled(opened)))
 
   // 3. Once the platform is ready: keyboard, status bar, and the sign-in screen without a session.
   await device.ready()
