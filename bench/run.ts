@@ -39,7 +39,7 @@ const MEMORY_WALKS = Math.min(10, Math.max(2, Math.floor(Number(process.env.KEST
 const SIGNIN_RUNS = Math.min(30, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_SIGNIN_RUNS)) || 7))
 // More pairs steady the figures; the default keeps a run to a few minutes.
 const PAIRS = Math.min(50, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_PAIRS)) || 5))
-const AIM = { firstScreenKB: 80, signInMs: 1500, tabMs: 100, memoryRatio: 1.2, appMs: 1000, ratio: 1.15, longTaskMs: 200, keystrokeMs: 50, searchTaskMs: 50 }
+const AIM = { firstScreenKB: 65, signInMs: 1500, tabMs: 100, memoryRatio: 1.2, appMs: 1000, ratio: 1.15, longTaskMs: 200, keystrokeMs: 50, searchTaskMs: 50 }
 const LIGHTHOUSE_RUNS = Math.min(9, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_LIGHTHOUSE_RUNS)) || 3))
 /** `KESTRO_BENCH_LIGHTHOUSE_SCREENS=booked,map` runs only those screens. */
 const LIGHTHOUSE_SCREENS = new Set((process.env.KESTRO_BENCH_LIGHTHOUSE_SCREENS ?? '').split(',').map((p) => p.trim()).filter(Boolean))
