@@ -46,6 +46,9 @@ export class IonicLoadingOverlay implements LoadingOverlay {
             cssClass: 'kestro-loading',
             showBackdrop: true,
             backdropDismiss: false,
+            // Ionic names the dialog after its message, and this one has none: without a name of
+            // its own the screen reader announces a nameless dialog (Lighthouse's aria-dialog-name).
+            htmlAttributes: { 'aria-label': 'Loading' },
           })
           // Creating takes a while on a busy page: an overlay hidden meanwhile must never appear
           // over the answer the screen already shows.

@@ -66,8 +66,20 @@ describe('the GPS area', () => {
     await canvas.click({ position: await drawnBar(canvas, counts, tallest) })
     await j.page.waitForURL(/#\/gpsitem\/dashboard\/vehicles$/)
     await j.page.getByRole('heading', { name: 'Vehicles in Performance Metrics' }).waitFor()
-    await expect.poll(() => j.page.locator('.rows li').count()).toBe(counts[tallest])
+    // A virtual list: every truck of the bar counts, the rows out of sight are not built, and the
+    // last truck comes into the page when the list is scrolled to its end.
+    const rows = j.page.locator('.metrics .rows li')
+    await expect.poll(() => rows.first().getAttribute('aria-setsize')).toBe(String(counts[tallest]))
     await screenshot(j.page, 'gps-02-drilldown')
+    await j.page.locator('.metrics').evaluate(async (el) => {
+      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
+      scroller.scrollTop = scroller.scrollHeight
+    })
+    await j.page.locator(`.metrics .rows li[aria-posinset="${counts[tallest]}"]`).waitFor()
+    await j.page.locator('.metrics').evaluate(async (el) => {
+      ;(await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop = 0
+    })
+    await j.page.locator('.metrics .rows li[aria-posinset="1"]').waitFor()
   })
 
   it('searches the drill-down list in any case and goes back to the dashboard', async () => {
