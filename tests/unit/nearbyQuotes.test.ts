@@ -131,9 +131,12 @@ describe('a quote update', () => {
     expect([t.toasts.texts, t.nav.names]).toEqual([[], ['permission']])
   })
 
-  it('does nothing of its own when the answer comes after the screen was left', async () => {
+  it.each([
+    [true, ['Quote updated', 'Load Found']],
+    [false, ['Update Quote Failed']],
+  ])('says what became of the quote (taken: %s) when the answer comes after the screen was left, and stays where the user went', async (succeeded, texts) => {
     const { t, ctrl } = await openDetail()
-    t.fetch.on('PUT', `${base}/:id/update_quote`, { body: { succeeded: true, load_found: true } })
+    t.fetch.on('PUT', `${base}/:id/update_quote`, { body: { succeeded, load_found: true } })
     const hold = t.fetch.hold('PUT', `${base}/41/update_quote`)
     const sent = ctrl.submitQuote()
     await flush()
@@ -141,7 +144,7 @@ describe('a quote update', () => {
     hold.release()
     await sent
     await flush()
-    expect([t.toasts.texts, t.nav.names]).toEqual([['Quote updated'], []])
+    expect([t.toasts.texts, t.nav.names]).toEqual([texts, []])
   })
 
   it('sends one update however often the button is pressed while it is on its way', async () => {

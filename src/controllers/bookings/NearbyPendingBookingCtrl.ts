@@ -88,10 +88,11 @@ export class NearbyPendingBookingCtrl implements Controller {
     this.sending = true
     const answer = await this.ctx.BookingsService.updateQuotePrice(requestId, price)
     this.sending = false
-    if (!answer.ok || this.d.left) return
+    if (!answer.ok) return
     const { next, toast } = quoteOutcome(answer.value)
+    // The quote went out: what became of it is said even after its screen was left.
     void this.ctx.toasts.result(toast)
-    void this.ctx.router.go(next)
+    if (!this.d.left) void this.ctx.router.go(next)
   }
 
   private async quoteNearby(form: RouteForm): Promise<void> {
