@@ -144,6 +144,19 @@ describe('adding a driver from the contacts', () => {
     expect(t.toasts.texts).toEqual(['Driver created!', 'Driver Imported'])
   })
 
+  it('still says "Driver Imported" when the answer comes after the screen was left, and moves nowhere', async () => {
+    const { t, ctrl } = openContacts(contacts(asha))
+    await flush()
+    const hold = t.fetch.hold('POST', create)
+    const sent = ctrl.importContact(ctrl.rows[0])
+    await flush()
+    ctrl.leave()
+    hold.release()
+    await sent
+    await flush()
+    expect([t.nav.names, t.toasts.texts]).toEqual([[], ['Driver created!', 'Driver Imported']])
+  })
+
   it('sends nothing for a contact without a phone number', async () => {
     const { t, ctrl } = openContacts(contacts(noPhone))
     await flush()
