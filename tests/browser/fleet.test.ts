@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appPath, DEMO, fill, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
+import { appPath, DEMO, fill, openJourney, overlayGone, screenshot, signIn, waitForToast, type Journey } from './harness'
 
 // Text that would run if it ever reached the page as markup.
 const MARKUP = '<img src=x onerror="window.__pwned=1">'
@@ -53,11 +53,6 @@ const pwned = () => j.page.evaluate(() => (window as { __pwned?: number }).__pwn
 const rows = (page: Page) => page.locator('.rows .row:visible')
 /** The number of rows the list holds, shown or not (the list renders only those in view). */
 const listSize = (page: Page) => page.locator('.rows [role="listitem"]').first().getAttribute('aria-setsize').then(Number)
-
-/** The overlay leaves 5000 ms after the request; taps land only after it. */
-async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 10_000 })
-}
 
 async function search(page: Page, text: string): Promise<void> {
   await fill(page, 'Search Vehicle', text)

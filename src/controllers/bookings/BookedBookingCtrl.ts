@@ -4,6 +4,7 @@ import type { Controller, Params } from '../../navigation'
 import { SearchIndex } from '../../search'
 import { shareLink } from '../../platform/shareLink'
 import { bookedCard, tripCard, type BookedCard, type TripCard } from './bookingCards'
+import { RetryingRead } from '../../util/retryingRead'
 import type { ScreenScope } from '../screenScope'
 
 /** One row of the booked list: the consigner trips come first, then the confirmed bookings. */
@@ -28,13 +29,17 @@ export class BookedBookingCtrl implements Controller {
   listed = false
   /** The trip-tracking link while its dialog is open. */
   link: string | null = null
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
   private readonly d: Held = markRaw({ index: SearchIndex.of<BookedItem>([]), sharing: false })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
     private readonly scope: ScreenScope,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network, scope)
+  }
 
   /** Nothing to show at all: not merely nothing that holds the search text. */
   get showsEmpty(): boolean {
@@ -48,11 +53,11 @@ export class BookedBookingCtrl implements Controller {
 
   open(): void {
     this.scope.overlay.show()
-    void this.load()
+    void this.list.start(() => this.load())
   }
 
   refresh(): Promise<void> {
-    return this.load()
+    return this.list.retry()
   }
 
   setSearch(value: unknown): void {
@@ -95,11 +100,11 @@ export class BookedBookingCtrl implements Controller {
     this.link = null
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const answer = await this.scope.whileOpen(this.ctx.BookingsService.getConfirmedBookings())
     // Hidden on a failure too: the service has said what went wrong, and the list stays usable.
     this.scope.overlay.hide()
-    if (!answer.ok) return
+    if (!answer.ok) return false
     const { consigner_bookings: trips, confirmed_bookings: bookings } = answer.value
     const items: BookedItem[] = [
       ...trips.map((trip, i): BookedItem => {
@@ -115,5 +120,6 @@ export class BookedBookingCtrl implements Controller {
     this.total = items.length
     this.listed = true
     this.setSearch(this.search)
+    return true
   }
 }

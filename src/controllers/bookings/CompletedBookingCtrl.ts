@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
+import { RetryingRead } from '../../util/retryingRead'
 import type { Controller, Params } from '../../navigation'
 import { SearchIndex } from '../../search'
 import { tripCard, type TripCard } from './bookingCards'
@@ -46,6 +47,8 @@ export class CompletedBookingCtrl implements Controller {
   total = 0
   listed = false
   menuOpen = false
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
 
   readonly bookingsExport: ReportExport
   private readonly d = markRaw({ index: SearchIndex.of<CompletedItem>([]) })
@@ -56,6 +59,7 @@ export class CompletedBookingCtrl implements Controller {
     _params: Params,
     private readonly scope: ScreenScope,
   ) {
+    this.list = new RetryingRead(ctx.network, scope)
     this.bookingsExport = new ReportExport(ctx, scope, 'Completed bookings')
     this.nav = new FrameTabs(ctx.router)
   }
@@ -78,26 +82,30 @@ export class CompletedBookingCtrl implements Controller {
 
   open(): void {
     this.scope.overlay.show()
-    void this.scope.whileOpen(this.ctx.BookingsService.getCompletedBookings()).then((answer) => {
-      // Hidden on a failure too: the service has said what went wrong, and the list stays usable.
-      this.scope.overlay.hide()
-      if (!answer.ok) return
-      const { consigner_bookings: trips, completed_bookings: bookings } = answer.value
-      const items: CompletedItem[] = [
-        ...trips.map((trip, i): CompletedItem => {
-          const card = tripCard(trip, i)
-          return { kind: 'trip', key: card.key, card }
-        }),
-        ...bookings.map((booking, i): CompletedItem => {
-          const card = completedCard(booking, i)
-          return { kind: 'booking', key: card.key, card }
-        }),
-      ]
-      this.d.index = SearchIndex.of(items, searched)
-      this.total = items.length
-      this.listed = true
-      this.setSearch(this.search)
-    })
+    void this.list.start(() => this.load())
+  }
+
+  private async load(): Promise<boolean> {
+    const answer = await this.scope.whileOpen(this.ctx.BookingsService.getCompletedBookings())
+    // Hidden on a failure too: the service has said what went wrong, and the list stays usable.
+    this.scope.overlay.hide()
+    if (!answer.ok) return false
+    const { consigner_bookings: trips, completed_bookings: bookings } = answer.value
+    const items: CompletedItem[] = [
+      ...trips.map((trip, i): CompletedItem => {
+        const card = tripCard(trip, i)
+        return { kind: 'trip', key: card.key, card }
+      }),
+      ...bookings.map((booking, i): CompletedItem => {
+        const card = completedCard(booking, i)
+        return { kind: 'booking', key: card.key, card }
+      }),
+    ]
+    this.d.index = SearchIndex.of(items, searched)
+    this.total = items.length
+    this.listed = true
+    this.setSearch(this.search)
+    return true
   }
 
   setSearch(value: unknown): void {

@@ -1,5 +1,5 @@
-import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
+import { RetryingRead } from '../../util/retryingRead'
 import type { Controller, Params } from '../../navigation'
 import type { LoadOffer } from '../../factory/decoders/bookings'
 import { asText, formatDate, routeCard, shortMoney } from '../../filters'
@@ -39,21 +39,29 @@ export class LoadboardCtrl implements Controller {
   cards: LoadCard[] = []
   /** A list came (an empty one included); after a failure neither the cards nor the empty text show. */
   answered = false
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
     private readonly scope: ScreenScope,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network, scope)
+  }
 
   open(): void {
     this.scope.overlay.show()
-    const answer = this.ctx.LoadboardService.getLoad()
+    let first: ReturnType<AppContext['LoadboardService']['getLoad']> | null = this.ctx.LoadboardService.getLoad()
     this.scope.overlay.hideAfter(OVERLAY_MS)
-    void this.scope.whileOpen(answer).then((result) => {
-      if (!result.ok) return
+    void this.list.start(async () => {
+      // The first try is the request sent with the overlay; a later one asks again.
+      const result = await this.scope.whileOpen(first ?? this.ctx.LoadboardService.getLoad())
+      first = null
+      if (!result.ok) return false
       this.cards = result.value.map(loadCard)
       this.answered = true
+      return true
     })
   }
 

@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import { matchedCard, type MatchedCard } from './bookingCards'
+import { RetryingRead } from '../../util/retryingRead'
 import type { ScreenScope } from '../screenScope'
 
 /** What the card of an accepted booking notes when the shipper has still to confirm it. */
@@ -13,24 +14,28 @@ export class MatchedBookingCtrl implements Controller {
   listed = false
   /** Notices of accepted bookings, by card. */
   notices: Record<string, string> = {}
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
   private readonly d = markRaw({ sending: new Set<string>() })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
     private readonly scope: ScreenScope,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network, scope)
+  }
 
   get showsEmpty(): boolean {
     return this.listed && this.cards.length === 0
   }
 
   open(): void {
-    void this.load()
+    void this.list.start(() => this.load())
   }
 
   refresh(): Promise<void> {
-    return this.load()
+    return this.list.retry()
   }
 
   /** The list stays as it is: pulling it down shows the booking's new state. */
@@ -59,11 +64,12 @@ export class MatchedBookingCtrl implements Controller {
     return true
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const answer = await this.scope.whileOpen(this.ctx.BookingsService.getMatchedBookings())
-    if (!answer.ok) return
+    if (!answer.ok) return false
     this.cards = markRaw(answer.value.map(matchedCard))
     this.notices = {}
     this.listed = true
+    return true
   }
 }

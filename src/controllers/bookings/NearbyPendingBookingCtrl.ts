@@ -3,10 +3,14 @@ import type { AppContext } from '../../context'
 import type { Controller, OwnParams } from '../../navigation'
 import type { TruckerRequest } from '../../factory/decoders/bookings'
 import { asText } from '../../filters'
+import { RetryingRead } from '../../util/retryingRead'
 import { quoteOutcome, requestFace, routeForm, type RequestFace, type RouteForm } from './quotes'
 import type { ScreenScope } from '../screenScope'
 import { idParam } from '../params'
 
+
+export const REQUEST_UNKNOWN = 'This request is opened from the pending requests. Go back to them and open it again.'
+export const REQUEST_FAILED = 'This request could not be loaded. Check the connection and try again.'
 
 /** One pending request in detail: its quote, and quotes on the routes near it. */
 export class NearbyPendingBookingCtrl implements Controller {
@@ -17,6 +21,13 @@ export class NearbyPendingBookingCtrl implements Controller {
   routes: RouteForm[] = []
   /** A quote is on its way: another submit would send it twice. */
   sending = false
+  /**
+   * Opened without its request (a reload, history back: the id travels only in memory) there is
+   * nothing to ask for: the screen says so and leads back to the pending requests.
+   */
+  readonly unknown: boolean
+  /** The request's read; a failed one offers to ask again. */
+  readonly read: RetryingRead
   private readonly id: string
 
   constructor(
@@ -26,6 +37,8 @@ export class NearbyPendingBookingCtrl implements Controller {
   ) {
     const id = idParam(params?.id)
     this.id = id === null ? '' : asText(id)
+    this.unknown = this.id === ''
+    this.read = new RetryingRead(ctx.network, scope)
   }
 
   get heading(): string {
@@ -33,8 +46,11 @@ export class NearbyPendingBookingCtrl implements Controller {
   }
 
   open(): void {
-    // Opened again from the history, the request is not known: there is nothing to ask for.
-    if (this.id !== '') void this.load()
+    if (!this.unknown) void this.read.start(() => this.load())
+  }
+
+  toPending(): void {
+    void this.ctx.router.go('bookings.pending')
   }
 
   setQuote(text: unknown): void {
@@ -64,13 +80,13 @@ export class NearbyPendingBookingCtrl implements Controller {
   private async updateQuote(requestId: string, price: string): Promise<void> {
     if (requestId === '' || this.sending) return
     this.sending = true
-    // The service tells a failure; what the answer leads to is for the screen still open.
-    const answer = await this.scope.whileOpen(this.ctx.BookingsService.updateQuotePrice(requestId, price))
+    // A plain await: what became of the quote is said even after its screen was left.
+    const answer = await this.ctx.BookingsService.updateQuotePrice(requestId, price)
     this.sending = false
     if (!answer.ok) return
     const { next, toast } = quoteOutcome(answer.value)
     void this.ctx.toasts.result(toast)
-    void this.ctx.router.go(next)
+    if (this.scope.open) void this.ctx.router.go(next)
   }
 
   private async quoteNearby(form: RouteForm): Promise<void> {
@@ -86,13 +102,14 @@ export class NearbyPendingBookingCtrl implements Controller {
     void this.ctx.router.go('bookings.pending')
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const answer = await this.scope.whileOpen(this.ctx.BookingsService.editPendingBooking(this.id))
-    if (!answer.ok) return
+    if (!answer.ok) return false
     const request = answer.value
     this.request = markRaw(request)
     this.face = requestFace(request)
     this.quote = asText(request.quoted_price)
     this.routes = request.nearby.map(routeForm)
+    return true
   }
 }

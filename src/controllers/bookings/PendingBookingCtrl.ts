@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import { pendingCard, type PendingCard } from './bookingCards'
+import { RetryingRead } from '../../util/retryingRead'
 import type { ScreenScope } from '../screenScope'
 
 /** The trucker's pending truck requests beside the market's rates. */
@@ -9,24 +10,28 @@ export class PendingBookingCtrl implements Controller {
   cards: readonly PendingCard[] = markRaw([])
   /** An answer came: only then can an empty list mean there is nothing to bid on. */
   listed = false
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
     private readonly scope: ScreenScope,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network, scope)
+  }
 
   get showsEmpty(): boolean {
     return this.listed && this.cards.length === 0
   }
 
   open(): void {
-    void this.load()
+    void this.list.start(() => this.load())
   }
 
   /** Pull to refresh: resolves once the answer (or the failure) is in. */
   refresh(): Promise<void> {
-    return this.load()
+    return this.list.retry()
   }
 
   moreInfo(card: PendingCard): void {
@@ -36,11 +41,12 @@ export class PendingBookingCtrl implements Controller {
     void this.ctx.router.go('bookings.nearby', { id, request_id })
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const answer = await this.scope.whileOpen(this.ctx.BookingsService.getPendingBookings())
     // A failure was reported by the service: the list stays as it was.
-    if (!answer.ok) return
+    if (!answer.ok) return false
     this.cards = markRaw(answer.value.map(pendingCard))
     this.listed = true
+    return true
   }
 }

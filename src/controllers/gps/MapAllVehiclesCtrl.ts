@@ -3,11 +3,13 @@ import type { AppContext } from '../../context'
 import type { Params } from '../../navigation'
 import type { VehicleSnapshot } from '../../factory/decoders/gps'
 import type { Drawing } from '../../platform/drawing'
-import type { ScreenScope } from '../screenScope'
 import { placeMarkers, type PlaceSpec, type Placing } from '../../platform/map/placing'
 import { extendBounds, type Bounds, type Clusterer, type InfoWindow, type MapMarker, type MapView } from '../../platform/map/port'
 import { nextTask } from '../../util/nextTask'
+import { RetryingRead } from '../../util/retryingRead'
+import { NO_CONNECTION } from '../../platform/network'
 import { stateBoxItems, stateCounts, vehicleInfoContent } from './vehicleContent'
+import type { ScreenScope } from '../screenScope'
 
 /** Timeline marks, so the map's steps can be read in a browser's performance tools. */
 function mark(name: string): void {
@@ -29,12 +31,15 @@ interface Drawn {
   /** The `data` of the answer, once it came. */
   vehicles: VehicleSnapshot[] | null
   opened: boolean
-  requested: boolean
   drawn: boolean
 }
 
 /** Every truck of the fleet on one clustered map, with a per-state count box that filters it. */
 export class MapAllVehiclesCtrl {
+  /** The fleet's read: a failure says so over the map and is asked again when the connection returns. */
+  readonly vehicles: RetryingRead
+  /** The device had no connection when the read last failed. */
+  offline = false
   private readonly map: Drawing<MapView>
   private readonly d: Drawn = markRaw({
     info: null,
@@ -43,7 +48,6 @@ export class MapAllVehiclesCtrl {
     bounds: null,
     vehicles: null,
     opened: false,
-    requested: false,
     drawn: false,
   })
 
@@ -52,7 +56,13 @@ export class MapAllVehiclesCtrl {
     _params: Params,
     private readonly scope: ScreenScope,
   ) {
+    this.vehicles = new RetryingRead(ctx.network, scope)
     this.map = scope.drawing()
+  }
+
+  /** What the notice over the map says after a failed read. */
+  get failureText(): string {
+    return this.offline ? NO_CONNECTION : 'The vehicles could not be loaded. Check the connection and try again.'
   }
 
   open(): void {
@@ -93,17 +103,21 @@ export class MapAllVehiclesCtrl {
    */
   private requestOnce(): void {
     const d = this.d
-    if (!d.opened || !this.map.current || d.requested) return
-    d.requested = true
-    void this.scope.whileOpen(this.ctx.VehiclesService.mapAllVehicles()).then(async (answer) => {
-      // Failures are silent: the map stays at its initial view.
-      if (!answer.ok) return
+    if (!d.opened || !this.map.current || this.vehicles.state !== 'waiting') return
+    void this.vehicles.start(async () => {
+      const answer = await this.scope.whileOpen(this.ctx.VehiclesService.mapAllVehicles())
+      // The service says nothing of a failure: the notice over the map does.
+      if (!answer.ok) {
+        this.offline = !this.ctx.network.online()
+        return false
+      }
       mark('kestro:vehicles-received')
       // Reading a large answer is one long task already; the markers get tasks of their own.
       await this.scope.whileOpen(nextTask())
       d.vehicles = markRaw(answer.value.data)
       mark('kestro:vehicles-answer')
       this.drawIfReady()
+      return true
     })
   }
 

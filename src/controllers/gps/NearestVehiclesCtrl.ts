@@ -3,11 +3,12 @@ import type { AppContext } from '../../context'
 import type { Params } from '../../navigation'
 import type { NearTruck } from '../../factory/decoders/gps'
 import type { Drawing } from '../../platform/drawing'
-import type { ScreenScope } from '../screenScope'
 import { placeMarkers, type Placing } from '../../platform/map/placing'
 import { locatePlace } from '../../platform/map/locate'
 import type { InfoWindow, LatLng, MapView, PlaceSuggestion } from '../../platform/map/port'
 import { findNearestControl, nearTruckContent } from './vehicleContent'
+import { NO_CONNECTION } from '../../platform/network'
+import type { ScreenScope } from '../screenScope'
 
 /** One map and what belongs to it; the opening map is one too, with no request behind it. */
 interface Search {
@@ -34,6 +35,8 @@ export class NearestVehiclesCtrl {
   panelShown = true
   place: PlaceSuggestion | null = null
   radius = ''
+  /** Said in the panel while the device has no connection and the panel needed one. */
+  notice: string | null = null
 
   private readonly map: Drawing<MapView>
   private readonly d: Drawn = markRaw({ current: null })
@@ -46,14 +49,29 @@ export class NearestVehiclesCtrl {
     this.map = scope.drawing()
   }
 
+  open(): void {
+    // The panel's word about the connection goes once it is back.
+    const unlisten = this.ctx.network.onChange((online) => {
+      if (online) this.notice = null
+    })
+    this.scope.onLeave(unlisten)
+  }
+
   /** Called by the view once its host element is in the page. */
   attachMap(host: HTMLElement): void {
     this.map.attach(host)
     if (!this.map.asked) this.startMap(FIRST_VIEW.center, FIRST_VIEW.zoom)
   }
 
-  suggest(text: string): Promise<PlaceSuggestion[]> {
-    return this.ctx.map.suggest(text)
+  /** Offline no place can be suggested: the panel says why none come. */
+  async suggest(text: string): Promise<PlaceSuggestion[]> {
+    if (!this.ctx.network.online()) {
+      this.notice = NO_CONNECTION
+      return []
+    }
+    const found = await this.ctx.map.suggest(text)
+    if (found.length === 0 && !this.ctx.network.online()) this.notice = NO_CONNECTION
+    return found
   }
 
   choosePlace(place: PlaceSuggestion | null): void {
@@ -73,6 +91,12 @@ export class NearestVehiclesCtrl {
   }
 
   async search(): Promise<void> {
+    // Offline neither the place nor the trucks can be found: say so rather than nothing (or a geocoder error).
+    if (!this.ctx.network.online()) {
+      this.notice = NO_CONNECTION
+      void this.ctx.toasts.result(NO_CONNECTION)
+      return
+    }
     const chosen = this.place
     if (!chosen) return
     const fix = await this.scope.whileOpen(locatePlace(this.ctx.map, chosen))

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
+import { RetryingRead } from '../../util/retryingRead'
 import type { Controller, OwnParams } from '../../navigation'
 import type { Id } from '../../factory/decoders/poi'
 import type { SearchIndex } from '../../search'
@@ -20,6 +21,8 @@ interface Held {
 export class AssignDriverCtrl implements Controller {
   search = ''
   rows: readonly DriverRow[] = markRaw([])
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
   private readonly truckId: Id | null
   private readonly vehicleNumber: string | null
   private readonly fromBooking: boolean
@@ -42,10 +45,11 @@ export class AssignDriverCtrl implements Controller {
       trucker_request_id: plainParam(params?.trucker_request_id),
       booked_quantity: plainParam(params?.booked_quantity),
     }
+    this.list = new RetryingRead(ctx.network, scope)
   }
 
   open(): void {
-    void this.load()
+    void this.list.start(() => this.load())
   }
 
   setSearch(value: unknown): void {
@@ -62,7 +66,6 @@ export class AssignDriverCtrl implements Controller {
     const driverId = row.driver.id
     if (this.truckId === null || driverId === null || this.d.assigning) return
     this.d.assigning = true
-    // The service tells the outcome; the way back is only for a screen still open.
     const result = await this.scope.whileOpen(this.ctx.VehiclesService.assignDriver(this.truckId, driverId))
     this.d.assigning = false
     if (!result.ok) return
@@ -72,11 +75,12 @@ export class AssignDriverCtrl implements Controller {
     else void this.ctx.router.go('vehicles.list')
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const answer = await this.scope.whileOpen(this.ctx.DriversService.getDrivers())
     // A failure was reported by the service: the list stays empty.
-    if (!answer.ok) return
+    if (!answer.ok) return false
     this.d.drivers = driverIndex(answer.value.drivers ?? [])
     this.setSearch(this.search)
+    return true
   }
 }

@@ -4,6 +4,7 @@ import type { Truck } from '../../factory/decoders/fleet'
 import type { Poi } from '../../factory/decoders/poi'
 import { asText } from '../../filters'
 import { plateOf } from './ShowVehicleInfoCtrl'
+import { RetryingRead } from '../../util/retryingRead'
 import type { ScreenScope } from '../screenScope'
 
 export const SELECT_POIS = 'Please select POIs'
@@ -16,6 +17,9 @@ export class AssignPOIVehicle implements Controller {
   ticks: Record<number, boolean> = {}
   /** Needed for its id; nothing is assigned before it came. */
   truck: Truck | null = null
+  /** Whether the POI list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
+
 
   constructor(
     private readonly ctx: AppContext,
@@ -23,14 +27,17 @@ export class AssignPOIVehicle implements Controller {
     private readonly scope: ScreenScope,
   ) {
     this.vehicleNumber = plateOf(params)
+    this.list = new RetryingRead(ctx.network, scope)
   }
 
   open(): void {
-    void this.scope.whileOpen(this.ctx.UserService.getAllPoi()).then((result) => {
-      // A failed list arrives as a success without `pois`: an empty list.
-      if (!result.ok) return
+    void this.list.start(async () => {
+      const result = await this.scope.whileOpen(this.ctx.UserService.getAllPoi())
+      // A failed list arrives as a success without `pois`: it is not "no POIs".
+      if (!result.ok || !result.value.listed) return false
       this.pois = result.value.pois
       this.ticks = {}
+      return true
     })
     void this.scope.whileOpen(this.ctx.VehiclesService.getVehicle(this.vehicleNumber)).then((result) => {
       if (result.ok) this.truck = result.value.truck

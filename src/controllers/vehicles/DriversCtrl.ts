@@ -62,10 +62,11 @@ export class DriversCtrl implements Controller {
     // A contact without a number makes no driver; a second tap waits for the first import.
     if (row.phone === '' || this.d.importing) return
     this.d.importing = true
-    const result = await this.scope.whileOpen(this.ctx.DriversService.createDriver({ driver_name: row.name, phone_no: row.phone }))
+    // A plain await: the driver was made, and that is said even after the screen was left.
+    const result = await this.ctx.DriversService.createDriver({ driver_name: row.name, phone_no: row.phone })
     this.d.importing = false
     if (!result.ok) return
-    void this.ctx.router.go('vehicles.drivers')
+    if (this.scope.open) void this.ctx.router.go('vehicles.drivers')
     void this.ctx.toasts.result('Driver Imported')
   }
 

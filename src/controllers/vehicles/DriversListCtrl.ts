@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
+import { RetryingRead } from '../../util/retryingRead'
 import type { Controller, Params } from '../../navigation'
 import type { SearchIndex } from '../../search'
 import { driverIndex, NO_DRIVERS, type DriverRow } from './driverRows'
@@ -8,8 +9,8 @@ import type { ScreenScope } from '../screenScope'
 /** The overlay stays this long after the answer. */
 export const OVERLAY_MS = 1000
 
-/** Waiting for the answer; a fleet without drivers (or a failed request); a list, maybe empty. */
-export type DriversState = 'loading' | 'empty' | 'listed'
+/** Waiting for the answer; no answer came (never "no drivers"); a fleet without drivers; a list, maybe empty. */
+export type DriversState = 'loading' | 'failed' | 'empty' | 'listed'
 
 interface Held {
   drivers: SearchIndex<DriverRow>
@@ -20,17 +21,21 @@ export class DriversListCtrl implements Controller {
   state: DriversState = 'loading'
   search = ''
   rows: readonly DriverRow[] = markRaw([])
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
   private readonly d: Held = markRaw({ drivers: NO_DRIVERS })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
     private readonly scope: ScreenScope,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network, scope)
+  }
 
   open(): void {
     this.scope.overlay.show()
-    void this.load()
+    void this.list.start(() => this.load())
   }
 
   setSearch(value: unknown): void {
@@ -47,18 +52,24 @@ export class DriversListCtrl implements Controller {
     void this.ctx.router.go('drivers')
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const answer = await this.scope.whileOpen(this.ctx.DriversService.getDrivers())
-    if (!answer.ok || answer.value.drivers === null) {
+    if (!answer.ok) {
       // The service reported the failure; nothing is left to wait for, so nothing may block the tab.
-      if (!answer.ok) this.scope.overlay.hide()
-      else this.scope.overlay.hideAfter(OVERLAY_MS)
+      this.scope.overlay.hide()
+      // Not "no drivers": the failure's own notice shows, with a way to ask again; a list shown stays.
+      if (this.state === 'loading') this.state = 'failed'
+      return false
+    }
+    if (answer.value.drivers === null) {
+      this.scope.overlay.hideAfter(OVERLAY_MS)
       this.state = 'empty'
-      return
+      return true
     }
     this.d.drivers = driverIndex(answer.value.drivers)
     this.state = 'listed'
     this.setSearch(this.search)
     this.scope.overlay.hideAfter(OVERLAY_MS)
+    return true
   }
 }

@@ -8,8 +8,8 @@ import type { InfoWindow, LatLng, LineOptions, MapLine, MapView } from '../../pl
 import { plateOf } from './ShowVehicleInfoCtrl'
 import { DEFAULT_CENTRE, historyPointContent } from './trackContent'
 import { ReportExport } from '../ReportExport'
-import type { Cancel, ScreenScope } from '../screenScope'
 import type { RouteFormat } from '../../reports/route'
+import type { Cancel, ScreenScope } from '../screenScope'
 
 export const STEP_MS = 200
 const FIRST_ZOOM = 5
@@ -62,9 +62,11 @@ export class VehicleHistoryCtrl implements Controller {
   answerDays = ''
   readonly csvExport: ReportExport
   readonly gpxExport: ReportExport
+  /** The last search's route could not be read: the map shows none, and the tab says so. */
+  failed = false
 
   private readonly map: Drawing<MapView>
-  private readonly d = markRaw({ playback: null as Playback | null })
+  private readonly d = markRaw({ playback: null as Playback | null, asked: 0 })
 
   constructor(
     private readonly ctx: AppContext,
@@ -72,9 +74,9 @@ export class VehicleHistoryCtrl implements Controller {
     private readonly scope: ScreenScope,
   ) {
     this.vehicleNumber = plateOf(params)
-    this.map = scope.drawing()
     this.csvExport = new ReportExport(ctx, scope, 'Route')
     this.gpxExport = new ReportExport(ctx, scope, 'Route')
+    this.map = scope.drawing()
   }
 
   open(): void {
@@ -103,13 +105,25 @@ export class VehicleHistoryCtrl implements Controller {
     )
   }
 
+  /** "Try again" after a failed search, with the days it asked for. */
+  retry(): void {
+    if (this.failed) this.ask()
+  }
+
+  // Only the last search's answer is drawn; its failure leaves no earlier route under its days.
   private ask(): void {
+    const asked = ++this.d.asked
+    this.failed = false
     const query = { truck_number: this.vehicleNumber, days: this.days }
     void this.scope.whileOpen(this.ctx.VehiclesService.getTruckHistory(query)).then((result) => {
-      // A failure leaves the map as it was (the service toasted it).
-      if (!result.ok) return
-      this.answerDays = query.days.trim()
-      this.play(result.value.trucks)
+      if (asked !== this.d.asked) return
+      if (result.ok) {
+        this.answerDays = query.days.trim()
+        this.play(result.value.trucks)
+        return
+      }
+      this.failed = true
+      if (this.d.playback) this.play([])
     })
   }
 

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
+import { RetryingRead } from '../../util/retryingRead'
 import type { Controller, Params } from '../../navigation'
 import { SearchIndex } from '../../search'
 import {
@@ -39,13 +40,17 @@ export class VehiclesListCtrl implements Controller {
   /** An answer with a list of trucks came: only then can its filtering leave nothing. */
   listed = false
   filteredCount = 0
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
   private readonly d: Held = markRaw({ fleet: NO_ROWS, filtered: NO_ROWS })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
     private readonly scope: ScreenScope,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network, scope)
+  }
 
   get toggleCaption(): 'Filter' | 'Done' {
     return this.pane === 'list' ? 'Filter' : 'Done'
@@ -59,7 +64,7 @@ export class VehiclesListCtrl implements Controller {
   open(): void {
     this.scope.overlay.show()
     this.scope.overlay.hideAfter(OVERLAY_MS)
-    void this.load()
+    void this.list.start(() => this.load())
   }
 
   /** Marks a choice; it takes effect through the toggle. */
@@ -93,10 +98,10 @@ export class VehiclesListCtrl implements Controller {
     void this.ctx.router.go('add_vehicle')
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const answer = await this.scope.whileOpen(this.ctx.VehiclesService.getVehicles())
     // A failure was reported by the service: the list stays empty, without the notice.
-    if (!answer.ok) return
+    if (!answer.ok) return false
     const { msg, trucks, listed } = answer.value
     if (msg === 'UserVerificationError') void this.ctx.router.go('permission')
     else if (msg === 'TruckerDetailsError') void this.ctx.router.go('information')
@@ -107,6 +112,7 @@ export class VehiclesListCtrl implements Controller {
     )
     this.listed = listed
     this.applyFilters()
+    return true
   }
 
   private applyFilters(): void {

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../../context'
+import { RetryingRead } from '../../../util/retryingRead'
 import type { Controller, Params } from '../../../navigation'
 import type { Poi } from '../../../factory/decoders/poi'
 import { poiListState, type PoiListState } from './poiList'
@@ -9,17 +10,24 @@ import type { ScreenScope } from '../../screenScope'
 export class PoiHistoryCtrl implements Controller {
   pois: Poi[] = []
   state: PoiListState = 'waiting'
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
+
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
     private readonly scope: ScreenScope,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network, scope)
+  }
 
   open(): void {
-    void this.scope.whileOpen(this.ctx.UserService.getAllPoi()).then((answer) => {
+    void this.list.start(async () => {
+      const answer = await this.scope.whileOpen(this.ctx.UserService.getAllPoi())
       this.pois = markRaw(answer.ok ? answer.value.pois : [])
       this.state = poiListState(answer)
+      return this.state === 'listed'
     })
   }
 

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../../context'
-import type { Controller, OwnParams } from '../../../navigation'
+import { RetryingRead } from '../../../util/retryingRead'
+import type { Controller, OwnParams, Params } from '../../../navigation'
 import type { PoiPassage } from '../../../factory/decoders/poi'
 import { longTime } from '../../../filters'
 import { ExportFailure, ReportExport } from '../../ReportExport'
@@ -28,6 +29,8 @@ export class PoiVehiclesCtrl implements Controller {
   readonly poiId: string | number | null
   rows: PassageRow[] = []
   readonly passagesExport: ReportExport
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
 
   private readonly d = markRaw({ passages: [] as readonly PoiPassage[], answered: false })
 
@@ -38,16 +41,20 @@ export class PoiVehiclesCtrl implements Controller {
   ) {
     this.poiId = idParam(params?.id)
     this.passagesExport = new ReportExport(ctx, scope, 'POI passages', 'the POI passages')
+    this.list = new RetryingRead(ctx.network, scope)
   }
 
   open(): void {
-    if (this.poiId === null) return
-    void this.scope.whileOpen(this.ctx.VehiclesService.showTrucksThroughPoi(this.poiId)).then((answer) => {
+    const poiId = this.poiId
+    if (poiId === null) return
+    void this.list.start(async () => {
+      const answer = await this.scope.whileOpen(this.ctx.VehiclesService.showTrucksThroughPoi(poiId))
       // A failure was reported by the service: the list stays empty.
-      if (!answer.ok) return
+      if (!answer.ok) return false
       this.d.passages = answer.value
       this.d.answered = true
       this.rows = markRaw(answer.value.map(passageRow))
+      return true
     })
   }
 
@@ -65,7 +72,7 @@ export class PoiVehiclesCtrl implements Controller {
 
   /** The POI's nick name, from the POI list (the passages answer does not carry it). */
   private async poiName(id: string | number): Promise<string> {
-    const answer = await this.ctx.UserService.getAllPoi()
+    const answer = await this.scope.whileOpen(this.ctx.UserService.getAllPoi())
     // A failed list was told by the service; without a name the file would not say which POI it is about.
     if (!answer.ok || !answer.value.listed) throw new ExportFailure("The POI's name did not arrive. Check the connection and try again.")
     const poi = answer.value.pois.find((p) => p.id !== null && String(p.id) === String(id))
