@@ -1,6 +1,5 @@
 // What the completed list and the completed booking's screens show: plain functions of the decoded records.
 import type { CompletedBooking, Contact, DetailBooking } from '../../factory/decoders/bookings'
-import type { RouteName } from '../../navigation'
 import type { RichContent } from '../../platform/map/port'
 import { addressLines, asText, NA_DOTTED, routeCard, routeTitle, shortMoney, shortPlace } from '../../filters'
 import { labelled } from './routeMap'

@@ -153,7 +153,7 @@ export class assignPoisVehiclesCtrl implements Controller {
       void this.ctx.toasts.result('Please select trucks')
       return
     }
-    const d = this.d
+    // The service tells a failure wherever the user is; the success word is for this screen.
     void this.scope.whileOpen(this.ctx.VehiclesService.assignPoiVehicles(poiId, ticked)).then((answer) => {
       if (answer.ok) void this.ctx.toasts.result('Poi assigned to trucks/truck')
     })
