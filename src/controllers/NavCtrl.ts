@@ -5,13 +5,15 @@ export interface MainTab {
   key: string
   label: string
   target: RouteName
+  /** The frames of the tab's area: any screen in them highlights the tab. */
+  area: readonly RouteName[]
 }
 
 export const MAIN_TABS: readonly MainTab[] = [
-  { key: 'booking', label: 'Booking', target: 'bookings.booked' },
-  { key: 'vehicles', label: 'Vehicles', target: 'vehicles.list' },
-  { key: 'gps', label: 'GPS', target: 'gps.dashboard' },
-  { key: 'profile', label: '', target: 'profile' },
+  { key: 'booking', label: 'Booking', target: 'bookings.booked', area: ['bookings', 'completed'] },
+  { key: 'vehicles', label: 'Vehicles', target: 'vehicles.list', area: ['vehicles'] },
+  { key: 'gps', label: 'GPS', target: 'gps.dashboard', area: ['gps'] },
+  { key: 'profile', label: '', target: 'profile', area: ['profile'] },
 ]
 
 /** Logic of the top bars. */
@@ -26,7 +28,7 @@ export class NavCtrl {
   }
 
   isActive(tab: MainTab): boolean {
-    return this.ctx.router.isActive(tab.target)
+    return tab.area.some((frame) => this.ctx.router.isActive(frame))
   }
 
   openTab(tab: MainTab): void {

@@ -273,6 +273,25 @@ export class LeafletMap implements MapView {
     return { top: reach('.leaflet-top'), bottom: reach('.leaflet-bottom') }
   }
 
+  /**
+   * How far the controls reach into the map from its top and bottom: Leaflet's corners, and the
+   * boxes a screen lays over the map (`data-map-control`), each at most a third of the map.
+   */
+  private popupInsets(): { top: number; bottom: number } {
+    const container = this.map.getContainer()
+    const height = container.clientHeight
+    const inset = this.controlInsets(height)
+    const box = container.getBoundingClientRect()
+    const screen = container.closest('ion-content') ?? container.parentElement
+    for (const el of screen?.querySelectorAll<HTMLElement>('[data-map-control]') ?? []) {
+      const own = el.getBoundingClientRect()
+      if (own.height === 0) continue
+      if (own.top + own.height / 2 < box.top + height / 2) inset.top = Math.max(inset.top, Math.min(own.bottom - box.top, height / 3))
+      else inset.bottom = Math.max(inset.bottom, Math.min(box.bottom - own.top, height / 3))
+    }
+    return inset
+  }
+
   addMarker(options: MarkerOptions): MapMarker {
     const marker = this.createMarker(options) as LeafletMarker
     if (!this.destroyed && marker.placeable) marker.layer.addTo(this.map)
@@ -302,6 +321,10 @@ export class LeafletMap implements MapView {
     if (!(m instanceof LeafletMarker) || m.owner !== this || !m.placeable) return
     this.popup ??= L.popup({ maxWidth: 280, autoPanPadding: [12, 12] })
     const popup = this.popup
+    // The window opens where the map's own controls (zoom, counts, the boxes over the map) leave it room.
+    const clear = this.popupInsets()
+    popup.options.autoPanPaddingTopLeft = L.point(12, clear.top + 12)
+    popup.options.autoPanPaddingBottomRight = L.point(12, clear.bottom + 12)
     this.popupOwner = owner
     this.popupMarker = m
     popup.setContent(content)
