@@ -7,6 +7,7 @@ export interface RowButton {
 }
 
 /** The GPS frame: its row of secondary tabs. The dashboard has no tab of its own. */
+// Its two maps are swiped between from their edges; the POI tab is another frame's, so no swipe leads there.
 export class GpsTemplateCtrl {
   readonly row: readonly RowButton[] = [
     { label: 'Map All Vehicles', target: 'gps.map_all_vehicle' },
@@ -22,5 +23,10 @@ export class GpsTemplateCtrl {
 
   openTab(button: RowButton): void {
     void this.ctx.router.go(button.target)
+  }
+
+  swipe(direction: 'left' | 'right'): void {
+    const [from, to]: RouteName[] = direction === 'left' ? ['gps.map_all_vehicle', 'gps.nearest_vehicles'] : ['gps.nearest_vehicles', 'gps.map_all_vehicle']
+    if (this.ctx.router.isCurrent(from)) void this.ctx.router.go(to)
   }
 }

@@ -48,6 +48,9 @@ export class MapAllVehiclesCtrl {
     left: false,
   })
 
+  /** The state the map is narrowed to by its count box, or null while it shows every truck. */
+  shownState: string | null = null
+
   constructor(private readonly ctx: AppContext, _params: Params) {}
 
   open(): void {
@@ -76,6 +79,18 @@ export class MapAllVehiclesCtrl {
     d.clusterer?.clear()
     d.clusterer = null
     this.place(view, d.vehicles.filter((vehicle) => vehicle.state === state))
+    this.shownState = state
+  }
+
+  /** Back to every truck of the fleet. */
+  showAll(): void {
+    const d = this.d
+    const view = this.map.current
+    if (!view || !d.vehicles || this.shownState === null) return
+    d.clusterer?.clear()
+    d.clusterer = null
+    this.place(view, d.vehicles)
+    this.shownState = null
   }
 
   leave(): void {
