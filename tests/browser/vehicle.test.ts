@@ -111,7 +111,7 @@ describe('the vehicle screen', () => {
   it('opens a truck by its address and shows it live with its driver, trip and age', async () => {
     const { page } = j
     await page.goto(`${j.url}/#/vehicle/info/${plate()}/track`)
-    await page.locator('h1.plate', { hasText: truck.truck_number }).waitFor()
+    await page.getByRole('heading', { level: 1, name: truck.truck_number }).waitFor()
     await expect(page.locator('.driver-name').textContent()).resolves.toBe(MARKUP)
     const marker = page.locator('img.leaflet-marker-icon[src$="img/truck-marker.svg"]')
     await marker.waitFor()

@@ -1,2 +1,0 @@
-// A truck outline in the manner of Ionicons, which has none: our own drawing.
-export const truckOutline = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M48 128h240v224H48zM288 208h96l80 80v64H288z' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/><circle cx='128' cy='368' r='40' class='ionicon-stroke-width' fill='white'/><circle cx='384' cy='368' r='40' class='ionicon-stroke-width' fill='white'/></svg>"
