@@ -126,6 +126,10 @@ export class CompletedBookingCtrl implements Controller {
     return this.ctx.router.isActive(tab.target)
   }
 
+  isCurrent(entry: MenuEntry): boolean {
+    return this.ctx.router.isCurrent(entry.target)
+  }
+
   openTab(tab: SectionTab): void {
     void this.ctx.router.go(tab.target)
   }
