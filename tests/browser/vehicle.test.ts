@@ -31,7 +31,8 @@ async function api(path: string, init: RequestInit = {}): Promise<unknown> {
 const plate = () => encodeURIComponent(truck.truck_number)
 const pwned = () => j.page.evaluate(() => (window as { __pwned?: number }).__pwned ?? 0)
 const popup = (page: Page) => page.locator('.leaflet-popup-content')
-const tab = (page: Page, key: string) => page.locator(`ion-tab-button[data-tab="${key}"]`)
+const TAB_LABELS: Record<string, string> = { track: 'Track', details: 'Details', poi: '+ POI', history: 'History' }
+const tab = (page: Page, key: string) => page.getByRole('tab', { name: TAB_LABELS[key], exact: true })
 
 /** The overlay leaves 1000 ms after a map is built; taps land only after it. */
 async function overlayGone(page: Page): Promise<void> {

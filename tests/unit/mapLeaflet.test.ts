@@ -97,30 +97,34 @@ describe('LeafletMap', () => {
     view.destroy()
   })
 
-  it('opens its info window clear of the controls in the corners and of the boxes laid over the map', async () => {
+  it('opens its info window clear of the controls in the corners and of the boxes laid over the map, at once', async () => {
     const screen = document.createElement('ion-content')
     document.body.appendChild(screen)
     const el = host()
     screen.appendChild(el)
-    el.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 })
     const over = document.createElement('button')
     over.dataset.mapControl = ''
-    over.getBoundingClientRect = () => DOMRect.fromRect({ x: 10, y: 112, width: 44, height: 44 })
     const low = document.createElement('p')
     low.dataset.mapControl = ''
-    low.getBoundingClientRect = () => DOMRect.fromRect({ x: 10, y: 540, width: 200, height: 36 })
     screen.append(over, low)
-    const { view } = await newMap(el)
-    const paddings: unknown[] = []
-    const setContent = L.Popup.prototype.setContent
-    vi.spyOn(L.Popup.prototype, 'setContent').mockImplementation(function (this: L.Popup, content) {
-      paddings.push([this.options.autoPanPaddingTopLeft, this.options.autoPanPaddingBottomRight])
-      return setContent.call(this, content)
+    const rects = new Map<Element, DOMRect>([
+      [el, DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 })],
+      [over, DOMRect.fromRect({ x: 10, y: 112, width: 44, height: 44 })],
+      [low, DOMRect.fromRect({ x: 10, y: 540, width: 200, height: 36 })],
+    ])
+    const rect = Element.prototype.getBoundingClientRect
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      // The popup as Leaflet first places it: above its marker, its top under the ↺ button.
+      if (this.classList.contains('leaflet-popup')) return DOMRect.fromRect({ x: 300, y: 100, width: 200, height: 150 })
+      return rects.get(this) ?? rect.call(this)
     })
+    const { view } = await newMap(el)
+    const pan = vi.spyOn(L.Map.prototype, 'panBy')
     const info = view.createInfoWindow()
     info.setContent([{ runs: [{ text: 'T1' }] }])
     info.open(view.addMarker(truck('T1', { lat: 20, lng: 78 })))
-    expect(paddings).toEqual([[L.point(12, 156 + 12), L.point(12, 600 - 540 + 12)]])
+    // Down by what the top needs: 12 px under the button's bottom (156).
+    expect(pan.mock.calls).toEqual([[[0, 100 - 156 - 12], { animate: false }]])
     view.destroy()
   })
 
