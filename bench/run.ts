@@ -14,6 +14,9 @@ import { tabsRun, TAB_ORDER, type TabTap } from './tabs'
 import { signInRun, SLOW_4G, QUIET_MS as SIGNIN_QUIET_MS, type SignInRun } from './signIn'
 import { PLAYBACK_POINTS, playbackLines, playbackResult, STEP_MS } from './playback'
 import { EXPORT_POINTS, exportLines, measureExports } from './exports'
+import { ensureLighthouse, LIGHTHOUSE_VERSION, lighthouseRun, SCREENS, type LighthouseRun } from './lighthouseRuns'
+import { issueTable } from './goals'
+import { coldDashboardRun, drilldownRun, DRILLDOWN_TRUCKS, newRequestRun, type ColdWorkerRun, type OpeningRun } from './openings'
 
 const root = resolve(import.meta.dirname, '..')
 const distDir = resolve(root, 'dist')
@@ -24,7 +27,7 @@ const MAP_FLEETS = (process.env.KESTRO_BENCH_MAP_FLEETS ?? '10000,5000')
   .split(',')
   .map((n) => Math.floor(Number(n)))
   .filter((n) => n > 0 && n <= 50_000)
-const PARTS = ['first', 'signin', 'map', 'tabs', 'memory', 'search', 'playback', 'export'] as const
+const PARTS = ['first', 'signin', 'lighthouse', 'openings', 'map', 'tabs', 'memory', 'search', 'playback', 'export'] as const
 type Part = (typeof PARTS)[number]
 /** `KESTRO_BENCH_ONLY=signin,map` runs only those parts; by default every part runs. */
 const ONLY = new Set((process.env.KESTRO_BENCH_ONLY ?? '').split(',').map((p) => p.trim()).filter(Boolean))
@@ -37,7 +40,11 @@ const MEMORY_WALKS = Math.min(10, Math.max(2, Math.floor(Number(process.env.KEST
 const SIGNIN_RUNS = Math.min(30, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_SIGNIN_RUNS)) || 7))
 // More pairs steady the figures; the default keeps a run to a few minutes.
 const PAIRS = Math.min(50, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_PAIRS)) || 5))
-const AIM = { firstScreenKB: 80, signInMs: 1500, tabMs: 100, memoryRatio: 1.2, appMs: 1000, ratio: 1.15, longTaskMs: 200, keystrokeMs: 50, searchTaskMs: 50 }
+const AIM = { firstScreenKB: 65, signInMs: 1500, tabMs: 100, memoryRatio: 1.2, appMs: 1000, ratio: 1.15, longTaskMs: 200, keystrokeMs: 50, searchTaskMs: 50 }
+const LIGHTHOUSE_RUNS = Math.min(9, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_LIGHTHOUSE_RUNS)) || 3))
+/** `KESTRO_BENCH_LIGHTHOUSE_SCREENS=booked,map` runs only those screens. */
+const LIGHTHOUSE_SCREENS = new Set((process.env.KESTRO_BENCH_LIGHTHOUSE_SCREENS ?? '').split(',').map((p) => p.trim()).filter(Boolean))
+const OPENING_RUNS = Math.min(15, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_OPENING_RUNS)) || 3))
 const SEARCH_RUNS = Math.min(20, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_SEARCH_RUNS)) || 3))
 /** Whole-benchmark guard, so a hung browser cannot keep it running. */
 const DEADLINE_MS = 45 * 60_000
@@ -146,6 +153,14 @@ async function signInPart(browser: Browser, url: string): Promise<[object, Lines
   const fcp = median(samples.flatMap((r) => (r.firstContentfulPaintMs === null ? [] : [r.firstContentfulPaintMs])))
   const last = samples[samples.length - 1]
   const transfer = last ? last.requests.reduce((n, r) => n + r.transferBytes, 0) : NaN
+  const workers = samples.map((r) => r.serviceWorker)
+  const serviceWorker = {
+    precached: median(workers.map((w) => w.requests)),
+    /** The worst run: any download before interactive delays the screen on a phone's one connection. */
+    beforeInteractive: workers.length ? Math.max(...workers.map((w) => w.beforeInteractive)) : NaN,
+    firstStartMs: median(workers.flatMap((w) => (w.firstStartMs === null ? [] : [w.firstStartMs]))),
+    activatedMs: median(workers.flatMap((w) => (w.activatedMs === null ? [] : [w.activatedMs]))),
+  }
   return [
     {
       network: SLOW_4G,
@@ -157,6 +172,7 @@ async function signInPart(browser: Browser, url: string): Promise<[object, Lines
       medianButtonMs: button,
       medianFirstContentfulPaintMs: fcp,
       aimMs: AIM.signInMs,
+      serviceWorker,
       samples,
     },
     [
@@ -164,8 +180,178 @@ async function signInPart(browser: Browser, url: string): Promise<[object, Lines
         `${samples.length} cold runs` + (errors.length ? `   (${errors.length} failed: ${errors[0]})` : ''),
       `  first contentful paint ${fixed(fcp)} ms, login button usable ${fixed(button)} ms (medians)`,
       `  requests ${last?.requests.length ?? '-'} after the page, ${fixed(kb(transfer), 1)} KB over the network`,
+      `  service worker (not throttled by the page's network emulation): ${fixed(serviceWorker.precached)} downloads, the first at ${fixed(serviceWorker.firstStartMs)} ms, ` +
+        `active at ${fixed(serviceWorker.activatedMs)} ms; before interactive: ${fixed(serviceWorker.beforeInteractive)} (worst run)` +
+        `   [${met(samples.length > 0 && serviceWorker.beforeInteractive === 0)}]`,
       `  aim: interactive (button usable, main thread idle) <= ${AIM.signInMs} ms: ${fixed(interactive)} ms` +
         `   [${met(samples.length > 0 && interactive <= AIM.signInMs)}]`,
+    ],
+  ]
+}
+
+async function lighthousePart(): Promise<[object, Lines]> {
+  ensureLighthouse()
+  const screens = SCREENS.filter((s) => LIGHTHOUSE_SCREENS.size === 0 || LIGHTHOUSE_SCREENS.has(s.key))
+  // The demo fleet: the development server's own answers, as a user of it sees them.
+  const server = await startServer({ port: 0, distDir })
+  const runs: Record<string, LighthouseRun[]> = Object.fromEntries(screens.map((s) => [s.key, []]))
+  try {
+    console.log(`Lighthouse ${LIGHTHOUSE_VERSION}, mobile preset: ${LIGHTHOUSE_RUNS} runs of ${screens.length} screens, in turn...`)
+    // Round after round rather than screen after screen, so a busy spell of the machine spreads over all screens.
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      for (const screen of screens) {
+        const saveAs = resolve(outDir, 'lighthouse', `${screen.key}-${i + 1}.json`)
+        try {
+          const run = await lighthouseRun(server.url, screen, saveAs)
+          runs[screen.key].push(run)
+          console.log(
+            `  run ${i + 1} ${screen.label}: performance ${run.performance}, accessibility ${run.accessibility}, ` +
+              `LCP ${fixed(run.lcpMs)} ms, TBT ${fixed(run.tbtMs)} ms, ${run.requests} requests, ${fixed(run.transferKiB)} KiB` +
+              (run.a11yFailures.length ? `; failed: ${run.a11yFailures.map((f) => f.id).join(', ')}` : ''),
+          )
+        } catch (error) {
+          const message = error instanceof Error ? error.message.split('\n')[0] : String(error)
+          runs[screen.key].push({ error: message } as LighthouseRun)
+          console.log(`  run ${i + 1} ${screen.label}: failed (${message})`)
+        }
+      }
+    }
+  } finally {
+    await server.close().catch(() => undefined)
+  }
+  const byScreen = Object.fromEntries(
+    screens.map((s) => {
+      const ok = runs[s.key].filter((r) => !r.error)
+      const failures = [...new Set(ok.flatMap((r) => r.a11yFailures.map((f) => `${f.id}: ${f.items[0] ?? ''}`)))]
+      return [
+        s.key,
+        {
+          label: s.label,
+          signedIn: s.signedIn,
+          performance: median(ok.map((r) => r.performance)),
+          accessibility: median(ok.map((r) => r.accessibility)),
+          lcpMs: median(ok.map((r) => r.lcpMs)),
+          tbtMs: median(ok.map((r) => r.tbtMs)),
+          requests: median(ok.map((r) => r.requests)),
+          transferKiB: median(ok.map((r) => r.transferKiB)),
+          a11yFailures: failures,
+          samples: runs[s.key],
+        },
+      ]
+    }),
+  )
+  const row = (key: string) => {
+    const f = byScreen[key] as { label: string; performance: number; accessibility: number; lcpMs: number; tbtMs: number; requests: number; transferKiB: number; samples: LighthouseRun[] }
+    const each = (pick: (r: LighthouseRun) => number, d = 0) => f.samples.map((r) => (r.error ? 'x' : fixed(pick(r), d))).join('/')
+    return (
+      `  ${f.label.padEnd(20)}${fixed(f.performance).padStart(5)} (${each((r) => r.performance)})`.padEnd(40) +
+      `${fixed(f.accessibility).padStart(5)} (${each((r) => r.accessibility)})`.padEnd(20) +
+      `${fixed(f.lcpMs / 1000, 2).padStart(6)} s (${each((r) => r.lcpMs / 1000, 2)})`.padEnd(32) +
+      `${fixed(f.tbtMs).padStart(5)}${fixed(f.requests).padStart(6)}${fixed(f.transferKiB).padStart(7)}`
+    )
+  }
+  const failures = screens.flatMap((s) => (byScreen[s.key] as { a11yFailures: string[] }).a11yFailures.map((f) => `    ${s.label}: ${f}`))
+  return [
+    {
+      version: LIGHTHOUSE_VERSION,
+      measured: 'Lighthouse Node API, mobile preset (simulated Slow 4G, 4x CPU), a cold start each run (cache, service worker and caches cleared; session seeded in localStorage)',
+      runs: LIGHTHOUSE_RUNS,
+      screens: byScreen,
+      aims: { performance: 90, accessibility: 100, lcpMs: 2500 },
+    },
+    [
+      `Lighthouse ${LIGHTHOUSE_VERSION}, mobile preset (simulated Slow 4G, 4x CPU), medians of ${LIGHTHOUSE_RUNS} cold runs (each run in brackets)`,
+      `  ${'screen'.padEnd(20)}${'performance'.padStart(11)}`.padEnd(40) + 'accessibility'.padEnd(20) + 'LCP'.padEnd(32) + '  TBT  reqs    KiB',
+      ...screens.map((s) => row(s.key)),
+      ...(failures.length ? ['  accessibility audits failed:', ...failures] : []),
+    ],
+  ]
+}
+
+async function demoToken(url: string): Promise<string> {
+  const res = await fetch(url + '/api/v1/trucker/authentication', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@kestro.in', password: 'demo1234' }),
+  })
+  const token = ((await res.json()) as { auth_token?: unknown }).auth_token
+  if (typeof token !== 'string' || token === '') throw new Error(`sign-in gave no token (HTTP ${res.status})`)
+  return token
+}
+
+async function openingsPart(browser: Browser, url: string): Promise<[object, Lines]> {
+  console.log(`Openings at ${CPU_SLOWDOWN}x CPU: ${OPENING_RUNS} runs each of the drill-down (${DRILLDOWN_TRUCKS} trucks in a bar) and the new truck request, in turn...`)
+  const kinds = { drilldown: drilldownRun, newRequest: newRequestRun }
+  const runs: Record<keyof typeof kinds, OpeningRun[]> = { drilldown: [], newRequest: [] }
+  const errors: string[] = []
+  const cold: ColdWorkerRun[] = []
+  // The first visit runs on the demo fleet, as a new user's would.
+  const demo = await startServer({ port: 0, distDir })
+  for (let i = 0; i < OPENING_RUNS; i++) {
+    for (const [kind, run] of Object.entries(kinds) as [keyof typeof kinds, typeof drilldownRun][]) {
+      try {
+        const r = await run(browser, url)
+        runs[kind].push(r)
+        console.log(`  run ${i + 1} ${kind}: longest task ${fixed(r.longestTaskMs)} ms, shown ${fixed(r.shownMs)} ms` +
+          (r.rows !== undefined ? `, ${r.rows} rows in the page` : '') +
+          (r.sheetPicturesAtOpening !== undefined ? `, sheet pictures ${r.sheetPicturesAtOpening} at opening, ${r.sheetPicturesOnOpen} when opened` : ''))
+      } catch (error) {
+        errors.push(`${kind}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+        console.log(`  run ${i + 1} ${kind}: failed (${errors[errors.length - 1]})`)
+      }
+    }
+    try {
+      const r = await coldDashboardRun(browser, demo.url, await demoToken(demo.url))
+      cold.push(r)
+      console.log(`  run ${i + 1} signed-in first visit: dashboard shown ${fixed(r.shownMs)} ms, worker's first download ${fixed(r.firstWorkerRequestMs ?? NaN)} ms, ` +
+        `${r.workerBeforeShown} of ${r.workerRequests} before the dashboard showed`)
+    } catch (error) {
+      errors.push(`first visit: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+      console.log(`  run ${i + 1} signed-in first visit: failed (${errors[errors.length - 1]})`)
+    }
+  }
+  await demo.close().catch(() => undefined)
+  const sum = (rs: OpeningRun[]) => ({
+    longestTaskMs: median(rs.map((r) => r.longestTaskMs)),
+    shownMs: median(rs.map((r) => r.shownMs)),
+    tasksOver200: rs.reduce((n, r) => n + r.longTasksMs.filter((d) => d > 200).length, 0),
+    samples: rs,
+  })
+  const drilldown = { ...sum(runs.drilldown), trucks: DRILLDOWN_TRUCKS, rows: Math.max(0, ...runs.drilldown.map((r) => r.rows ?? 0)) }
+  const newRequest = {
+    ...sum(runs.newRequest),
+    sheetPicturesAtOpening: Math.max(0, ...runs.newRequest.map((r) => r.sheetPicturesAtOpening ?? 0)),
+    sheetPicturesOnOpen: median(runs.newRequest.map((r) => r.sheetPicturesOnOpen ?? 0)),
+  }
+  const firstVisit = {
+    shownMs: median(cold.map((r) => r.shownMs)),
+    firstWorkerRequestMs: median(cold.flatMap((r) => (r.firstWorkerRequestMs === null ? [] : [r.firstWorkerRequestMs]))),
+    workerRequests: median(cold.map((r) => r.workerRequests)),
+    workerBeforeShown: cold.length ? Math.max(...cold.map((r) => r.workerBeforeShown)) : NaN,
+    samples: cold,
+  }
+  const each = (rs: OpeningRun[]) => rs.map((r) => fixed(r.longestTaskMs)).join('/')
+  return [
+    {
+      cpuSlowdown: CPU_SLOWDOWN,
+      measured: 'long tasks (PerformanceObserver) from the tap or address change until the screen showed and no long task came for 1 s',
+      errors,
+      drilldown,
+      newRequest,
+      firstVisit,
+      aims: { longestTaskMs: AIM.longTaskMs },
+    },
+    [
+      `Openings on a warm signed-in client, ${CPU_SLOWDOWN}x CPU, medians of ${OPENING_RUNS} runs (each in brackets)` + (errors.length ? `   (${errors.length} failed: ${errors[0]})` : ''),
+      `  drill-down, ${DRILLDOWN_TRUCKS.toLocaleString('en')} trucks in the bar: longest task ${fixed(drilldown.longestTaskMs)} ms (${each(runs.drilldown)}), ` +
+        `shown ${fixed(drilldown.shownMs)} ms, ${drilldown.rows} rows in the page   [${met(runs.drilldown.length > 0 && drilldown.longestTaskMs <= AIM.longTaskMs)}]`,
+      `  new truck request: longest task ${fixed(newRequest.longestTaskMs)} ms (${each(runs.newRequest)}), shown ${fixed(newRequest.shownMs)} ms, ` +
+        `tasks over ${AIM.longTaskMs} ms ${newRequest.tasksOver200}   [${met(runs.newRequest.length > 0 && newRequest.tasksOver200 === 0)}]`,
+      `  vehicle-type pictures: ${newRequest.sheetPicturesAtOpening} fetched at opening, ${fixed(newRequest.sheetPicturesOnOpen)} when the sheet opened` +
+        `   [${met(runs.newRequest.length > 0 && newRequest.sheetPicturesAtOpening === 0)}]`,
+      `  signed-in first visit, Slow 4G: dashboard shown ${fixed(firstVisit.shownMs)} ms, the service worker's first download at ` +
+        `${fixed(firstVisit.firstWorkerRequestMs)} ms; ${fixed(firstVisit.workerBeforeShown)} of ${fixed(firstVisit.workerRequests)} before the dashboard showed (worst run)` +
+        `   [${met(cold.length > 0 && firstVisit.workerBeforeShown === 0)}]`,
     ],
   ]
 }
@@ -399,6 +585,8 @@ async function main(): Promise<number> {
     }
     if (runs('first')) record('firstScreen', await firstPart(browser, url))
     if (runs('signin')) record('signIn', await signInPart(browser, url))
+    if (runs('lighthouse')) record('lighthouse', await lighthousePart())
+    if (runs('openings')) record('openings', await openingsPart(browser, url))
     if (runs('map')) {
       const maps: Record<string, object> = {}
       for (const fleet of MAP_FLEETS) {
@@ -416,6 +604,7 @@ async function main(): Promise<number> {
 
     mkdirSync(outDir, { recursive: true })
     writeFileSync(resolve(outDir, 'results.json'), JSON.stringify(results, null, 2) + '\n')
+    lines.push('', ...issueTable(results))
     console.log([...lines, '', `Written to ${resolve(outDir, 'results.json')}`].join('\n'))
     return 0
   } finally {

@@ -21,7 +21,12 @@ export interface SignInRun {
   /** Transfer sizes as the network sent them (compressed), by file. */
   requests: { path: string; transferBytes: number; startMs: number; endMs: number }[]
   longTasksMs: number[]
+  /** The service worker's own downloads (its precache) against the navigation's clock. */
+  serviceWorker: { requests: number; beforeInteractive: number; firstStartMs: number | null; activatedMs: number | null }
 }
+
+/** How long a run waits after interactive for the worker to take over and finish its downloads. */
+const WORKER_WAIT_MS = 60_000
 
 export async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Network.enable')
@@ -36,6 +41,11 @@ export async function signInRun(browser: Browser, url: string): Promise<SignInRu
     const page = await context.newPage()
     await page.addInitScript({ content: probeScript })
     await throttle(await context.newCDPSession(page))
+    // Node's clock at each of the worker's requests; turned into the page's clock below.
+    const workerRequests: number[] = []
+    context.on('request', (r) => {
+      if (r.serviceWorker()) workerRequests.push(Date.now())
+    })
     await page.goto(url + '/#/login', { waitUntil: 'commit' })
     // A function, not a text: the page's policy refuses to evaluate texts as code.
     const interactive = await page.waitForFunction(
@@ -44,7 +54,7 @@ export async function signInRun(browser: Browser, url: string): Promise<SignInRu
       { polling: 100, timeout: 60_000 },
     )
     const interactiveMs = (await interactive.jsonValue()) as number
-    return (await page.evaluate(`(() => {
+    const figures = (await page.evaluate(`(() => {
       const p = window.__signInBench
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]
       return {
@@ -56,7 +66,29 @@ export async function signInRun(browser: Browser, url: string): Promise<SignInRu
         })),
         longTasksMs: p.longTasks.map((t) => t.end - t.start),
       }
-    })()`)) as SignInRun
+    })()`)) as Omit<SignInRun, 'serviceWorker'>
+    // The worker may only start once the screen is interactive; then let it install and activate.
+    const activated = (await page.evaluate(
+      (wait) =>
+        Promise.race([
+          navigator.serviceWorker.ready.then(async (reg) => {
+            const worker = reg.active
+            if (worker && worker.state !== 'activated') await new Promise((done) => worker.addEventListener('statechange', done))
+            return performance.now()
+          }),
+          new Promise<null>((done) => setTimeout(() => done(null), wait)),
+        ]),
+      WORKER_WAIT_MS,
+    )) as number | null
+    const origin = (await page.evaluate('performance.timeOrigin')) as number
+    const onPage = workerRequests.map((t) => t - origin)
+    const serviceWorker = {
+      requests: onPage.length,
+      beforeInteractive: onPage.filter((t) => t < interactiveMs).length,
+      firstStartMs: onPage.length ? Math.min(...onPage) : null,
+      activatedMs: activated,
+    }
+    return { ...figures, serviceWorker }
   } finally {
     await context.close().catch(() => undefined)
   }

@@ -1,5 +1,4 @@
 import { createApp, reactive } from 'vue'
-import { initialize } from '@ionic/core/components'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -12,6 +11,7 @@ import { appErrorLogger, createAppContext } from './app'
 import { Router } from './router'
 import { routes } from './routes'
 import { onceAtATime } from './util/onceAtATime'
+import { loadedOnce } from './util/loadedOnce'
 import { PART_LOAD_FAILED, ScreenLoadError, screenLoader } from './screen'
 import { buildSettings, resolveSettings } from './settings'
 import { installBackButton } from './backButton'
@@ -32,6 +32,7 @@ import { createFilePort } from './platform/files'
 import type { AppContext } from './context'
 
 declare const __KESTRO_RELEASE__: AppRelease
+const ionicCore = loadedOnce(() => import('./platform/ionicCore'))
 
 async function start(): Promise<void> {
   // 1. The server address and the other settings of the build.
@@ -74,13 +75,13 @@ async function start(): Promise<void> {
     appInfo: new BuiltAppInfo(__KESTRO_RELEASE__, window.fetch.bind(window)),
     files: createFilePort(device.isNative),
   })
-  const loader = screenLoader(ctx)
+  // Every screen but sign-in waits for Ionic's core; the registry's chunk comes meanwhile.
+  const loader = screenLoader(ctx, () => Promise.all([ionicCore(), import('./screens')]).then(([, screens]) => screens))
 
   const app = createApp(App)
   app.config.errorHandler = (error, _instance, info) => logAppError(error, info)
   // What @ionic/vue's plugin does, without loading that package with the sign-in screen.
   document.documentElement.classList.add('ion-ce')
-  initialize({ mode: 'md', hardwareBackButton: true })
   app.provide(routerKey, router)
   app.provide(appContextKey, ctx)
   app.provide(routeVersionKey, version)
@@ -90,8 +91,16 @@ async function start(): Promise<void> {
   installOverlayBack()
 
   // 2. The start path (or the fallback path) opens its screen.
-  router.start()
-  void import('./platform/serviceWorker').then((m) => m.registerServiceWorker())
+  const opened = router.start()
+  // The worker's downloads wait for the first screen and a quiet page (see pageSettled), and so
+  // does Ionic's core on the sign-in screen of a browser. The phone app takes it at once: its files
+  // are local, and ion-app starts the hardware back button.
+  if (device.isNative) void ionicCore()
+  void import('./platform/serviceWorker').then((m) => {
+    const settled = m.pageSettled(opened)
+    void settled.then(() => ionicCore()).catch(() => undefined)
+    return m.registerServiceWorker(undefined, undefined, settled)
+  })
 
   // 3. Once the platform is ready: keyboard, status bar, and the sign-in screen without a session.
   await device.ready()

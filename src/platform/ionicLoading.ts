@@ -4,6 +4,15 @@ import type { LoadingOverlay } from './loadingOverlay'
 type LoadingElement = Awaited<ReturnType<typeof createLoading>>
 
 /**
+ * Marks the page while the overlay is wanted or still on screen: its element is built and shown
+ * a while after it is asked for, so only this tells an overlay on its way from one gone (for
+ * whatever drives the page from outside, as the browser journeys do).
+ */
+export function markPage(on: boolean): void {
+  if (typeof document !== 'undefined') document.body.toggleAttribute('data-loading', on)
+}
+
+/**
  * Presenting and dismissing take time; calls may come faster. Only the wanted state is recorded
  * and one step runs at a time, so two overlays can never be on screen together.
  */
@@ -12,8 +21,11 @@ export class IonicLoadingOverlay implements LoadingOverlay {
   private current: LoadingElement | null = null
   private busy = false
 
+  constructor(private readonly mark: (on: boolean) => void = markPage) {}
+
   present(): void {
     this.wanted = true
+    this.mark(true)
     void this.settle()
   }
 
@@ -34,7 +46,16 @@ export class IonicLoadingOverlay implements LoadingOverlay {
             cssClass: 'kestro-loading',
             showBackdrop: true,
             backdropDismiss: false,
+            // Ionic names the dialog after its message, and this one has none: without a name of
+            // its own the screen reader announces a nameless dialog (Lighthouse's aria-dialog-name).
+            htmlAttributes: { 'aria-label': 'Loading' },
           })
+          // Creating takes a while on a busy page: an overlay hidden meanwhile must never appear
+          // over the answer the screen already shows.
+          if (!this.wanted) {
+            overlay.remove()
+            continue
+          }
           this.current = overlay
           await overlay.present()
         } else {
@@ -50,6 +71,7 @@ export class IonicLoadingOverlay implements LoadingOverlay {
       this.current = null
     } finally {
       this.busy = false
+      this.mark(this.wanted)
     }
   }
 }

@@ -1,5 +1,7 @@
 // Ionic's overlay controllers and elements: loaded with the first toast, alert or loading overlay,
 // so the sign-in screen's download holds none of them.
+// Ionic's settings before any overlay element is made.
+import './ionicCore'
 import { alertController, loadingController, toastController } from '@ionic/core/components'
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'

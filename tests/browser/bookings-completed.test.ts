@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appPath, DEMO, fill, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
+import { appPath, DEMO, fill, openJourney, overlayGone, screenshot, signIn, waitForToast, type Journey } from './harness'
 
 // Texts that would run if they ever reached the page as markup.
 const MARKED_PLACE = '<b onmouseover="window.__pwned=1">Gate 7</b> Hub, Maharashtra'
@@ -88,10 +88,6 @@ async function tapADot(page: Page): Promise<void> {
   const nearest = spots.sort((a, b) => Math.hypot(a.x - centre.x, a.y - centre.y) - Math.hypot(b.x - centre.x, b.y - centre.y))[0]
   expect(nearest).toBeDefined()
   await page.mouse.click(nearest.x, nearest.y)
-}
-
-async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 10_000 })
 }
 
 async function openView(page: Page, label: string, path: RegExp): Promise<void> {
@@ -224,7 +220,7 @@ describe('the completed list', () => {
     await j.page.getByRole('tab', { name: 'Booking', exact: true }).waitFor()
     await expect(j.page.getByRole('tab', { name: 'Completed', exact: true }).getAttribute('aria-selected')).resolves.toBe('true')
     await j.page.getByRole('button', { name: 'Bookings lists' }).waitFor()
-    await expect(j.page.locator('.card-row:visible').first().locator('.trip-card').count()).resolves.toBe(1)
+    await expect.poll(() => j.page.locator('.card-row:visible').first().locator('.trip-card').count()).toBe(1)
     await fill(j.page, 'Search Booking', 'Gate 7')
     const card = j.page.locator('.completed-card:visible')
     await expect.poll(() => card.count()).toBe(1)

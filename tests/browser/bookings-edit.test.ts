@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appPath, DEMO, fill, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
+import { appPath, DEMO, fill, openJourney, overlayGone, screenshot, signIn, waitForToast, type Journey } from './harness'
 
 // A landmark that would run if it ever reached the page as markup.
 const MARKED_LANDMARK = '<img src=x onerror="window.__pwned=1"> Toll plaza'
@@ -41,10 +41,6 @@ async function api<T = unknown>(path: string, init: RequestInit = {}): Promise<T
 const short = (place: string) => place.split(',')[0]
 const pwned = () => j.page.evaluate(() => (window as { __pwned?: number }).__pwned ?? 0)
 const bookingPath = (view: string) => new RegExp(`#/booking/edit/${view.replace('ID', String(booking.id))}$`)
-
-async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 10_000 })
-}
 
 /** Toasts fade out by themselves; a picture under one shows little. */
 async function toastsGone(page: Page): Promise<void> {
@@ -165,7 +161,7 @@ describe('working on a confirmed booking', () => {
     await openView(j.page, 'Vehicles', bookingPath('ID'))
     // Only the chosen trucks are listed now, all ticked, and the dialog asks at once.
     await answerTrucks(j.page, 'No')
-    await expect(j.page.getByRole('checkbox', { checked: true }).count()).resolves.toBe(booking.booked_quantity)
+    await expect.poll(() => j.page.getByRole('checkbox', { checked: true }).count()).toBe(booking.booked_quantity)
     const row = j.page.locator('.truck-row').filter({ hasText: trucks[0].truck_number })
     await row.getByRole('button', { name: trucks[0].driver_id === null ? 'Add Driver' : 'Edit Driver' }).click()
     await j.page.waitForURL(new RegExp(`#/assign_driver/${trucks[0].id}$`))

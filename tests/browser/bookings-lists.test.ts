@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appPath, DEMO, fill, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
+import { appPath, DEMO, fill, openJourney, overlayGone, screenshot, signIn, waitForToast, type Journey } from './harness'
 import { pullToRefresh } from './faultSweep'
 
 // Texts that would run if they ever reached the page as markup.
@@ -39,10 +39,6 @@ async function api<T = unknown>(path: string, init: RequestInit = {}): Promise<T
 const short = (place: string) => place.split(',')[0]
 const cards = (page: Page) => page.locator('.booking-card:visible')
 const pwned = () => j.page.evaluate(() => (window as { __pwned?: number }).__pwned ?? 0)
-
-async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 10_000 })
-}
 
 async function openFromMenu(page: Page, entry: string, path: RegExp): Promise<void> {
   await page.getByRole('button', { name: 'Bookings Menu', exact: true }).click()
@@ -147,8 +143,8 @@ describe('the booking lists', () => {
     await j.page.getByRole('tab', { name: 'Booked', exact: true }).click()
     await j.page.waitForURL(/#\/bookings\/booked$/)
     await overlayGone(j.page)
-    // Consigner trips come first.
-    await expect(j.page.locator('.card-row:visible').first().locator('.trip-card').count()).resolves.toBe(1)
+    // Consigner trips come first (the virtual list places its rows a frame after the answer).
+    await expect.poll(() => j.page.locator('.card-row:visible').first().locator('.trip-card').count()).toBe(1)
     await fill(j.page, 'Search Booking', 'GATE 7')
     const confirmed = cards(j.page)
     await expect.poll(() => confirmed.count()).toBe(1)
@@ -197,6 +193,8 @@ describe('the booking lists', () => {
     await j.page.locator('.leaflet-container:visible').first().waitFor()
     await j.page.goBack()
     await j.page.waitForURL(/#\/bookings\/booked$/)
+    // Gone back, the list opens again and asks for the overlay once it is built.
+    await j.page.locator('.trip-card:visible').first().waitFor()
     await overlayGone(j.page)
     await j.page.locator('.trip-card:visible').first().click()
     await j.page.waitForURL(/#\/booking\/consigner\/\d+$/)

@@ -1,12 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Request } from 'playwright-core'
-import { appPath, DEMO, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
+import { appPath, DEMO, openJourney, overlayGone, screenshot, signIn, waitForToast, type Journey } from './harness'
 
 // Text that would run if it ever reached the page as markup.
 const MARKUP = '<img src=x onerror="window.__pwned=1">'
 
 let j: Journey
 let token = ''
+/** The vehicle-type sheet's pictures the page asked for. */
+const typePictures: string[] = []
 
 async function api(path: string, init: RequestInit = {}): Promise<unknown> {
   const res = await fetch(j.url + path, {
@@ -37,6 +39,9 @@ beforeAll(async () => {
     auth_token: string
   }
   token = session.auth_token
+  j.page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/img/truck_type/')) typePictures.push(r.url())
+  })
   await signIn(j.page, j.url)
 })
 afterEach(() => j?.checkErrors())
@@ -63,6 +68,8 @@ describe('a new truck request', () => {
     await j.page.getByRole('heading', { name: 'Bookings Menu' }).waitFor({ state: 'hidden' })
     await expect(j.page.getByRole('button', { name: 'Post Vehicle' }).isDisabled()).resolves.toBe(true)
     await screenshot(j.page, 'bookings-new-02-blank')
+    // The sheets are built when first opened: none of their pictures come with the screen.
+    expect(typePictures).toEqual([])
   })
 
   it('posts two typed cities with two trucks and lands among the pending requests', async () => {
@@ -78,6 +85,8 @@ describe('a new truck request', () => {
 
     await j.page.getByRole('button', { name: 'Select Vehicle Type' }).click()
     const types = j.page.getByRole('radiogroup', { name: 'Vehicle Type', exact: true })
+    await types.waitFor()
+    await expect.poll(() => typePictures.length).toBeGreaterThan(0)
     await types.getByRole('radio', { name: type, exact: true }).click()
     await expect(types.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).resolves.toBe(true)
     await screenshot(j.page, 'bookings-new-03-types')
@@ -176,7 +185,7 @@ describe('the load board', () => {
     await expect(card.getByText('₹ 61K').isVisible()).resolves.toBe(true)
     expect(await pwned()).toBe(0)
     // The overlay goes 5000 ms after the request, whenever the answer came.
-    await j.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 8000 })
+    await overlayGone(j.page)
     await screenshot(j.page, 'bookings-new-07-load-board')
 
     await card.getByRole('button', { name: 'Interested' }).click()
@@ -203,5 +212,26 @@ describe('the load board', () => {
     await waitForToast(j.page, 'Booking Created')
     await j.page.waitForURL(/#\/bookings\/pending$/)
     expect((await pending()).some((r) => r.route_start === 'Nashik, Maharashtra, India' && r.quoted_price === 61000)).toBe(true)
+  })
+})
+
+describe('the loading overlay', () => {
+  it('is a dialog with a name while it waits for an answer', async () => {
+    const answer = '**/api/v1/trucker/loading_bots.json*'
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    const passed: Promise<void>[] = []
+    await j.page.route(answer, (route) => {
+      passed.push(held.then(() => route.continue()))
+    })
+    try {
+      await j.page.goto(`${j.url}/#/load_board`)
+      await j.page.getByRole('dialog', { name: 'Loading' }).waitFor()
+    } finally {
+      release()
+      await Promise.all(passed)
+      await j.page.unroute(answer)
+    }
+    await j.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 8000 })
   })
 })

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { pagePolicy } from '../../build-csp'
 import { readBuildSettings } from '../../build-settings'
 import { routes, type RouteName } from '../../src/routes'
-import { DEMO, openJourney, screenshot, signIn, type Journey } from './harness'
+import { DEMO, openJourney, overlayGone, screenshot, signIn, type Journey } from './harness'
 
 const dist = resolve(import.meta.dirname, '../../dist')
 const SIGNED_OUT: RouteName[] = ['login', 'register', 'otp']
@@ -34,7 +34,7 @@ afterAll(() => j?.close())
 /** Opens a path as the address bar would, then waits until its screen has asked and drawn what it needs. */
 async function visit(name: string, path: string): Promise<void> {
   await j.page.evaluate((hash) => (window.location.hash = hash), path)
-  await j.page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 15_000 })
+  await overlayGone(j.page)
   await expect.poll(() => inFlight, { timeout: 15_000 }).toBe(0)
   await screenshot(j.page, `csp-${name.replace(/\./g, '-')}`)
 }

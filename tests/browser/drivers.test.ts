@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appPath, DEMO, fill, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
+import { appPath, DEMO, fill, openJourney, overlayGone, screenshot, signIn, waitForToast, type Journey } from './harness'
 
 // A contact whose name would run if it ever reached the page as markup.
 const NAME = 'Asha <img src=x onerror="window.__pwned=1">'
@@ -55,11 +55,6 @@ afterAll(() => j?.close())
 
 const pwned = () => j.page.evaluate(() => (window as { __pwned?: number }).__pwned ?? 0)
 const rows = (page: Page, list: string) => page.locator(`ul[aria-label="${list}"] > li:visible`)
-
-/** The drivers tab's overlay leaves 1000 ms after the answer; taps land only after it. */
-async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 10_000 })
-}
 
 describe('drivers', () => {
   it('imports a driver from the contact list and finds it in the drivers tab', async () => {

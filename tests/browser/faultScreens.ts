@@ -2,8 +2,10 @@
 // it shows once its answers came, and the message a failure gives. A frame is swept with its
 // children; a screen that asks nothing when it opens is swept through the action that asks.
 import type { Page, Route } from 'playwright-core'
-import { DEMO, fill } from './harness'
+import { DEMO, fill, waitForToast } from './harness'
 import { pullToRefresh, READ_FAILED, type Fault, type Message, type Screen, type Sweep } from './faultSweep'
+/** The screens' own word for a missing connection. */
+const NO_CONNECTION = 'There is no connection. Check the connection and try again.'
 
 /** A screen the sweep reaches another way, and why; one that asks nothing is still opened offline. */
 export interface Covered {
@@ -81,7 +83,7 @@ async function linkShown(page: Page): Promise<void> {
 }
 const SHARE_FAILED = 'Could not share trip'
 const SIGNUP = { email: 'sweep.signup@example.in', password: 'sweep-pass1', last: 'Iyer' }
-/** The statuses, dashboard and all-vehicles requests report nothing: the screen stays as it was. */
+/** The statuses, dashboard and all-vehicles requests toast nothing: the screen says it on its own. */
 const silent = () => null
 
 // Ids of the seeded demo fleet (the development server's seed 42).
@@ -109,7 +111,8 @@ export const account: Entry[] = [
     act: ({ page }) => button(page, 'Save Alerts').click(),
     message: changeFailed,
     answers: /\/overviews\/set_alerts/,
-    ready: text('Overspeed Alert'),
+    // The toggles can be changed (and saved) once the trucker's settings came.
+    ready: (page) => page.locator('input[name="overspeed"]:enabled').waitFor(),
   },
   {
     name: 'settings.alert',
@@ -250,7 +253,8 @@ export const gps: Entry[] = [
       if (!(await search.isVisible())) await page.getByText('Find Nearest Vehicle').click()
       await search.click()
     },
-    message: (fault) => (fault === 'offline' ? GEOCODE_FAILED : 'Network Error!'),
+    // Offline the screen says so before it asks the geocoder.
+    message: (fault) => (fault === 'offline' ? NO_CONNECTION : 'Network Error!'),
     recovered: (page) => page.locator('.kt-truck').first().waitFor(),
   },
   {
@@ -391,10 +395,19 @@ export const poi: Entry[] = [
     act: async ({ page }) => {
       await button(page, 'Pune Depot').click()
       await page.getByRole('heading', { name: 'Select Vehicle' }).waitFor()
-      const box = page.locator('ion-modal').getByRole('checkbox', { name: new RegExp(`^${TRUCK} , `) })
+      const sheet = page.locator('ion-modal')
+      const box = sheet.getByRole('checkbox', { name: new RegExp(`^${TRUCK} , `) })
+      const failed = sheet.getByRole('button', { name: 'Try again', exact: true })
       await page.getByPlaceholder('Search Vehicle by Reg. No., Tonnage, Type').fill(TRUCK)
+      // Offline the POI's own trucks do not come: nothing can be ticked, and Assign sends nothing.
+      await Promise.race([box.and(page.locator(':enabled')).waitFor(), failed.waitFor()])
+      if (await failed.isVisible()) {
+        await sheet.getByRole('button', { name: 'Assign', exact: true }).click()
+        await waitForToast(page, "This POI's trucks could not be loaded. Nothing was assigned.")
+        return
+      }
       await box.setChecked(true)
-      await page.locator('ion-modal').getByRole('button', { name: 'Assign', exact: true }).click()
+      await sheet.getByRole('button', { name: 'Assign', exact: true }).click()
     },
     // Only the assignment fails; offline, the dialog's own look-up fails first and its message leads.
     hits: (url) => url.pathname.endsWith('/create_truck_poi.json'),
@@ -551,7 +564,18 @@ export const bookings: Entry[] = [
 /** Confirmed bookings at work, and consigner trips. */
 export const trips: Entry[] = [
   { name: 'edit.info', path: `/booking/edit/info/${CONFIRMED}`, ready: text('Aurangabad to Bhubaneswar') },
-  { name: 'edit.edit_booking', path: `/booking/edit/${CONFIRMED}`, ready: text('Edit Driver') },
+  {
+    name: 'edit.edit_booking',
+    path: `/booking/edit/${CONFIRMED}`,
+    // Opened by its path, the view reads the booked number from the booking: its trucks are all
+    // chosen, so it asks at once to go on with them, and the sweep says no.
+    ready: async (page) => {
+      await text('Edit Driver')(page)
+      const dialog = page.locator('ion-alert').filter({ hasText: 'Continue with selected trucks?' })
+      await dialog.getByRole('button', { name: 'No', exact: true }).click()
+      await dialog.waitFor({ state: 'detached' })
+    },
+  },
   { name: 'edit.edit_details', path: `/booking/edit/${CONFIRMED}/details`, ready: text(/Pickup Address : Gate/) },
   {
     name: 'consigner.trip_history',

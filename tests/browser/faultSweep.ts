@@ -102,29 +102,46 @@ export async function openSweep(): Promise<Sweep> {
 /**
  * Pulls a list down from its top as a finger would, starting on its first card: a press on the
  * search field above the cards starts a text selection instead. A pull the refresher did not take
- * (it was still closing after the last refresh, or a busy page missed the moves) is pulled again,
- * as a person would.
+ * (a busy page missed the moves) is pulled again, as a person would, until it takes one.
  */
 export async function pullToRefresh(page: Page, list: string): Promise<void> {
-  const busy = () => document.querySelector('ion-refresher.refresher-refreshing, ion-refresher.refresher-completing') !== null
-  const closed = () => !document.querySelector('ion-refresher.refresher-active')
-  for (let attempt = 1; ; attempt += 1) {
-    // A refresher still closing after the last refresh takes no pull: wait until it has closed.
-    await page.waitForFunction(closed, undefined, { timeout: 5_000 }).catch(() => undefined)
-    const cards = page.locator(`${list}:visible .cards`)
-    const box = (await cards.boundingBox())!
-    const x = box.x + box.width / 2
-    const y = box.y + 20
-    await page.mouse.move(x, y)
-    await page.mouse.down()
-    for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, y + step * 25)
-    await page.mouse.up()
-    const took = await page.waitForFunction(busy, undefined, { timeout: 2_000 }).then(
-      () => true,
-      () => false,
+  // The refreshes the page has started so far: a fast answer may close the refresher before it is seen.
+  const refreshes = () =>
+    page.evaluate(() => {
+      const counted = window as { __refreshes?: number }
+      if (counted.__refreshes === undefined) {
+        counted.__refreshes = 0
+        document.addEventListener('ionRefresh', () => (counted.__refreshes = (counted.__refreshes ?? 0) + 1))
+      }
+      return counted.__refreshes
+    })
+  const before = await refreshes()
+  await expect
+    .poll(
+      async () => {
+        // A refresher still closing after the last refresh takes no pull.
+        await page.waitForFunction(() => !document.querySelector('ion-refresher.refresher-active'))
+        const cards = page.locator(`${list}:visible .cards`)
+        const box = (await cards.boundingBox())!
+        const x = box.x + box.width / 2
+        const y = box.y + 20
+        await page.mouse.move(x, y)
+        await page.mouse.down()
+        for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, y + step * 25)
+        await page.mouse.up()
+        // The refresher redraws on the next frames: then it refreshes, or goes back to rest.
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+        await page.waitForFunction(
+          (n) =>
+            ((window as { __refreshes?: number }).__refreshes ?? 0) > n ||
+            !document.querySelector('ion-refresher.refresher-active'),
+          before,
+        )
+        return (await refreshes()) > before
+      },
+      { timeout: 30_000, interval: 0, message: `${list}: the refresher took no pull` },
     )
-    if (took || attempt === 3) return
-  }
+    .toBe(true)
 }
 
 /** A screen with no requests of its own, to step onto so that entering a screen again builds it afresh. */
@@ -203,31 +220,38 @@ function blockedAt(points: Array<[number, number]>): string | null {
 }
 
 // A pull to refresh that never ends spins as surely as an overlay that never goes; one still
-// closing would take no new pull.
-const overlaysGone = () =>
-  !document.querySelector('ion-loading:not(.overlay-hidden)') &&
-  !document.querySelector('ion-toast:not(.overlay-hidden)') &&
-  !document.querySelector('ion-refresher.refresher-active')
+// closing would take no new pull. The loading overlay counts from when the screen asked for it
+// (the page is marked then), as its element comes a while later.
+const overlaysLeft = () =>
+  document.body.hasAttribute('data-loading') || document.querySelector('ion-loading:not(.overlay-hidden)')
+    ? 'loading'
+    : document.querySelector('ion-toast:not(.overlay-hidden)')
+      ? 'toast'
+      : document.querySelector('ion-refresher.refresher-active')
+        ? 'refresher'
+        : null
 
 /**
- * Moves the clock past the screen's overlay timers and the toasts' durations (a toast's own timer
- * starts only once it has finished appearing), then checks that nothing is left over the screen.
+ * Moves the clock past the screen's overlay timers and the toasts' durations, then waits until
+ * nothing is left over the screen. A toast's own timer starts only once it has finished appearing,
+ * so while one or the overlay is up the clock moves on a second at a time.
  */
-async function settle(page: Page): Promise<boolean> {
+async function settle(page: Page, label = 'the screen'): Promise<void> {
   await page.clock.fastForward(SETTLE_MS)
-  for (let step = 0; step < 20; step++) {
-    const gone = await page.waitForFunction(overlaysGone, undefined, { timeout: 150 }).then(
-      () => true,
-      () => false,
+  await expect
+    .poll(
+      async () => {
+        const left = await page.evaluate(overlaysLeft)
+        if (left === 'toast' || left === 'loading') await page.clock.fastForward(1_000)
+        return left
+      },
+      { timeout: 30_000, message: `${label}: the overlay, a toast or a refresher's spinner stays` },
     )
-    if (gone) return true
-    await page.clock.fastForward(1_000)
-  }
-  return false
+    .toBeNull()
 }
 
 async function assertUsable(page: Page, label: string): Promise<void> {
-  expect(await settle(page), `${label}: the overlay, a toast or a refresher's spinner stays`).toBe(true)
+  await settle(page, label)
   const size = page.viewportSize() ?? { width: 412, height: 860 }
   const points: Array<[number, number]> = [
     [size.width / 2, size.height / 2],

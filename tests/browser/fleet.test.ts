@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appPath, DEMO, fill, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
+import { appPath, DEMO, fill, openJourney, overlayGone, screenshot, signIn, waitForToast, type Journey } from './harness'
 
 // Text that would run if it ever reached the page as markup.
 const MARKUP = '<img src=x onerror="window.__pwned=1">'
@@ -60,11 +60,6 @@ async function filterBy(page: Page, choices: string[], shot?: string): Promise<v
   for (const choice of choices) await page.getByRole('radio', { name: choice, exact: true }).click()
   if (shot) await screenshot(page, shot)
   await page.getByRole('button', { name: 'Done', exact: true }).click()
-}
-
-/** The overlay leaves 5000 ms after the request; taps land only after it. */
-async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 10_000 })
 }
 
 async function search(page: Page, text: string): Promise<void> {

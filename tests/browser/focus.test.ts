@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO, openJourney, signIn, type Journey } from './harness'
+import { DEMO, openJourney, overlayGone, signIn, type Journey } from './harness'
 
 // A keyboard or screen reader user follows the focus: it moves into an overlay when it opens and
 // comes back to the control that opened it when it closes.
@@ -19,10 +19,6 @@ function focused(control: Locator): Promise<boolean> {
     for (let a = document.activeElement; a && a !== document.body; a = a.shadowRoot?.activeElement ?? null) chain.push(a)
     return chain.some((a) => a === el || el.contains(a))
   })
-}
-
-async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 10_000 })
 }
 
 beforeAll(async () => {
@@ -80,6 +76,8 @@ describe('the focus', () => {
     await page.goto(`${j.url}/#/vehicle/info/${encodeURIComponent(plate)}/track`)
     const share = page.getByRole('button', { name: 'Share location' })
     await share.waitFor()
+    // The button shows at once; the map and its overlay come with the position, told by its age.
+    await page.locator('[data-age]').waitFor()
     await overlayGone(page)
     // No share sheet in this browser: the link shows in a dialog.
     await page.evaluate(() => delete (navigator as { share?: unknown }).share)

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { appPath, DEMO, fill, openJourney, screenshot, signIn, waitForPainted, type Journey } from './harness'
+import { appPath, DEMO, drawnBar, fill, openJourney, screenshot, signIn, waitForPainted, type Journey } from './harness'
 
 // Text that would run if it ever reached the page as markup.
 const MARKUP = '<img src=x onerror="window.__pwned=1">'
@@ -46,7 +46,7 @@ describe('the GPS area', () => {
   it('shows the fleet by state and both metric charts on the dashboard', async () => {
     await j.page.getByText(/^Running : \d+$/).waitFor()
     await expect(j.page.getByText(`${STATE} : 1`).isVisible()).resolves.toBe(true)
-    await expect(j.page.locator('canvas').count()).resolves.toBe(3)
+    await expect.poll(() => j.page.locator('canvas').count()).toBe(3)
     for (const name of ['Vehicles by state', 'Vehicles by distance', 'Vehicles by idle time']) {
       await waitForPainted(j.page, `canvas[aria-label="${name}"]`)
     }
@@ -55,26 +55,31 @@ describe('the GPS area', () => {
 
   it('relabels the distance bars for the chosen period and drills into the tallest bar', async () => {
     const canvas = j.page.locator('canvas[aria-label="Vehicles by distance"]')
-    const drawn = () => canvas.evaluate((el: HTMLCanvasElement) => el.toDataURL())
-    const before = await drawn()
     const answered = j.page.waitForResponse((r) => r.url().includes('/gps/distance_travelled_metric.json?duration=m'))
     await j.page.getByLabel('Vehicle Performance').selectOption('m')
     await answered
     const buckets = (await api('/api/v1/trucker/gps/distance_travelled_metric.json?duration=m')) as Record<string, unknown[]>
     const counts = ['key1', 'key2', 'key3', 'key4'].map((k) => buckets[k].length)
     const tallest = counts.indexOf(Math.max(...counts))
-    // The new period's labels redraw the chart; without animation, that drawing is the final one.
-    await expect.poll(drawn, { timeout: 10_000 }).not.toBe(before)
     await canvas.scrollIntoViewIfNeeded()
-    const box = (await canvas.boundingBox())!
-    // The plot area sits right of the value axis; the tallest bar reaches the middle of the canvas.
-    const left = 56
-    const x = left + ((tallest + 0.5) * (box.width - left - 8)) / 4
-    await canvas.click({ position: { x, y: box.height * 0.55 } })
+    // The chart may first show the new period's labels alone; the tap waits for the month's bars.
+    await canvas.click({ position: await drawnBar(canvas, counts, tallest) })
     await j.page.waitForURL(/#\/gpsitem\/dashboard\/vehicles$/)
     await j.page.getByRole('heading', { name: 'Vehicles in Performance Metrics' }).waitFor()
-    await expect(j.page.locator('.rows li').count()).resolves.toBe(counts[tallest])
+    // A virtual list: every truck of the bar counts, the rows out of sight are not built, and the
+    // last truck comes into the page when the list is scrolled to its end.
+    const rows = j.page.locator('.metrics .rows li')
+    await expect.poll(() => rows.first().getAttribute('aria-setsize')).toBe(String(counts[tallest]))
     await screenshot(j.page, 'gps-02-drilldown')
+    await j.page.locator('.metrics').evaluate(async (el) => {
+      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
+      scroller.scrollTop = scroller.scrollHeight
+    })
+    await j.page.locator(`.metrics .rows li[aria-posinset="${counts[tallest]}"]`).waitFor()
+    await j.page.locator('.metrics').evaluate(async (el) => {
+      ;(await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop = 0
+    })
+    await j.page.locator('.metrics .rows li[aria-posinset="1"]').waitFor()
   })
 
   it('searches the drill-down list in any case and goes back to the dashboard', async () => {

@@ -3,7 +3,8 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { startServer } from '../../server/app'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium'
 import { audit } from './a11y'
@@ -116,8 +117,12 @@ export async function openJourney(
   }
 }
 
-/** True when no finite animation or transition runs, in the page or in any shadow root (spinners spin on). */
+/**
+ * True when no finite animation or transition runs, in the page or in any shadow root (spinners spin
+ * on), and no map pans or zooms: a map pans an opened info window into view, by script.
+ */
 function animationsSettled(): boolean {
+  if (document.querySelector('.leaflet-pan-anim, .leaflet-zoom-anim')) return false
   const roots: Array<Document | ShadowRoot> = [document]
   for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot)
   return roots.every((root) =>
@@ -127,7 +132,7 @@ function animationsSettled(): boolean {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(shots, { recursive: true })
-  // Ionic's overlays and Leaflet's popups fade in; a picture mid-fade shows nothing useful.
+  // Ionic's overlays and Leaflet's popups fade in, and maps pan; a picture meanwhile shows nothing useful.
   await page.waitForFunction(animationsSettled)
   await page.screenshot({ path: resolve(shots, `${name}.png`) })
   await audit(page, name)
@@ -148,6 +153,68 @@ export async function waitForPainted(page: Page, canvas: string): Promise<void> 
     const pixels = el.getContext('2d')?.getImageData(0, 0, el.width, el.height).data
     return pixels !== undefined && pixels.some((value, i) => i % 4 === 3 && value !== 0)
   }, canvas)
+}
+
+/**
+ * Waits until the screen's loading overlay has gone. Its element comes a while after the screen
+ * asked for it, so the page's mark, not the element, tells one on its way from one gone; call this
+ * once the screen shows its answer (it may ask for the overlay only then).
+ */
+export async function overlayGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !document.body.hasAttribute('data-loading') && !document.querySelector('ion-loading:not(.overlay-hidden)'),
+    undefined,
+    { timeout: 20_000 },
+  )
+}
+
+/**
+ * Waits until a bar chart shows these values, its bars' heights in their proportion (read in the bar
+ * colour down the middle of each column), and gives the middle of the bar at `index`, where a person
+ * would tap it. The plot area lies right of the value axis (`left` px) and 8 px from the right edge.
+ */
+export async function drawnBar(canvas: Locator, values: number[], index: number, left = 56): Promise<{ x: number; y: number }> {
+  let bar: { x: number; y: number } | null = null
+  await expect
+    .poll(
+      async () => {
+        bar = await canvas.evaluate(
+          (el: HTMLCanvasElement, [values, index, left]) => {
+            const swatch = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!
+            swatch.fillStyle = getComputedStyle(el).getPropertyValue('--kestro-chart-bar').trim()
+            swatch.fillRect(0, 0, 1, 1)
+            const colour = swatch.getImageData(0, 0, 1, 1).data
+            const pixels = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data
+            const scale = el.width / el.clientWidth
+            const column = (el.clientWidth - left - 8) / values.length
+            const bars = values.map((_, i) => {
+              const x = Math.round((left + (i + 0.5) * column) * scale)
+              let top = -1
+              let bottom = -1
+              for (let y = 0; y < el.height; y++) {
+                const at = (y * el.width + x) * 4
+                if ([0, 1, 2, 3].every((c) => Math.abs(pixels[at + c] - (c === 3 ? 255 : colour[c])) <= 2)) {
+                  if (top < 0) top = y
+                  bottom = y
+                }
+              }
+              return { x: x / scale, top: top / scale, height: top < 0 ? 0 : (bottom - top + 1) / scale }
+            })
+            const highest = Math.max(...values)
+            const tallest = Math.max(...bars.map((b) => b.height))
+            const inProportion =
+              highest > 0 && tallest > 0 && bars.every((b, i) => Math.abs(b.height / tallest - values[i] / highest) < 0.04)
+            const tapped = bars[index]
+            return inProportion && tapped.height > 0 ? { x: tapped.x, y: tapped.top + tapped.height / 2 } : null
+          },
+          [values, index, left] as const,
+        )
+        return bar !== null
+      },
+      { timeout: 15_000, message: `the chart never showed the bars ${values.join(', ')}` },
+    )
+    .toBe(true)
+  return bar!
 }
 
 /** Waits for a toast showing exactly this text (toasts render it inside a shadow root; an earlier

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import type { HostileSeed } from '../../server/routes/devHostile'
 import { frameOf, routes } from '../../src/routes'
-import { DEMO, fill, openJourney, screenshot, signIn, type Journey } from './harness'
+import { DEMO, drawnBar, fill, openJourney, overlayGone, screenshot, signIn, type Journey } from './harness'
 
 let j: Journey
 let token = ''
@@ -104,10 +104,6 @@ async function open(page: Page, path: string): Promise<void> {
   await overlayGone(page)
 }
 
-async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 15_000 })
-}
-
 /** A picture once the screen's loading overlay has gone (some screens keep it a fixed time). */
 async function shot(page: Page, name: string): Promise<void> {
   await overlayGone(page)
@@ -116,25 +112,6 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const popup = (page: Page) => page.locator('.leaflet-popup-content')
 
-/** The map pans an opened info window into view: the audit waits until it stands still (ten frames). */
-async function popupAtRest(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        let last = ''
-        let still = 0
-        const tick = () => {
-          const r = document.querySelector('.leaflet-popup')?.getBoundingClientRect()
-          const at = r ? `${r.x},${r.y}` : ''
-          still = at === last ? still + 1 : 0
-          last = at
-          if (still >= 10) done()
-          else requestAnimationFrame(tick)
-        }
-        tick()
-      }),
-  )
-}
 const plate = (i: number) => encodeURIComponent(seed.trucks[i])
 
 /** Place services of the outside world answer with markup too, in the names of places. */
@@ -198,11 +175,10 @@ describe('hostile text on the GPS screens', () => {
     await answered
     const canvas = page.locator('canvas[aria-label="Vehicles by distance"]')
     await canvas.scrollIntoViewIfNeeded()
-    const box = (await canvas.boundingBox())!
-    const left = 56
-    // Let the redrawn bars settle before the tap.
-    await page.waitForTimeout(300)
-    await canvas.click({ position: { x: left + ((tallest + 0.5) * (box.width - left - 8)) / 4, y: box.height * 0.55 } })
+    // The month's bars, the first hostile plate among them, are drawn: the tallest is tapped.
+    const shown = await api<Record<string, unknown[]>>('/api/v1/trucker/gps/distance_travelled_metric.json?duration=m')
+    const bars = ['key1', 'key2', 'key3', 'key4'].map((k) => shown[k].length)
+    await canvas.click({ position: await drawnBar(canvas, bars, tallest) })
     await page.waitForURL(/#\/gpsitem\/dashboard\/vehicles$/)
     await fill(page, 'Search Vehicle', 'T0')
     await visibleText(page, seed.trucks[0]).waitFor()
@@ -222,7 +198,6 @@ describe('hostile text on the GPS screens', () => {
     await marker.click()
     await popup(page).waitFor()
     await showsAsText(page, 'all-vehicles info window', 2)
-    await popupAtRest(page)
     await shot(page, 'hostile-03-all-vehicles')
   })
 
@@ -459,6 +434,10 @@ describe('hostile text on the account screens', () => {
     await noneRan(page, 'alerts')
     await open(page, '/permission')
     await noneRan(page, 'permission notice')
+    // The notices are the build's own file, yet they are read as data too.
+    await open(page, '/about')
+    await page.locator('.notice-name:visible').first().waitFor()
+    await noneRan(page, 'about')
   })
 
   it('keeps markup in the address (an e-mail in the OTP screen\'s path) as text', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO, fill, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
+import { DEMO, fill, openJourney, overlayGone, screenshot, signIn, waitForToast, type Journey } from './harness'
 
 // A nick name that would run if it ever reached the page as markup.
 const NAME = 'Kestro <img src=x onerror="window.__pwned=1"> Yard'
@@ -31,10 +31,6 @@ const listed = async () => ((await api('/api/v1/trucker/pois/show_pois.json')) a
 const assignedIds = async () =>
   ((await api(`/api/v1/trucker/pois/show_poi_trucks.json?poi_id=${poiId}`)) as { id: number }[]).map((t) => t.id).sort()
 const pwned = () => j.page.evaluate(() => (window as { __pwned?: number }).__pwned ?? 0)
-
-async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 15_000 })
-}
 
 /** Opens the truck dialog of the new POI and waits for its ticks to match `ids`. */
 async function openDialog(page: Page, ticked: string[]): Promise<void> {
@@ -87,7 +83,7 @@ describe('points of interest', () => {
     await page.getByRole('heading', { name: 'POI - Point of Interest' }).waitFor()
     const pois = await listed()
     await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBe(pois.length)
-    await expect(page.locator('.leaflet-overlay-pane path').count()).resolves.toBe(pois.length)
+    await expect.poll(() => page.locator('.leaflet-overlay-pane path').count()).toBe(pois.length)
     await overlayGone(page)
     await screenshot(page, 'poi-01-map')
   })

@@ -3,7 +3,7 @@
 // history, the console, the failure log and the browser's storages (the token's own key aside).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO, fill, openJourney, signIn, waitForToast, type Journey } from './harness'
+import { DEMO, fill, openJourney, overlayGone, signIn, waitForToast, type Journey } from './harness'
 
 let j: Journey
 const WRONG = 'wrong-Guess-4471'
@@ -79,7 +79,7 @@ let loads = 0
 async function open(page: Page, path: string): Promise<void> {
   loads += 1
   await page.goto(`${j.url}/?load=${loads}#${path}`, { waitUntil: 'networkidle' })
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 15_000 })
+  await overlayGone(page)
 }
 
 async function toastsGone(page: Page): Promise<void> {

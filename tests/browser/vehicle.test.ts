@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appPath, DEMO, openJourney, screenshot, signIn, waitForToast, type Journey } from './harness'
+import { appPath, DEMO, openJourney, overlayGone, screenshot, signIn, waitForToast, type Journey } from './harness'
 
 // Text that would run if it ever reached the page as markup.
 const MARKUP = '<img src=x onerror="window.__pwned=1">'
@@ -33,11 +33,6 @@ const pwned = () => j.page.evaluate(() => (window as { __pwned?: number }).__pwn
 const popup = (page: Page) => page.locator('.leaflet-popup-content')
 const TAB_LABELS: Record<string, string> = { track: 'Track', details: 'Details', poi: '+ POI', history: 'History' }
 const tab = (page: Page, key: string) => page.getByRole('tab', { name: TAB_LABELS[key], exact: true })
-
-/** The overlay leaves 1000 ms after a map is built; taps land only after it. */
-async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 10_000 })
-}
 
 /** Pixels of the trail's canvases (the line's, the dots' above it): near-black (black dots), dark red (the small dots' rings), pure red (the line). */
 async function trailPixels(page: Page): Promise<{ dark: number; ring: number; red: number }> {

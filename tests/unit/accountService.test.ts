@@ -128,7 +128,7 @@ const table: Row[] = [
     failure: READ,
     resolvesOnFailure: true,
     answer: { overspeed: true, ignition: 'true', idle: 1, disconnection: false },
-    value: { overspeed: true, ignition: false, idle: false, disconnection: false },
+    value: { overspeed: true, ignition: false, idle: false, disconnection: false, answered: true },
   },
   {
     name: 'setSpeedLimit, a number',
@@ -226,7 +226,7 @@ describe('UserService account operations', () => {
     await expect(t.UserService.getUser()).resolves.toEqual({ ok: true, value: { trucker: null } })
     await expect(t.UserService.getAlarm()).resolves.toEqual({
       ok: true,
-      value: { overspeed: false, ignition: false, idle: false, disconnection: false },
+      value: { overspeed: false, ignition: false, idle: false, disconnection: false, answered: false },
     })
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AlertsCtrl } from '../../src/controllers/settings/AlertsCtrl'
+import { ALERTS_NOT_READ, AlertsCtrl } from '../../src/controllers/settings/AlertsCtrl'
 import { alertFlags } from '../../src/controllers/settings/alertFlags'
 import type { FakeReply } from '../support/FakeFetch'
 import { buildTestContext } from '../support/context'
@@ -46,14 +46,19 @@ describe('AlertsCtrl', () => {
     expect(toggles(ctrl)).toEqual([true, false, false, true])
   })
 
-  it('after a failed fetch all start off, and saving untouched sends six false flags', async () => {
+  it('after a failed fetch nothing can be switched and saving sends nothing (it would switch every alert off); Try again reads them', async () => {
     const { ctx, ctrl } = await screen({ status: 500, body: { error: 'down' } })
-    expect(toggles(ctrl)).toEqual([false, false, false, false])
+    expect([toggles(ctrl), ctrl.editable, ctrl.read.failed]).toEqual([[false, false, false, false], false, true])
+    ctrl.setToggle('ignition', true)
     ctrl.saveAlerts()
     await flush()
-    expect(ctx.toasts.texts).toEqual(['Network Error!'])
+    expect([ctx.toasts.texts, ctx.fetch.sent('POST', setPath), toggles(ctrl)]).toEqual([['Network Error!', ALERTS_NOT_READ], [], [false, false, false, false]])
+    ctx.fetch.on('GET', alertsPath, { body: { overspeed: true, idle: true } })
+    await ctrl.read.retry()
+    ctrl.saveAlerts()
+    await flush()
     expect(ctx.fetch.last('POST', setPath)?.body).toEqual({
-      alerts: { overspeeding: false, ignition_on: false, ignition_off: false, idle_vehicle: false, main_power_off: false, main_power_on: false },
+      alerts: { overspeeding: true, ignition_on: false, ignition_off: false, idle_vehicle: true, main_power_off: false, main_power_on: false },
     })
   })
 
@@ -69,16 +74,18 @@ describe('AlertsCtrl', () => {
     expect(ctx.toasts.texts).toEqual([])
   })
 
-  it('an answer that arrives after a change replaces it', async () => {
+  it('nothing can be switched before the answer came, so the answer replaces nothing the user chose', async () => {
     const ctx = buildTestContext({ token: 'tok' })
     ctx.fetch.on('GET', alertsPath, { body: { idle: true } })
     const held = ctx.fetch.hold('GET', alertsPath)
     const ctrl = new AlertsCtrl(ctx, {})
     ctrl.open()
     ctrl.setToggle('overspeed', true)
+    ctrl.saveAlerts()
+    expect([toggles(ctrl), ctrl.editable, ctx.toasts.texts]).toEqual([[false, false, false, false], false, [ALERTS_NOT_READ]])
     held.release()
     await flush()
-    expect(toggles(ctrl)).toEqual([false, false, true, false])
+    expect([toggles(ctrl), ctrl.editable, ctx.fetch.sent('POST', setPath)]).toEqual([[false, false, true, false], true, []])
   })
 
   it.each([

@@ -86,4 +86,13 @@ describe('the POI tab', () => {
     expect(t.fetch.sent('POST', assignPath)).toEqual([])
     expect(t.toasts.texts).toEqual([...(pois ? ['Network Error!'] : []), 'Please select POIs'])
   })
+
+  it('a failed list says so (not "no POIs") and Try again lists them', async () => {
+    const { t, ctrl } = openTab({ pois: { status: 500, body: { error: 'down' } } })
+    await flush()
+    expect([ctrl.list.failed, ctrl.pois]).toEqual([true, []])
+    t.fetch.on('GET', listPath, { body: { pois: POIS } })
+    await ctrl.list.retry()
+    expect([ctrl.list.failed, ctrl.pois.length]).toEqual([false, POIS.length])
+  })
 })

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { ConsignerTripHistoryCtrl } from '../../src/controllers/bookings/ConsignerTripHistoryCtrl'
 import { InfoConsignerBookingCtrl } from '../../src/controllers/bookings/InfoConsignerBookingCtrl'
 import { ShowConsignerBookingCtrl } from '../../src/controllers/bookings/ShowConsignerBookingCtrl'
-import { TemplateConsignerBookingCtrl } from '../../src/controllers/bookings/TemplateConsignerBookingCtrl'
+import { TemplateConsignerBookingCtrl, TRIP_FAILED, TRIP_MISSING } from '../../src/controllers/bookings/TemplateConsignerBookingCtrl'
 import type { Params, RouteName } from '../../src/navigation'
 import type { Directions } from '../../src/platform/map/port'
 import { buildTestContext, type TestContext } from '../support/context'
@@ -108,6 +108,46 @@ describe('the consigner trip frame', () => {
     t.store.set('back_to_consigner', 'gps.dashboard')
     frame.back()
     expect([frame.trip, frame.title, t.nav.names]).toEqual([null, '', ['completed.all', 'bookings.booked']])
+  })
+})
+
+describe('the consigner trip frame opened from its address alone', () => {
+  const completed = '/api/v1/trucker/bookings/completed_bookings.json'
+  const booked = '/api/v1/trucker/bookings/confirmed_bookings.json'
+
+  it.each<[RouteName, string]>([
+    ['completed.all', completed],
+    ['bookings.booked', booked],
+  ])('recorded from %s: finds the trip again in that list and opens the Map view on it', async (list, path) => {
+    const t = context()
+    t.store.set('back_to_consigner', list)
+    const record = trip()
+    t.fetch.on('GET', path, { body: { consigner_bookings: [trip({ id: 21 }), record], completed_bookings: [], confirmed_bookings: [] } })
+    const frame = enterFrame(t, 'consigner.id', { id: '22' })
+    expect(frame.lookup).toBe('reading')
+    await flush()
+    expect([frame.lookup, frame.title, t.fetch.sent('GET', path).length]).toEqual(['none', 'AMRITSAR to Mangaluru', 1])
+    expect(t.nav.calls.map((c) => [c.name, c.params])).toEqual([['consigner.id', { id: 22, info: record }]])
+  })
+
+  it('says so when the trip is no longer listed, and when the list failed offers Try again', async () => {
+    const t = context()
+    t.fetch.on('GET', booked, { body: { consigner_bookings: [trip({ id: 21 })], confirmed_bookings: [] } })
+    const frame = enterFrame(t, 'consigner.trip_history', { id: '22' })
+    await flush()
+    expect([frame.lookup, frame.lookupText]).toEqual(['missing', TRIP_MISSING])
+    frame.back()
+    expect(t.nav.names).toEqual(['bookings.booked'])
+
+    const offline = context()
+    offline.fetch.on('GET', booked, { fail: 'network' })
+    const again = enterFrame(offline, 'consigner.id', { id: 22 })
+    await flush()
+    expect([again.lookup, again.lookupText]).toEqual(['failed', TRIP_FAILED])
+    offline.fetch.on('GET', booked, { body: { consigner_bookings: [trip()], confirmed_bookings: [] } })
+    again.retry()
+    await flush()
+    expect([again.lookup, again.title]).toEqual(['none', 'AMRITSAR to Mangaluru'])
   })
 })
 

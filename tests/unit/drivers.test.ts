@@ -57,12 +57,12 @@ describe('the drivers tab', () => {
   it.each<[string, FakeReply]>([
     ['a 500', { status: 500, body: { error: 'boom' } }],
     ['a lost answer', { fail: 'network' }],
-  ])('after %s shows the empty text, "Network Error!" and leaves no overlay', async (_case, reply) => {
+  ])('after %s shows the failure (not the empty text), "Network Error!" and leaves no overlay', async (_case, reply) => {
     vi.useFakeTimers()
     const { t, ctrl } = openTab(reply)
     await vi.advanceTimersByTimeAsync(0)
     await flush()
-    expect([ctrl.state, t.toasts.texts, t.overlay.visible, t.loading.isLoading()]).toEqual(['empty', [READ], false, false])
+    expect([ctrl.state, ctrl.list.state, t.toasts.texts, t.overlay.visible, t.loading.isLoading()]).toEqual(['failed', 'failed', [READ], false, false])
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -142,6 +142,19 @@ describe('adding a driver from the contacts', () => {
     expect(t.fetch.sent('POST', create).map((r) => r.body)).toEqual([{ driver_name: 'Asha <i>Patil</i>', phone_no: '+91 98200 11111' }])
     expect(t.nav.names).toEqual(['vehicles.drivers'])
     expect(t.toasts.texts).toEqual(['Driver created!', 'Driver Imported'])
+  })
+
+  it('still says "Driver Imported" when the answer comes after the screen was left, and moves nowhere', async () => {
+    const { t, ctrl } = openContacts(contacts(asha))
+    await flush()
+    const hold = t.fetch.hold('POST', create)
+    const sent = ctrl.importContact(ctrl.rows[0])
+    await flush()
+    ctrl.leave()
+    hold.release()
+    await sent
+    await flush()
+    expect([t.nav.names, t.toasts.texts]).toEqual([[], ['Driver created!', 'Driver Imported']])
   })
 
   it('sends nothing for a contact without a phone number', async () => {

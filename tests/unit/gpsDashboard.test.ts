@@ -117,7 +117,7 @@ describe('gps dashboard', () => {
     ['d', ['0-10', '10-100', '100-250', '250+']],
     ['w', ['0-100', '100-700', '700-1350', '1350+']],
     ['m', ['0-1000', '1000-3500', '3500-6000', '6000+']],
-  ])('period %s relabels the distance bars before its answer; idle labels stay', async (code, labels) => {
+  ])('period %s relabels the distance bars and clears them before its answer; idle labels stay', async (code, labels) => {
     const { ctx, ctrl, charts } = await opened()
     ctx.fetch.hold('GET', DISTANCE)
     ctx.fetch.hold('GET', IDLE)
@@ -125,13 +125,14 @@ describe('gps dashboard', () => {
     ctrl.setIdlePeriod(code)
     await flush()
     const distance = charts.barChart(DISTANCE_AXIS).data
-    expect(distance).toMatchObject({ labels, values: [1, 2, 3, 4], yTitle: 'No. of Vehicles' })
-    expect(charts.barChart(IDLE_AXIS).data).toMatchObject({ labels: IDLE_LABELS, yTitle: 'No. of Vehicles' })
+    expect(distance).toMatchObject({ labels, values: [0, 0, 0, 0], yTitle: 'No. of Vehicles' })
+    expect(charts.barChart(IDLE_AXIS).data).toMatchObject({ labels: IDLE_LABELS, values: [0, 0, 0, 0], yTitle: 'No. of Vehicles' })
+    expect([ctrl.distanceState, ctrl.idleState]).toEqual(['waiting', 'waiting'])
     expect(ctx.fetch.last('GET', DISTANCE)?.query.get('duration')).toBe(code)
     expect(ctx.fetch.last('GET', IDLE)?.query.get('duration')).toBe(code)
   })
 
-  it('applies answers in arrival order: the last to arrive sets the bars', async () => {
+  it('shows only the chosen period\'s answer under its labels, whatever the order answers arrive in', async () => {
     const sizes: Record<string, number[]> = { d: [1, 0, 0, 0], w: [0, 2, 0, 0], m: [0, 0, 3, 0] }
     const gate = gated((code) => ({ body: buckets(code, sizes[code]) }))
     const { ctx, ctrl, charts } = setup({ distance: gate.handler })
@@ -148,24 +149,61 @@ describe('gps dashboard', () => {
     gate.release('w')
     gate.release('d')
     await flush()
-    expect(bars()).toMatchObject({ labels: ['0-1000', '1000-3500', '3500-6000', '6000+'], values: [1, 0, 0, 0] })
-    charts.tapBar(DISTANCE_AXIS, 0)
-    expect(ctx.nav.last?.params?.vehicledata).toEqual(buckets('d', sizes.d).key1)
+    expect(bars()).toMatchObject({ labels: ['0-1000', '1000-3500', '3500-6000', '6000+'], values: [0, 0, 3, 0] })
+    charts.tapBar(DISTANCE_AXIS, 2)
+    expect(ctx.nav.last?.params?.vehicledata).toEqual(buckets('m', sizes.m).key3)
   })
 
   it.each([
     ['a server error', { status: 500, body: { error: 'boom' } }],
     ['no answer', { fail: 'network' } as const],
-  ])('after %s the old bars stay under the new labels, silently', async (_name, reply) => {
+  ])('after %s no earlier figures stand under the new labels: the failure shows, a tap opens nothing, Try again asks again', async (_name, reply) => {
     const { ctx, ctrl, charts } = await opened()
     ctx.fetch.on('GET', `${DISTANCE}?duration=w`, reply)
     ctrl.setDistancePeriod('w')
     await flush()
     expect(charts.barChart(DISTANCE_AXIS).data).toMatchObject({
       labels: ['0-100', '100-700', '700-1350', '1350+'],
-      values: [1, 2, 3, 4],
+      values: [0, 0, 0, 0],
     })
-    expect(ctx.toasts.texts).toEqual([])
+    expect([ctrl.distanceState, ctrl.idleState, ctx.toasts.texts]).toEqual(['failed', 'shown', []])
+    charts.tapBar(DISTANCE_AXIS, 0)
+    expect(ctx.nav.calls).toEqual([])
+    ctx.fetch.on('GET', `${DISTANCE}?duration=w`, { body: buckets('w', [0, 5, 0, 0]) })
+    ctrl.retry('distance')
+    await flush()
+    expect([ctrl.distanceState, charts.barChart(DISTANCE_AXIS).data.values]).toEqual(['shown', [0, 5, 0, 0]])
+  })
+
+  it('opened offline, every part says it failed and is asked again when the connection returns', async () => {
+    const { ctx, ctrl, charts } = setup({ status: { fail: 'network' }, distance: { fail: 'network' }, idle: { fail: 'network' } })
+    ctx.network.set(false)
+    ctrl.open()
+    ctrl.attachCharts(canvases())
+    await flush()
+    expect([ctrl.statusState, ctrl.distanceState, ctrl.idleState, ctrl.lines]).toEqual(['failed', 'failed', 'failed', []])
+    ctx.fetch.on('GET', STATUS, { body: { states: { Running: [1, 2] } } })
+    ctx.fetch.on('GET', DISTANCE, { body: buckets('d', [1, 0, 0, 0]) })
+    ctx.fetch.on('GET', IDLE, { body: buckets('d', [0, 1, 0, 0], 'idle_time') })
+    ctx.network.set(true)
+    await flush()
+    expect([ctrl.statusState, ctrl.distanceState, ctrl.idleState, ctrl.lines]).toEqual(['shown', 'shown', 'shown', ['Running : 2']])
+    expect(charts.pies.at(-1)?.data.values).toEqual([2])
+  })
+
+  it('figures that failed offline are asked again when the connection returns', async () => {
+    const { ctx, ctrl } = await opened()
+    ctx.network.set(false)
+    ctx.fetch.on('GET', `${DISTANCE}?duration=m`, { fail: 'network' })
+    ctrl.setDistancePeriod('m')
+    await flush()
+    expect(ctrl.distanceState).toBe('failed')
+    ctx.fetch.on('GET', `${DISTANCE}?duration=m`, { body: buckets('m', [1, 1, 1, 1]) })
+    ctx.network.set(true)
+    await flush()
+    expect([ctrl.distanceState, ctx.fetch.sent('GET', DISTANCE).length]).toEqual(['shown', 3])
+    ctrl.leave()
+    expect(ctx.network.listening).toBe(0)
   })
 
   it('an answer whose buckets are not lists gives empty bars', async () => {
@@ -191,7 +229,7 @@ describe('gps dashboard', () => {
     expect(fourth).toEqual({ vehicledata: answer.key4, title })
   })
 
-  it('a tap opens the list of the last answer while the new period is still on its way', async () => {
+  it('a tap opens nothing while the new period is still on its way: the earlier lists belong to another period', async () => {
     const { ctx, ctrl, charts } = await opened()
     ctx.fetch.hold('GET', DISTANCE)
     ctx.fetch.hold('GET', IDLE)
@@ -199,10 +237,7 @@ describe('gps dashboard', () => {
     ctrl.setIdlePeriod('w')
     charts.tapBar(DISTANCE_AXIS, 1)
     charts.tapBar(IDLE_AXIS, 2)
-    expect(ctx.nav.calls.map((c) => c.params)).toEqual([
-      { vehicledata: buckets('dist-d', [1, 2, 3, 4]).key2, title: 'Performance' },
-      { vehicledata: buckets('idle-d', [4, 3, 2, 1], 'idle_time').key3, title: 'Idle Time' },
-    ])
+    expect(ctx.nav.calls).toEqual([])
   })
 
   it('ignores taps that hit no bar and periods it does not know', async () => {
@@ -254,6 +289,7 @@ describe('gps dashboard', () => {
     expect([...charts.pies, ...charts.bars].map((c) => c.destroyed)).toEqual([true, true, true])
     held.release()
     await flush()
-    expect(ctrl.lines).toEqual(['Running : 2', 'Stopped : 1'])
+    // The screen is gone: its late answer is dropped, and nothing is drawn on a destroyed chart.
+    expect([ctrl.lines, charts.pies.map((c) => c.destroyed)]).toEqual([[], [true]])
   })
 })

@@ -311,6 +311,8 @@ describe('confirming trucks without the request behind the booking', () => {
     t.fetch.on('GET', '/api/v1/trucker/bookings/:id/booking_trucks_and_driver.json', {
       body: { trucks: [{ id: 1, truck_number: 'MH12', driver_name: 'Ravi', driver_id: 4 }] },
     })
+    // The booked list, read for the request behind the booking, does not hold this booking.
+    t.fetch.on('GET', '/api/v1/trucker/bookings/confirmed_bookings.json', { body: { confirmed_bookings: [] } })
     t.dialogs.answerNext(true)
     const ctrl = reactive(new EditBookingCtrl(t, { id: 5, booked_quantity: 1 }))
     ctrl.open()

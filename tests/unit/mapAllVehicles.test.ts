@@ -7,6 +7,8 @@ import { buildTestContext } from '../support/context'
 import { contentText, FakeMapPort } from '../support/FakeMap'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { FakeNetwork } from '../support/FakeNetwork'
+import { NO_CONNECTION } from '../../src/platform/network'
 
 const path = '/api/v1/trucker/gps/map_all_vehicles.json'
 const host = {} as HTMLElement
@@ -261,5 +263,32 @@ describe('the all-vehicles map', () => {
     const { ctrl, view } = await openScreen({ body: { data: fleet } })
     ctrl.leave()
     expect(view.destroyed).toBe(true)
+  })
+})
+
+describe('the all-vehicles map without an answer', () => {
+  it('opened offline says there is no connection, and draws the fleet once the connection is back', async () => {
+    const network = new FakeNetwork({ online: false })
+    const map = new FakeMapPort()
+    const t = buildTestContext({ map, network })
+    let reply: FakeReply = { fail: 'network' }
+    t.fetch.on('GET', path, () => reply)
+    const ctrl = reactive(new MapAllVehiclesCtrl(t, {}))
+    ctrl.open()
+    await ctrl.attachMap(host)
+    await flush()
+    expect([ctrl.vehicles.failed, ctrl.failureText]).toEqual([true, NO_CONNECTION])
+
+    reply = { body: { data: [vehicle('MH12AB1234', 'Moving'), vehicle('MH12AB5678', 'Idle')] } }
+    network.set(true)
+    await flush()
+    expect([ctrl.vehicles.state, t.fetch.sent('GET', path).length, map.last.markers.length]).toEqual(['read', 2, 2])
+  })
+
+  it('a failure while online says the vehicles did not load, and "Try again" asks again', async () => {
+    const { t, ctrl } = await openScreen({ status: 500, body: {} })
+    expect([ctrl.vehicles.failed, ctrl.failureText]).toEqual([true, 'The vehicles could not be loaded. Check the connection and try again.'])
+    await ctrl.vehicles.retry()
+    expect(t.fetch.sent('GET', path).length).toBe(2)
   })
 })

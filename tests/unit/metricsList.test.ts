@@ -70,10 +70,16 @@ describe('vehicles from metrics', () => {
     ['no parameters', {}],
     ['null parameters', { vehicledata: null, title: null }],
     ['odd parameters', { vehicledata: { key1: [] }, title: 7 }],
-  ])('opened with %s shows an empty list and no title word', (_name, params) => {
-    const { ctrl } = open(params)
-    expect(ctrl.heading).toBe('Vehicles in  Metrics')
-    expect(ctrl.rows).toEqual([])
+  ])('opened with %s (a reload, a shared link) says the list is not kept and leads to the dashboard, also by its back arrow', (_name, params) => {
+    const { ctx, ctrl } = open(params)
+    expect([ctrl.unavailable, ctrl.heading, ctrl.rows]).toEqual([true, 'Vehicles in Metrics', []])
+    ctrl.back()
+    ctrl.openDashboard()
+    expect(ctx.nav.names).toEqual(['gps.dashboard', 'gps.dashboard'])
+  })
+
+  it('an empty list from a bar is a list, not a missing one', () => {
+    expect(open({ vehicledata: [], title: 'Performance' }).ctrl.unavailable).toBe(false)
   })
 
   it('copes with entries of odd shape', () => {

@@ -68,14 +68,19 @@ describe('the request detail', () => {
     expect([ctrl.face?.figures[2].value, ctrl.face?.button, ctrl.heading]).toEqual(['N.A', 'Set Quote', 'Nearby Routes : No nearby routes'])
   })
 
-  it('asks for nothing when opened again without an id', async () => {
+  it('opened again without an id (a reload, history back) asks for nothing, says so and leads to the pending requests', async () => {
     const { t, ctrl } = await openDetail(undefined, { id: null })
-    expect([t.fetch.requests, ctrl.face]).toEqual([[], null])
+    expect([t.fetch.requests, ctrl.face, ctrl.unknown]).toEqual([[], null, true])
+    ctrl.toPending()
+    expect(t.nav.names).toEqual(['bookings.pending'])
   })
 
-  it('stays empty and usable after a failed or malformed answer', async () => {
+  it('after a failed answer says so and asks again on Try again; a malformed one stays usable', async () => {
     const failed = await openDetail({ status: 500, text: 'oops' })
-    expect([failed.ctrl.face, failed.t.toasts.texts]).toEqual([null, ['Network Error!']])
+    expect([failed.ctrl.face, failed.ctrl.read.failed, failed.ctrl.unknown, failed.t.toasts.texts]).toEqual([null, true, false, ['Network Error!']])
+    failed.t.fetch.on('GET', show, { body: detail() })
+    await failed.ctrl.read.retry()
+    expect([failed.ctrl.face?.title, failed.ctrl.read.failed]).toEqual(['Pune to Delhi', false])
     const odd = await openDetail({ body: ['not', 'a', 'request'] })
     expect([odd.ctrl.face?.title, odd.ctrl.face?.button, odd.ctrl.routes, odd.ctrl.quote]).toEqual([' to ', 'Set Quote', [], ''])
   })
@@ -126,9 +131,12 @@ describe('a quote update', () => {
     expect([t.toasts.texts, t.nav.names]).toEqual([[], ['permission']])
   })
 
-  it('does nothing of its own when the answer comes after the screen was left', async () => {
+  it.each([
+    [true, ['Quote updated', 'Load Found']],
+    [false, ['Update Quote Failed']],
+  ])('says what became of the quote (taken: %s) when the answer comes after the screen was left, and stays where the user went', async (succeeded, texts) => {
     const { t, ctrl } = await openDetail()
-    t.fetch.on('PUT', `${base}/:id/update_quote`, { body: { succeeded: true, load_found: true } })
+    t.fetch.on('PUT', `${base}/:id/update_quote`, { body: { succeeded, load_found: true } })
     const hold = t.fetch.hold('PUT', `${base}/41/update_quote`)
     const sent = ctrl.submitQuote()
     await flush()
@@ -136,7 +144,7 @@ describe('a quote update', () => {
     hold.release()
     await sent
     await flush()
-    expect([t.toasts.texts, t.nav.names]).toEqual([['Quote updated'], []])
+    expect([t.toasts.texts, t.nav.names]).toEqual([texts, []])
   })
 
   it('sends one update however often the button is pressed while it is on its way', async () => {

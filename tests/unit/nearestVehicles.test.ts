@@ -5,6 +5,8 @@ import { buildTestContext } from '../support/context'
 import { FakeMapPort } from '../support/FakeMap'
 import type { FakeReply, RecordedRequest } from '../support/FakeFetch'
 import { flush } from '../support/flush'
+import { FakeNetwork } from '../support/FakeNetwork'
+import { NO_CONNECTION } from '../../src/platform/network'
 import type { RichContent } from '../../src/platform/map/port'
 import { SLICE } from '../../src/platform/map/placing'
 
@@ -275,5 +277,31 @@ describe('the nearest-vehicles screen', () => {
     ctrl.leave()
     await flush()
     expect(map.live).toEqual([])
+  })
+})
+
+describe('the nearest-vehicles panel without a connection', () => {
+  it('says there is no connection for suggestions and for Search, sends nothing, and drops the word once it is back', async () => {
+    const network = new FakeNetwork({ online: false })
+    const map = new FakeMapPort()
+    map.setSuggestions('Pun', [pune])
+    const t = buildTestContext({ map, network })
+    t.fetch.on('GET', path, { body: [] })
+    const ctrl = reactive(new NearestVehiclesCtrl(t, {}))
+    ctrl.open()
+    ctrl.attachMap(host)
+    await flush()
+    expect([await ctrl.suggest('Pun'), ctrl.notice, map.suggestCalls]).toEqual([[], NO_CONNECTION, []])
+
+    ctrl.setRadius('50')
+    await ctrl.search()
+    ctrl.choosePlace(pune)
+    await ctrl.search()
+    expect([t.toasts.texts, t.fetch.sent('GET', path).length, t.dialogs.shown]).toEqual([[NO_CONNECTION, NO_CONNECTION], 0, []])
+
+    network.set(true)
+    expect([ctrl.notice, await ctrl.suggest('Pun')]).toEqual([null, [pune]])
+    ctrl.leave()
+    expect(network.listening).toBe(0)
   })
 })

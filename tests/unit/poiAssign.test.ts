@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { assignPoisVehiclesCtrl, truckLabel } from '../../src/controllers/vehicles/poi/assignPoisVehiclesCtrl'
+import { assignPoisVehiclesCtrl, TICKS_FAILED, TICKS_WAITING, truckLabel } from '../../src/controllers/vehicles/poi/assignPoisVehiclesCtrl'
 import { decodeTruck } from '../../src/factory/decoders/fleet'
 import { buildTestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
@@ -159,14 +159,35 @@ describe('the POI assignment screen', () => {
     expect([bodies(t), t.toasts.texts, ctrl.dialogOpen]).toEqual([{ assign: [], withdraw: [] }, ['Please select trucks'], false])
   })
 
-  it('a back press keeps the ticks, and so does a failed answer for the next POI', async () => {
-    const { t, ctrl } = await withPoiOne({ assigned: { 1: { body: [{ id: 11 }] }, 2: { status: 500, body: {} } } })
+  it('a back press keeps nothing of one POI for the next: no ticks until its own trucks came, none after they failed', async () => {
+    let second: FakeReply = { status: 500, body: {} }
+    const { t, ctrl } = await withPoiOne({ assigned: { 1: { body: [{ id: 11 }] } } })
+    t.fetch.on('GET', trucksFor, (req) => (Number(req.query.get('poi_id')) === 1 ? { body: [{ id: 11 }] } : second))
     ctrl.setTicked(byNumber(ctrl, 'KA01ZZ9999'), true)
     ctrl.closeDialog()
     expect([ctrl.dialogOpen, ticked(ctrl), bodies(t)]).toEqual([false, [11, 14], { assign: [], withdraw: [] }])
+
+    const hold = t.fetch.hold('GET', trucksFor)
     ctrl.choosePoi(ctrl.pois[1])
+    ctrl.setTicked(byNumber(ctrl, 'MH12AB2222'), true)
+    ctrl.assign()
+    expect([ctrl.ticksState, ticked(ctrl), ctrl.dialogOpen, t.toasts.texts]).toEqual(['waiting', [], true, [TICKS_WAITING]])
+    hold.release()
     await flush()
-    expect([ctrl.dialogOpen, ctrl.chosen?.id, ticked(ctrl), t.toasts.texts]).toEqual([true, 2, [11, 14], ['Network Error!']])
+    ctrl.assign()
+    await flush()
+    expect([ctrl.ticksState, ticked(ctrl), bodies(t)]).toEqual(['failed', [], { assign: [], withdraw: [] }])
+    expect(t.toasts.texts).toEqual([TICKS_WAITING, 'Network Error!', TICKS_FAILED])
+
+    second = { body: [{ id: 13 }] }
+    ctrl.retryTicks()
+    hold.release()
+    await flush()
+    expect([ctrl.ticksState, ctrl.chosen?.id, ticked(ctrl)]).toEqual(['ready', 2, [13]])
+    ctrl.assign()
+    await flush()
+    expect(bodies(t).assign).toHaveLength(1)
+    expect(JSON.parse(bodies(t).assign[0]!)).toEqual({ poi_ids: [2], truck: ["13"] })
   })
 
   it('a later choice wins over an earlier answer that comes late', async () => {

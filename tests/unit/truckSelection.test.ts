@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { EditBookingCtrl } from '../../src/controllers/bookings/EditBookingCtrl'
+import { COUNT_UNKNOWN, EditBookingCtrl } from '../../src/controllers/bookings/EditBookingCtrl'
 import { buildTestContext } from '../support/context'
 import type { FakeReply } from '../support/FakeFetch'
 import { flush } from '../support/flush'
@@ -8,6 +8,8 @@ import { flush } from '../support/flush'
 const trucksPath = '/api/v1/trucker/bookings/:id/booking_trucks_and_driver.json'
 const choosePath = '/api/v1/trucker/trucks/delete_trucker_request_trucks'
 const CONFIRM = 'Continue with selected trucks?'
+const detailPath = '/api/v1/trucker/bookings/:id.json'
+const bookedPath = '/api/v1/trucker/bookings/confirmed_bookings.json'
 
 const truck = (id: number, driver: string | null = null) => ({
   id,
@@ -76,11 +78,43 @@ describe('choosing the booked number of trucks', () => {
     expect(t.fetch.sent('POST', choosePath)).toEqual([])
   })
 
-  it('without a booked count shows no number and takes back every tick', async () => {
-    const { t, ctrl } = await openVehicles(2, null)
-    expect(ctrl.band).toBe('Select  vehicle to book')
+  it('opened from its address alone reads the booked number from the booking and the request from the booked list', async () => {
+    const t = buildTestContext({ token: 't' })
+    t.fetch.on('GET', trucksPath, { body: { trucks: [truck(1), truck(2), truck(3)] } })
+    t.fetch.on('GET', detailPath, { body: { booking: { id: 42, booked_quantity: 2 } } })
+    t.fetch.on('GET', bookedPath, { body: { confirmed_bookings: [{ id: 41, trucker_request_id: 6 }, { id: 42, trucker_request_id: 7 }], consigner_bookings: [] } })
+    t.fetch.on('POST', choosePath, { body: { success: true } })
+    const ctrl = reactive(new EditBookingCtrl(t, { id: '42' }))
+    ctrl.open()
+    await flush()
+    expect([ctrl.band, ctrl.countFailed]).toEqual(['Select 2 vehicles to book', false])
     ctrl.toggle(ctrl.rows[0])
-    expect([ticked(ctrl), t.toasts.texts, confirms(t).length]).toEqual([[], ['Too many trucks selected'], 0])
+    ctrl.toggle(ctrl.rows[2])
+    expect([ticked(ctrl), t.toasts.texts, confirms(t).length]).toEqual([[1, 3], [], 1])
+    t.dialogs.answer(true)
+    await flush()
+    expect(t.fetch.sent('POST', choosePath).map((r) => r.body)).toEqual([{ truck_ids: ['1', '3'], id: '42', trucker_request_id: 7 }])
+    expect(t.nav.last).toEqual({ name: 'edit.info', params: { id: '42', trucker_request_id: 7, booked_quantity: 2 }, options: undefined })
+  })
+
+  it('when the booked number cannot be read, says so: a tick sends nothing, and Try again reads it', async () => {
+    const t = buildTestContext({ token: 't' })
+    t.fetch.on('GET', trucksPath, { body: { trucks: [truck(1), truck(2)] } })
+    t.fetch.on('GET', detailPath, { fail: 'network' })
+    t.fetch.on('GET', bookedPath, { body: { confirmed_bookings: [{ id: 42, trucker_request_id: 7 }] } })
+    const ctrl = reactive(new EditBookingCtrl(t, { id: 42, trucker_request_id: 7 }))
+    ctrl.open()
+    await flush()
+    expect(ctrl.countFailed).toBe(true)
+    expect(t.fetch.sent('GET', bookedPath)).toHaveLength(0)
+    ctrl.toggle(ctrl.rows[0])
+    expect([ticked(ctrl), t.toasts.texts.at(-1), confirms(t).length]).toEqual([[], COUNT_UNKNOWN, 0])
+    t.fetch.on('GET', detailPath, { body: { booking: { id: 42, booked_quantity: 1 } } })
+    await ctrl.retry()
+    await flush()
+    expect([ctrl.countFailed, ctrl.band]).toEqual([false, 'Select 1 vehicle to book'])
+    ctrl.toggle(ctrl.rows[1])
+    expect(confirms(t)).toHaveLength(1)
   })
 
   it.each([
@@ -90,6 +124,14 @@ describe('choosing the booked number of trucks', () => {
   ])('bands a count of %j as "%s"', async (booked, band) => {
     const { ctrl } = await openVehicles(0, booked)
     expect(ctrl.band).toBe(band)
+  })
+
+  it('a failed read of the trucks offers Try again, which lists them', async () => {
+    const { t, ctrl } = await openVehicles(0, 2, { fail: 'network' })
+    expect(ctrl.trucksFailed).toBe(true)
+    t.fetch.on('GET', trucksPath, { body: { trucks: [truck(1), truck(2), truck(3)] } })
+    await ctrl.retry()
+    expect([ctrl.trucksFailed, ctrl.rows.length]).toEqual([false, 3])
   })
 
   it('keeps the selection after a failed confirmation, for another try', async () => {
@@ -109,6 +151,8 @@ describe('choosing the booked number of trucks', () => {
     try {
       const { t, ctrl } = await openVehicles(0, 2, reply)
       expect(ctrl.rows).toEqual([])
+      // A failed read offers to ask again; a malformed answer is an answer with no trucks.
+      expect(ctrl.trucksFailed).toBe(!('body' in reply))
       vi.advanceTimersByTime(1000)
       expect(t.overlay.visible).toBe(false)
     } finally {

@@ -44,6 +44,24 @@ afterEach(() => {
 })
 
 describe('the History tab', () => {
+  it('draws only the last search\'s answer, whatever the order answers arrive in', async () => {
+    const { t, ctrl } = openTab()
+    await flush()
+    const answers = new Map<string, (reply: FakeReply) => void>()
+    t.fetch.on('GET', historyPath, (req) => new Promise((resolve) => answers.set(req.query.get('days')!, resolve)))
+    ctrl.setDays('7')
+    ctrl.search()
+    ctrl.setDays('1')
+    ctrl.search()
+    await flush()
+    answers.get('1')!({ body: { trucks: track(2) } })
+    await flush()
+    answers.get('7')!({ body: { trucks: track(9) } })
+    await flush()
+    vi.advanceTimersByTime(2000)
+    expect([ctrl.points.length, dots(t.map.last).length]).toEqual([2, 2])
+  })
+
   it('asks for two days of the truck at once', async () => {
     const { t, ctrl } = openTab()
     await flush()
@@ -137,15 +155,22 @@ describe('the History tab', () => {
     expect([ctrl.days, t.fetch.last('GET', historyPath)?.query.get('days')]).toEqual([sent, sent])
   })
 
-  it('keeps the last map after a failed request, and shows an empty map for an answer without points', async () => {
+  it('after a failed request no earlier route stands under the new days: an empty map, the failure said, Try again; an answer without points shows an empty map', async () => {
     const { t, ctrl } = openTab()
     await flush()
     const first = t.map.last
     t.fetch.on('GET', historyPath, { status: 500, body: {} })
+    ctrl.setDays('5')
     ctrl.search()
     await flush()
     vi.advanceTimersByTime(4800)
-    expect([t.map.maps.length, first.destroyed, dots(first).length, t.toasts.texts]).toEqual([1, false, 25, ['Network Error!']])
+    const blank = t.map.last
+    expect([first.destroyed, t.map.live, blank.markers, ctrl.failed, t.toasts.texts]).toEqual([true, [blank], [], true, ['Network Error!']])
+    t.fetch.on('GET', historyPath, { body: { trucks: track(3) } })
+    ctrl.retry()
+    await flush()
+    vi.advanceTimersByTime(400)
+    expect([ctrl.failed, dots(t.map.last).length, t.fetch.last('GET', historyPath)?.query.get('days')]).toEqual([false, 3, '5'])
 
     t.fetch.on('GET', historyPath, { body: { trucks: null } })
     ctrl.search()

@@ -157,7 +157,7 @@ describe('the Details tab', () => {
     expect([durations(distancePath), durations(idlePath)]).toEqual([['1', '7', '7'], ['1', '1']])
   })
 
-  it('keeps the shown text when a request fails, silently, and lets a later period win over an earlier answer', async () => {
+  it('shows no earlier period\'s figure under a new period: empty while asked, the failure said, Try again; a later period wins over an earlier answer', async () => {
     const { t, ctrl } = openFrame({ at: 'track_vehicle.details' })
     t.fetch.on('GET', distancePath, { body: [{ distance: 80 }] })
     ctrl.openDetails()
@@ -165,8 +165,13 @@ describe('the Details tab', () => {
     t.fetch.on('GET', distancePath, { status: 500, body: {} })
     ctrl.setIdlePeriod(30)
     ctrl.setDistancePeriod(30)
+    expect([ctrl.distanceText, ctrl.distanceState]).toEqual(['', 'waiting'])
     await flush()
-    expect([ctrl.distanceText, t.toasts.texts]).toEqual(['80 Km', []])
+    expect([ctrl.distanceText, ctrl.distanceState, t.toasts.texts]).toEqual(['', 'failed', []])
+    t.fetch.on('GET', distancePath, { body: [{ distance: 300 }] })
+    ctrl.retryDetails()
+    await flush()
+    expect([ctrl.distanceText, ctrl.distanceState, ctrl.distancePeriod]).toEqual(['300 Km', 'shown', 30])
 
     // The answer for 7 days comes after the one for 1 day, which was asked for last.
     const answers = new Map<string, (reply: FakeReply) => void>()
@@ -178,6 +183,6 @@ describe('the Details tab', () => {
     await flush()
     answers.get('7')!({ body: [{ distance: 7 }] })
     await flush()
-    expect(ctrl.distanceText).toBe('1 Km')
+    expect([ctrl.distanceText, ctrl.distancePeriod]).toEqual(['1 Km', 1])
   })
 })

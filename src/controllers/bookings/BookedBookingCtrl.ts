@@ -4,6 +4,7 @@ import type { Controller, Params } from '../../navigation'
 import { SearchIndex } from '../../search'
 import { shareLink } from '../../platform/shareLink'
 import { bookedCard, tripCard, type BookedCard, type TripCard } from './bookingCards'
+import { RetryingRead } from '../../util/retryingRead'
 
 /** One row of the booked list: the consigner trips come first, then the confirmed bookings. */
 export type BookedItem = { kind: 'trip'; key: string; card: TripCard } | { kind: 'booking'; key: string; card: BookedCard }
@@ -30,12 +31,16 @@ export class BookedBookingCtrl implements Controller {
   listed = false
   /** The trip-tracking link while its dialog is open. */
   link: string | null = null
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
   private readonly d: Held = markRaw({ index: SearchIndex.of<BookedItem>([]), left: false, overlay: false, sharing: false })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network)
+  }
 
   /** Nothing to show at all: not merely nothing that holds the search text. */
   get showsEmpty(): boolean {
@@ -50,16 +55,17 @@ export class BookedBookingCtrl implements Controller {
   open(): void {
     this.ctx.loading.show()
     this.d.overlay = true
-    void this.load()
+    void this.list.start(() => this.load())
   }
 
   leave(): void {
     this.d.left = true
+    this.list.stop()
     this.endOverlay()
   }
 
   refresh(): Promise<void> {
-    return this.load()
+    return this.list.retry()
   }
 
   setSearch(value: unknown): void {
@@ -102,12 +108,12 @@ export class BookedBookingCtrl implements Controller {
     this.link = null
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const answer = await this.ctx.BookingsService.getConfirmedBookings()
-    if (this.d.left) return
+    if (this.d.left) return false
     // Hidden on a failure too: the service has said what went wrong, and the list stays usable.
     this.endOverlay()
-    if (!answer.ok) return
+    if (!answer.ok) return false
     const { consigner_bookings: trips, confirmed_bookings: bookings } = answer.value
     const items: BookedItem[] = [
       ...trips.map((trip, i): BookedItem => {
@@ -123,6 +129,7 @@ export class BookedBookingCtrl implements Controller {
     this.total = items.length
     this.listed = true
     this.setSearch(this.search)
+    return true
   }
 
   private endOverlay(): void {

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
+import { RetryingRead } from '../../util/retryingRead'
 import type { Controller, Params } from '../../navigation'
 import { SearchIndex } from '../../search'
 import { tripCard, type TripCard } from './bookingCards'
@@ -45,6 +46,8 @@ export class CompletedBookingCtrl implements Controller {
   total = 0
   listed = false
   menuOpen = false
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
 
   readonly bookingsExport: ReportExport
   private readonly overlay: ScreenOverlay
@@ -55,6 +58,7 @@ export class CompletedBookingCtrl implements Controller {
     _params: Params,
   ) {
     this.overlay = new ScreenOverlay(ctx.loading)
+    this.list = new RetryingRead(ctx.network)
     this.bookingsExport = new ReportExport(ctx, 'Completed bookings')
   }
 
@@ -76,32 +80,37 @@ export class CompletedBookingCtrl implements Controller {
 
   open(): void {
     this.overlay.show()
-    void this.ctx.BookingsService.getCompletedBookings().then((answer) => {
-      if (this.d.left) return
-      // Hidden on a failure too: the service has said what went wrong, and the list stays usable.
-      this.overlay.hide()
-      if (!answer.ok) return
-      const { consigner_bookings: trips, completed_bookings: bookings } = answer.value
-      const items: CompletedItem[] = [
-        ...trips.map((trip, i): CompletedItem => {
-          const card = tripCard(trip, i)
-          return { kind: 'trip', key: card.key, card }
-        }),
-        ...bookings.map((booking, i): CompletedItem => {
-          const card = completedCard(booking, i)
-          return { kind: 'booking', key: card.key, card }
-        }),
-      ]
-      this.d.index = SearchIndex.of(items, searched)
-      this.total = items.length
-      this.listed = true
-      this.setSearch(this.search)
-    })
+    void this.list.start(() => this.load())
+  }
+
+  private async load(): Promise<boolean> {
+    const answer = await this.ctx.BookingsService.getCompletedBookings()
+    if (this.d.left) return false
+    // Hidden on a failure too: the service has said what went wrong, and the list stays usable.
+    this.overlay.hide()
+    if (!answer.ok) return false
+    const { consigner_bookings: trips, completed_bookings: bookings } = answer.value
+    const items: CompletedItem[] = [
+      ...trips.map((trip, i): CompletedItem => {
+        const card = tripCard(trip, i)
+        return { kind: 'trip', key: card.key, card }
+      }),
+      ...bookings.map((booking, i): CompletedItem => {
+        const card = completedCard(booking, i)
+        return { kind: 'booking', key: card.key, card }
+      }),
+    ]
+    this.d.index = SearchIndex.of(items, searched)
+    this.total = items.length
+    this.listed = true
+    this.setSearch(this.search)
+    return true
   }
 
   leave(): void {
     this.d.left = true
     this.bookingsExport.leave()
+    this.list.stop()
     this.overlay.hide()
   }
 

@@ -1,6 +1,9 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
+import { asNumeric } from '../../factory/fields'
+import type { TruckWithDriver } from '../../factory/decoders/bookings'
+import type { Result } from '../../factory/result'
 import { editParams, passOn, selectBand, type EditParams } from './bookingEdit'
 import { chosenIds, listTrucks, tickTruck, type TruckRow } from './truckSelection'
 
@@ -9,6 +12,13 @@ export const TOO_MANY = 'Too many trucks selected'
 export const CONFIRM_TRUCKS = 'Continue with selected trucks?'
 /** The request behind the booking came with the navigation only; without it the trucks cannot be confirmed. */
 export const REQUEST_UNKNOWN = 'This booking cannot be confirmed from here. Open it again from the booked list.'
+export const COUNT_UNKNOWN = 'The number of trucks booked could not be loaded. Check the connection and try again.'
+
+/** The booked number from the booking's own answer: a whole number, or null. */
+function bookedCount(value: unknown): number | null {
+  const n = asNumeric(value)
+  return n !== null && Number.isInteger(n) && n >= 0 ? n : null
+}
 
 interface Held {
   left: boolean
@@ -20,8 +30,12 @@ interface Held {
 
 /** The Vehicles view: choosing exactly the booked number of trucks, and the way to their drivers. */
 export class EditBookingCtrl implements Controller {
+  /** The booking's parameters; what did not come with the navigation (a reload) is read from the server. */
   readonly params: EditParams
-  readonly band: string
+  /** The booked number could not be read: ticks send nothing, and "Try again" asks again. */
+  countFailed = false
+  /** The trucks could not be read: "Try again" asks again. */
+  trucksFailed = false
   rows: readonly TruckRow[] = markRaw([])
   private readonly d: Held = markRaw({ left: false, overlayTimer: null, overlay: false, confirming: false })
 
@@ -29,8 +43,11 @@ export class EditBookingCtrl implements Controller {
     private readonly ctx: AppContext,
     params: Params,
   ) {
-    this.params = editParams(params)
-    this.band = selectBand(this.params.booked_quantity)
+    this.params = { ...editParams(params) }
+  }
+
+  get band(): string {
+    return selectBand(this.params.booked_quantity)
   }
 
   open(): void {
@@ -38,18 +55,60 @@ export class EditBookingCtrl implements Controller {
     if (id === null) return
     this.ctx.loading.show()
     this.d.overlay = true
-    void this.ctx.BookingsService.getTrucksAndDrivers(id).then((answer) => {
+    void Promise.all([this.ctx.BookingsService.getTrucksAndDrivers(id), this.readMissing()]).then(([answer]) => {
       if (this.d.left) return
       if (!answer.ok) {
-        // The service said what went wrong; the empty list stays usable.
+        // The service said what went wrong; the list offers to ask again.
+        this.trucksFailed = true
         this.endOverlay()
         return
       }
-      const listing = listTrucks(answer.value, this.params.booked_quantity)
-      this.rows = markRaw(listing.rows)
+      this.list(answer)
       this.d.overlayTimer = setTimeout(() => this.endOverlay(), OVERLAY_MS)
-      if (listing.confirmAtOnce) void this.confirm()
     })
+  }
+
+  /** "Try again" after the trucks or the booked number could not be read. */
+  async retry(): Promise<void> {
+    const id = this.params.id
+    if ((!this.countFailed && !this.trucksFailed) || id === null) return
+    this.countFailed = false
+    this.trucksFailed = false
+    const [answer] = await Promise.all([this.ctx.BookingsService.getTrucksAndDrivers(id), this.readMissing()])
+    if (this.d.left) return
+    if (answer.ok) this.list(answer)
+    else this.trucksFailed = true
+  }
+
+  private list(answer: Result<TruckWithDriver[]> & { ok: true }): void {
+    const listing = listTrucks(answer.value, this.params.booked_quantity)
+    this.rows = markRaw(listing.rows)
+    if (listing.confirmAtOnce) void this.confirm()
+  }
+
+  /**
+   * Opened from its address alone (a reload, a shared link), the view has the booking's id only:
+   * the booked number comes from the booking's answer, the request's id from the booked list.
+   */
+  private async readMissing(): Promise<void> {
+    const p = this.params
+    const id = p.id
+    if (id === null) return
+    const [booking, booked] = await Promise.all([
+      p.booked_quantity === null ? this.ctx.BookingsService.getBooking(id) : null,
+      p.trucker_request_id === null ? this.ctx.BookingsService.getConfirmedBookings() : null,
+    ])
+    if (this.d.left) return
+    if (booking) {
+      const count = booking.ok ? bookedCount(booking.value.booking.booked_quantity) : null
+      p.booked_quantity = count
+      this.countFailed = count === null
+    }
+    if (booked?.ok) {
+      // The path gives the id as text, the list as a number.
+      const mine = booked.value.confirmed_bookings.find((b) => b.id !== null && String(b.id) === String(id))
+      if (mine) p.trucker_request_id = mine.trucker_request_id
+    }
   }
 
   leave(): void {
@@ -59,6 +118,11 @@ export class EditBookingCtrl implements Controller {
 
   toggle(row: TruckRow): void {
     if (this.d.left || this.d.confirming) return
+    // Without the booked number every tick would read "too many".
+    if (this.params.booked_quantity === null) {
+      void this.ctx.toasts.result(COUNT_UNKNOWN)
+      return
+    }
     const { rows, outcome } = tickTruck(this.rows, row.key, this.params.booked_quantity)
     this.rows = markRaw(rows)
     if (outcome === 'too_many') void this.ctx.toasts.result(TOO_MANY)

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
+import { RetryingRead } from '../../util/retryingRead'
 import type { Controller, Params } from '../../navigation'
 import type { LoadOffer } from '../../factory/decoders/bookings'
 import { asText, formatDate, routeCard, shortMoney } from '../../filters'
@@ -43,30 +44,39 @@ export class LoadboardCtrl implements Controller {
   cards: LoadCard[] = []
   /** A list came (an empty one included); after a failure neither the cards nor the empty text show. */
   answered = false
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
 
   private readonly t: Timers = markRaw({ overlay: null, left: false })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network)
+  }
 
   open(): void {
     this.ctx.loading.show()
-    const answer = this.ctx.LoadboardService.getLoad()
+    let first: ReturnType<AppContext['LoadboardService']['getLoad']> | null = this.ctx.LoadboardService.getLoad()
     this.t.overlay = setTimeout(() => {
       this.t.overlay = null
       this.ctx.loading.hide()
     }, OVERLAY_MS)
-    void answer.then((result) => {
-      if (this.t.left || !result.ok) return
+    void this.list.start(async () => {
+      // The first try is the request sent with the overlay; a later one asks again.
+      const result = await (first ?? this.ctx.LoadboardService.getLoad())
+      first = null
+      if (this.t.left || !result.ok) return false
       this.cards = result.value.map(loadCard)
       this.answered = true
+      return true
     })
   }
 
   leave(): void {
     this.t.left = true
+    this.list.stop()
     if (this.t.overlay !== null) {
       clearTimeout(this.t.overlay)
       this.t.overlay = null

@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import { matchedCard, type MatchedCard } from './bookingCards'
+import { RetryingRead } from '../../util/retryingRead'
 
 /** What the card of an accepted booking notes when the shipper has still to confirm it. */
 export const WAITING_NOTICE = 'Waiting for Transporter'
@@ -12,27 +13,32 @@ export class MatchedBookingCtrl implements Controller {
   listed = false
   /** Notices of accepted bookings, by card. */
   notices: Record<string, string> = {}
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
   private readonly d = markRaw({ left: false, sending: new Set<string>() })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network)
+  }
 
   get showsEmpty(): boolean {
     return this.listed && this.cards.length === 0
   }
 
   open(): void {
-    void this.load()
+    void this.list.start(() => this.load())
   }
 
   leave(): void {
     this.d.left = true
+    this.list.stop()
   }
 
   refresh(): Promise<void> {
-    return this.load()
+    return this.list.retry()
   }
 
   /** The list stays as it is: pulling it down shows the booking's new state. */
@@ -61,11 +67,12 @@ export class MatchedBookingCtrl implements Controller {
     return true
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const answer = await this.ctx.BookingsService.getMatchedBookings()
-    if (!answer.ok || this.d.left) return
+    if (!answer.ok || this.d.left) return false
     this.cards = markRaw(answer.value.map(matchedCard))
     this.notices = {}
     this.listed = true
+    return true
   }
 }

@@ -3,12 +3,16 @@ import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import type { TruckerRequest } from '../../factory/decoders/bookings'
 import { asText } from '../../filters'
+import { RetryingRead } from '../../util/retryingRead'
 import { quoteOutcome, requestFace, routeForm, type RequestFace, type RouteForm } from './quotes'
 
 /** Route params may come back null (history) or as numbers; only a usable id is kept. */
 function idParam(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? asText(value) : ''
 }
+
+export const REQUEST_UNKNOWN = 'This request is opened from the pending requests. Go back to them and open it again.'
+export const REQUEST_FAILED = 'This request could not be loaded. Check the connection and try again.'
 
 /** One pending request in detail: its quote, and quotes on the routes near it. */
 export class NearbyPendingBookingCtrl implements Controller {
@@ -19,6 +23,13 @@ export class NearbyPendingBookingCtrl implements Controller {
   routes: RouteForm[] = []
   /** A quote is on its way: another submit would send it twice. */
   sending = false
+  /**
+   * Opened without its request (a reload, history back: the id travels only in memory) there is
+   * nothing to ask for: the screen says so and leads back to the pending requests.
+   */
+  readonly unknown: boolean
+  /** The request's read; a failed one offers to ask again. */
+  readonly read: RetryingRead
   private readonly d = markRaw({ left: false })
   private readonly id: string
 
@@ -27,6 +38,8 @@ export class NearbyPendingBookingCtrl implements Controller {
     params: Params,
   ) {
     this.id = idParam(params?.id)
+    this.unknown = this.id === ''
+    this.read = new RetryingRead(ctx.network)
   }
 
   get heading(): string {
@@ -34,12 +47,16 @@ export class NearbyPendingBookingCtrl implements Controller {
   }
 
   open(): void {
-    // Opened again from the history, the request is not known: there is nothing to ask for.
-    if (this.id !== '') void this.load()
+    if (!this.unknown) void this.read.start(() => this.load())
   }
 
   leave(): void {
     this.d.left = true
+    this.read.stop()
+  }
+
+  toPending(): void {
+    void this.ctx.router.go('bookings.pending')
   }
 
   setQuote(text: unknown): void {
@@ -71,10 +88,11 @@ export class NearbyPendingBookingCtrl implements Controller {
     this.sending = true
     const answer = await this.ctx.BookingsService.updateQuotePrice(requestId, price)
     this.sending = false
-    if (!answer.ok || this.d.left) return
+    if (!answer.ok) return
     const { next, toast } = quoteOutcome(answer.value)
+    // The quote went out: what became of it is said even after its screen was left.
     void this.ctx.toasts.result(toast)
-    void this.ctx.router.go(next)
+    if (!this.d.left) void this.ctx.router.go(next)
   }
 
   private async quoteNearby(form: RouteForm): Promise<void> {
@@ -88,13 +106,14 @@ export class NearbyPendingBookingCtrl implements Controller {
     void this.ctx.router.go('bookings.pending')
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const answer = await this.ctx.BookingsService.editPendingBooking(this.id)
-    if (!answer.ok || this.d.left) return
+    if (!answer.ok || this.d.left) return false
     const request = answer.value
     this.request = markRaw(request)
     this.face = requestFace(request)
     this.quote = asText(request.quoted_price)
     this.routes = request.nearby.map(routeForm)
+    return true
   }
 }

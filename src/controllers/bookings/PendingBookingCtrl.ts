@@ -2,34 +2,40 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import { pendingCard, type PendingCard } from './bookingCards'
+import { RetryingRead } from '../../util/retryingRead'
 
 /** The trucker's pending truck requests beside the market's rates. */
 export class PendingBookingCtrl implements Controller {
   cards: readonly PendingCard[] = markRaw([])
   /** An answer came: only then can an empty list mean there is nothing to bid on. */
   listed = false
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
   private readonly d = markRaw({ left: false })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network)
+  }
 
   get showsEmpty(): boolean {
     return this.listed && this.cards.length === 0
   }
 
   open(): void {
-    void this.load()
+    void this.list.start(() => this.load())
   }
 
   leave(): void {
     this.d.left = true
+    this.list.stop()
   }
 
   /** Pull to refresh: resolves once the answer (or the failure) is in. */
   refresh(): Promise<void> {
-    return this.load()
+    return this.list.retry()
   }
 
   moreInfo(card: PendingCard): void {
@@ -39,11 +45,12 @@ export class PendingBookingCtrl implements Controller {
     void this.ctx.router.go('bookings.nearby', { id, request_id })
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const answer = await this.ctx.BookingsService.getPendingBookings()
     // A failure was reported by the service: the list stays as it was.
-    if (!answer.ok || this.d.left) return
+    if (!answer.ok || this.d.left) return false
     this.cards = markRaw(answer.value.map(pendingCard))
     this.listed = true
+    return true
   }
 }

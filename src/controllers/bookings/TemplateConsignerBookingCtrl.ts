@@ -9,6 +9,12 @@ export interface ConsignerView {
   target: RouteName
 }
 
+/** Reading the trip again when the frame was entered from its address alone. */
+export type TripLookup = 'none' | 'reading' | 'failed' | 'missing'
+
+export const TRIP_FAILED = 'This trip could not be loaded. Check the connection and try again.'
+export const TRIP_MISSING = 'This trip is no longer listed. Go back to the list and open it again.'
+
 export const CONSIGNER_VIEWS: readonly ConsignerView[] = [
   { label: 'Map', target: 'consigner.id' },
   { label: 'More Info', target: 'consigner.info' },
@@ -25,6 +31,8 @@ export class TemplateConsignerBookingCtrl implements Controller {
   trip: ConsignerTrip | null = null
   /** The parent arrow's accessible name: the list it leads to. */
   backLabel = 'Back to booked bookings'
+  /** Entered from its address alone (a reload, a shared link), the trip is read again from its list. */
+  lookup: TripLookup = 'none'
   /** The record as the list received it, handed on to the views. */
   private readonly d = markRaw({ record: null as unknown })
 
@@ -52,6 +60,47 @@ export class TemplateConsignerBookingCtrl implements Controller {
     // Entered without one (a reload), the list recorded before still stands.
     if (typeof back_to === 'string' && back_to !== '') this.ctx.store.set(BACK_TO_KEY, back_to)
     if (backToConsigner(this.ctx.store) === 'completed.all') this.backLabel = 'Back to completed bookings'
+    if (!trip) void this.readTrip()
+  }
+
+  /** "Try again" after the trip could not be read. */
+  retry(): void {
+    if (this.lookup === 'failed') void this.readTrip()
+  }
+
+  get lookupText(): string {
+    return this.lookup === 'failed' ? TRIP_FAILED : this.lookup === 'missing' ? TRIP_MISSING : ''
+  }
+
+  /**
+   * The trip's id is in the address; the trip itself is found again in the list it was opened
+   * from (the booked list, or the completed one), and the Map view is opened on it.
+   */
+  private async readTrip(): Promise<void> {
+    const id = this.ctx.router.params?.id
+    if ((typeof id !== 'string' && typeof id !== 'number') || String(id).trim() === '') {
+      this.lookup = 'missing'
+      return
+    }
+    this.lookup = 'reading'
+    const bookings = this.ctx.BookingsService
+    const answer =
+      backToConsigner(this.ctx.store) === 'completed.all' ? await bookings.getCompletedBookings() : await bookings.getConfirmedBookings()
+    if (this.trip) return
+    if (!answer.ok) {
+      this.lookup = 'failed'
+      return
+    }
+    const found = answer.value.consigner_bookings.find((t) => t.id !== null && String(t.id) === String(id))
+    if (!found) {
+      this.lookup = 'missing'
+      return
+    }
+    this.trip = markRaw(found)
+    this.d.record = found.raw
+    this.lookup = 'none'
+    // The Map view was built without its trip: it is built again with it, at the same address.
+    if (this.ctx.router.isCurrent('consigner.id')) void this.ctx.router.go('consigner.id', { id: found.id, info: found.raw })
   }
 
   back(): void {

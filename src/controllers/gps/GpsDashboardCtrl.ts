@@ -16,8 +16,6 @@ export interface DashboardCanvases {
 
 const DRILL_DOWN = 'gpsitem.vehicles_from_metrics'
 
-type Metric = 'distance' | 'idle'
-
 /** A metric answer as it came, for the period asked and the day it came on (a new day moves the period). */
 interface HeldAnswer {
   day: string
@@ -25,6 +23,10 @@ interface HeldAnswer {
 }
 
 const today = () => new Date().toDateString()
+/** A bar chart's figures: asked for the chosen period, its answer shown, or its failure said. */
+export type FiguresState = 'waiting' | 'shown' | 'failed'
+
+type Metric = 'status' | 'distance' | 'idle'
 
 function isPeriod(code: unknown): code is PeriodCode {
   return PERIODS.some((p) => p.code === code)
@@ -36,6 +38,9 @@ export class GpsDashboardCtrl implements Controller {
   states: StateCount[] = []
   distancePeriod: PeriodCode = 'd'
   idlePeriod: PeriodCode = 'd'
+  statusState: FiguresState = 'waiting'
+  distanceState: FiguresState = 'waiting'
+  idleState: FiguresState = 'waiting'
   // Raw: thousands of entries need no proxies, and the drill-down gets the answer's own records.
   private distanceBuckets: MetricBuckets = markRaw(emptyBuckets())
   private idleBuckets: MetricBuckets = markRaw(emptyBuckets())
@@ -48,7 +53,9 @@ export class GpsDashboardCtrl implements Controller {
   exportPeriod: PeriodCode = 'd'
   readonly fleetExport: ReportExport
   /** The last answer of each metric and period: the fleet report is made of them. */
-  private readonly answers = markRaw(new Map<`${Metric}:${PeriodCode}`, HeldAnswer>())
+  private readonly answers = markRaw(new Map<`${'distance' | 'idle'}:${PeriodCode}`, HeldAnswer>())
+  /** Numbers each chart's requests: only the answer to the latest (the chosen period's) is shown. */
+  private readonly asked = markRaw({ distance: 0, idle: 0, left: false, unlisten: null as (() => void) | null })
 
   constructor(
     private readonly ctx: AppContext,
@@ -78,10 +85,20 @@ export class GpsDashboardCtrl implements Controller {
     void this.loadStatus()
     void this.loadDistance()
     void this.loadIdle()
+    // A chart whose figures failed asks again once the connection is back.
+    this.asked.unlisten = this.ctx.network.onChange((online) => {
+      if (!online) return
+      if (this.statusState === 'failed') void this.loadStatus()
+      if (this.distanceState === 'failed') void this.loadDistance()
+      if (this.idleState === 'failed') void this.loadIdle()
+    })
   }
 
   leave(): void {
     this.fleetExport.leave()
+    this.asked.left = true
+    this.asked.unlisten?.()
+    this.asked.unlisten = null
     this.pieChart.leave()
     this.distanceChart.leave()
     this.idleChart.leave()
@@ -96,19 +113,16 @@ export class GpsDashboardCtrl implements Controller {
     this.show(this.idleChart, canvases.idle, (canvas) => charts.bar(canvas, this.idleBars, (i) => this.tapIdleBar(i)), () => this.idleBars)
   }
 
+  /** The new labels show at once, over no bars: another period's figures never stand under them. */
   setDistancePeriod(code: unknown): void {
     if (!isPeriod(code)) return
     this.distancePeriod = code
-    this.changes++
-    // The new labels show at once, over the bars of the last answer.
-    this.distanceChart.current?.update(this.distanceBars)
     void this.loadDistance()
   }
 
   setIdlePeriod(code: unknown): void {
     if (!isPeriod(code)) return
     this.idlePeriod = code
-    this.changes++
     void this.loadIdle()
   }
 
@@ -129,12 +143,19 @@ export class GpsDashboardCtrl implements Controller {
     })
   }
 
+  /** "Try again" under a chart whose figures failed. */
+  retry(metric: Metric): void {
+    if (metric === 'status' && this.statusState === 'failed') void this.loadStatus()
+    if (metric === 'distance' && this.distanceState === 'failed') void this.loadDistance()
+    if (metric === 'idle' && this.idleState === 'failed') void this.loadIdle()
+  }
+
   tapDistanceBar(index: number): void {
-    this.openBucket(this.distanceBuckets, index, 'Performance')
+    if (this.distanceState === 'shown') this.openBucket(this.distanceBuckets, index, 'Performance')
   }
 
   tapIdleBar(index: number): void {
-    this.openBucket(this.idleBuckets, index, 'Idle Time')
+    if (this.idleState === 'shown') this.openBucket(this.idleBuckets, index, 'Idle Time')
   }
 
   private show<D>(
@@ -160,7 +181,7 @@ export class GpsDashboardCtrl implements Controller {
   }
 
   /** The answer of the metric for the period: the one the charts received today, or asked now. */
-  private async answerOf(metric: Metric, period: PeriodCode): Promise<MetricBuckets> {
+  private async answerOf(metric: 'distance' | 'idle', period: PeriodCode): Promise<MetricBuckets> {
     const held = this.answers.get(`${metric}:${period}`)
     if (held && held.day === today()) return held.buckets
     const service = this.ctx.VehiclesService
@@ -171,8 +192,14 @@ export class GpsDashboardCtrl implements Controller {
   }
 
   private async loadStatus(): Promise<void> {
+    this.statusState = 'waiting'
     const result = await this.ctx.VehiclesService.get_vehicle_status_metrics()
-    if (!result.ok) return
+    if (this.asked.left) return
+    if (!result.ok) {
+      this.statusState = 'failed'
+      return
+    }
+    this.statusState = 'shown'
     const { msg, states } = result.value
     if (msg === 'UserVerificationError') void this.ctx.router.go('permission')
     else if (msg === 'TruckerDetailsError') void this.ctx.router.go('information')
@@ -181,23 +208,43 @@ export class GpsDashboardCtrl implements Controller {
     this.pieChart.current?.update(this.pie)
   }
 
-  // Answers are applied as they arrive: after quick selector changes the last one to arrive wins.
+  // Only the answer for the period chosen last is shown, whatever the order answers arrive in.
   private async loadDistance(): Promise<void> {
+    const asked = ++this.asked.distance
+    this.distanceState = 'waiting'
+    this.distanceBuckets = markRaw(emptyBuckets())
+    this.changes++
+    this.distanceChart.current?.update(this.distanceBars)
     const period = this.distancePeriod
     const result = await this.ctx.VehiclesService.distanceTravelledMetrics(period)
-    if (!result.ok) return
+    if (this.asked.left || asked !== this.asked.distance) return
+    if (!result.ok) {
+      this.distanceState = 'failed'
+      return
+    }
     this.answers.set(`distance:${period}`, { day: today(), buckets: result.value })
     this.distanceBuckets = markRaw(result.value)
+    this.distanceState = 'shown'
     this.changes++
     this.distanceChart.current?.update(this.distanceBars)
   }
 
   private async loadIdle(): Promise<void> {
+    const asked = ++this.asked.idle
+    this.idleState = 'waiting'
+    this.idleBuckets = markRaw(emptyBuckets())
+    this.changes++
+    this.idleChart.current?.update(this.idleBars)
     const period = this.idlePeriod
     const result = await this.ctx.VehiclesService.vehicleTravelTimeMetrics(period)
-    if (!result.ok) return
+    if (this.asked.left || asked !== this.asked.idle) return
+    if (!result.ok) {
+      this.idleState = 'failed'
+      return
+    }
     this.answers.set(`idle:${period}`, { day: today(), buckets: result.value })
     this.idleBuckets = markRaw(result.value)
+    this.idleState = 'shown'
     this.changes++
     this.idleChart.current?.update(this.idleBars)
   }

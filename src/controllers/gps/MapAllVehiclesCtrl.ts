@@ -6,6 +6,8 @@ import { Drawing } from '../../platform/drawing'
 import { placeMarkers, type PlaceSpec, type Placing } from '../../platform/map/placing'
 import { extendBounds, type Bounds, type Clusterer, type InfoWindow, type MapMarker, type MapView } from '../../platform/map/port'
 import { nextTask } from '../../util/nextTask'
+import { RetryingRead } from '../../util/retryingRead'
+import { NO_CONNECTION } from '../../platform/network'
 import { stateBoxItems, stateCounts, vehicleInfoContent } from './vehicleContent'
 
 /** Timeline marks, so the map's steps can be read in a browser's performance tools. */
@@ -28,13 +30,16 @@ interface Drawn {
   /** The `data` of the answer, once it came. */
   vehicles: VehicleSnapshot[] | null
   opened: boolean
-  requested: boolean
   drawn: boolean
   left: boolean
 }
 
 /** Every truck of the fleet on one clustered map, with a per-state count box that filters it. */
 export class MapAllVehiclesCtrl {
+  /** The fleet's read: a failure says so over the map and is asked again when the connection returns. */
+  readonly vehicles: RetryingRead
+  /** The device had no connection when the read last failed. */
+  offline = false
   private readonly map = new Drawing<MapView>()
   private readonly d: Drawn = markRaw({
     info: null,
@@ -43,7 +48,6 @@ export class MapAllVehiclesCtrl {
     bounds: null,
     vehicles: null,
     opened: false,
-    requested: false,
     drawn: false,
     left: false,
   })
@@ -51,7 +55,14 @@ export class MapAllVehiclesCtrl {
   /** The state the map is narrowed to by its count box, or null while it shows every truck. */
   shownState: string | null = null
 
-  constructor(private readonly ctx: AppContext, _params: Params) {}
+  constructor(private readonly ctx: AppContext, _params: Params) {
+    this.vehicles = new RetryingRead(ctx.network)
+  }
+
+  /** What the notice over the map says after a failed read. */
+  get failureText(): string {
+    return this.offline ? NO_CONNECTION : 'The vehicles could not be loaded. Check the connection and try again.'
+  }
 
   open(): void {
     this.d.opened = true
@@ -96,6 +107,7 @@ export class MapAllVehiclesCtrl {
   leave(): void {
     const d = this.d
     d.left = true
+    this.vehicles.stop()
     d.placing?.cancel()
     this.map.leave()
     d.info = null
@@ -108,18 +120,23 @@ export class MapAllVehiclesCtrl {
    */
   private requestOnce(): void {
     const d = this.d
-    if (!d.opened || !this.map.current || d.requested) return
-    d.requested = true
-    void this.ctx.VehiclesService.mapAllVehicles().then(async (answer) => {
-      // Failures are silent: the map stays at its initial view.
-      if (!answer.ok || d.left) return
+    if (!d.opened || !this.map.current || this.vehicles.state !== 'waiting') return
+    void this.vehicles.start(async () => {
+      const answer = await this.ctx.VehiclesService.mapAllVehicles()
+      if (d.left) return false
+      // The service says nothing of a failure: the notice over the map does.
+      if (!answer.ok) {
+        this.offline = !this.ctx.network.online()
+        return false
+      }
       mark('kestro:vehicles-received')
       // Reading a large answer is one long task already; the markers get tasks of their own.
       await nextTask()
-      if (d.left) return
+      if (d.left) return false
       d.vehicles = markRaw(answer.value.data)
       mark('kestro:vehicles-answer')
       this.drawIfReady()
+      return true
     })
   }
 

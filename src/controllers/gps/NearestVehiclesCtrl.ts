@@ -7,6 +7,7 @@ import { placeMarkers, type Placing } from '../../platform/map/placing'
 import { locatePlace } from '../../platform/map/locate'
 import type { InfoWindow, LatLng, MapView, PlaceSuggestion } from '../../platform/map/port'
 import { findNearestControl, nearTruckContent } from './vehicleContent'
+import { NO_CONNECTION } from '../../platform/network'
 
 /** One map and what belongs to it; the opening map is one too, with no request behind it. */
 interface Search {
@@ -21,6 +22,7 @@ interface Search {
 interface Drawn {
   current: Search | null
   overlayTimer: ReturnType<typeof setTimeout> | null
+  unlisten: (() => void) | null
   left: boolean
 }
 
@@ -35,11 +37,20 @@ export class NearestVehiclesCtrl {
   panelShown = true
   place: PlaceSuggestion | null = null
   radius = ''
+  /** Said in the panel while the device has no connection and the panel needed one. */
+  notice: string | null = null
 
   private readonly map = new Drawing<MapView>()
-  private readonly d: Drawn = markRaw({ current: null, overlayTimer: null, left: false })
+  private readonly d: Drawn = markRaw({ current: null, overlayTimer: null, unlisten: null, left: false })
 
   constructor(private readonly ctx: AppContext, _params: Params) {}
+
+  open(): void {
+    // The panel's word about the connection goes once it is back.
+    this.d.unlisten = this.ctx.network.onChange((online) => {
+      if (online) this.notice = null
+    })
+  }
 
   /** Called by the view once its host element is in the page. */
   attachMap(host: HTMLElement): void {
@@ -47,8 +58,15 @@ export class NearestVehiclesCtrl {
     if (!this.map.asked && !this.d.left) this.startMap(FIRST_VIEW.center, FIRST_VIEW.zoom)
   }
 
-  suggest(text: string): Promise<PlaceSuggestion[]> {
-    return this.ctx.map.suggest(text)
+  /** Offline no place can be suggested: the panel says why none come. */
+  async suggest(text: string): Promise<PlaceSuggestion[]> {
+    if (!this.ctx.network.online()) {
+      this.notice = NO_CONNECTION
+      return []
+    }
+    const found = await this.ctx.map.suggest(text)
+    if (found.length === 0 && !this.ctx.network.online()) this.notice = NO_CONNECTION
+    return found
   }
 
   choosePlace(place: PlaceSuggestion | null): void {
@@ -68,6 +86,12 @@ export class NearestVehiclesCtrl {
   }
 
   async search(): Promise<void> {
+    // Offline neither the place nor the trucks can be found: say so rather than nothing (or a geocoder error).
+    if (!this.ctx.network.online()) {
+      this.notice = NO_CONNECTION
+      void this.ctx.toasts.result(NO_CONNECTION)
+      return
+    }
     const chosen = this.place
     if (!chosen) return
     const fix = await locatePlace(this.ctx.map, chosen)
@@ -92,6 +116,8 @@ export class NearestVehiclesCtrl {
   leave(): void {
     const d = this.d
     d.left = true
+    d.unlisten?.()
+    d.unlisten = null
     if (d.overlayTimer !== null) {
       clearTimeout(d.overlayTimer)
       d.overlayTimer = null

@@ -25,10 +25,17 @@ function toRow(vehicle: MetricVehicle, key: number): MetricRow {
   }
 }
 
+export const METRICS_GONE = 'This list came from a chart of the dashboard and is not kept. Open it again from the dashboard.'
+
 /** The trucks behind one bar of a dashboard chart; makes no request. */
 export class ShowVehiclesFromMetricsCtrl implements Controller {
   search = ''
   readonly title: string
+  /**
+   * Opened from its address alone (a reload, a shared link, history back) the list did not come
+   * with it, and no request gives it back: the screen says so and leads to the dashboard.
+   */
+  readonly unavailable: boolean
   // Decoded once and kept raw: the rows only read them.
   private readonly vehicles: MetricVehicle[]
 
@@ -38,13 +45,14 @@ export class ShowVehiclesFromMetricsCtrl implements Controller {
   ) {
     this.title = typeof params?.title === 'string' ? params.title : ''
     this.vehicles = markRaw(asListOf(params?.vehicledata, decodeMetricVehicle))
+    this.unavailable = !Array.isArray(params?.vehicledata)
   }
 
   /** Nothing to load: the list travels with the navigation. */
   open(): void {}
 
   get heading(): string {
-    return `Vehicles in ${this.title} Metrics`
+    return this.title === '' && this.unavailable ? 'Vehicles in Metrics' : `Vehicles in ${this.title} Metrics`
   }
 
   /** The entries holding the search text in any of their values, in the order received. */
@@ -62,9 +70,13 @@ export class ShowVehiclesFromMetricsCtrl implements Controller {
   }
 
   back(): void {
-    // Opened first (from a shared address) there is no earlier screen to return to.
+    // Opened first (from a shared address, a reload) there is no earlier screen: the dashboard is where the list comes from.
     const previous = this.ctx.router.previousState
-    if (previous) void this.ctx.router.go(previous)
+    void this.ctx.router.go(previous || 'gps.dashboard')
+  }
+
+  openDashboard(): void {
+    void this.ctx.router.go('gps.dashboard')
   }
 
   openVehicle(row: MetricRow): void {

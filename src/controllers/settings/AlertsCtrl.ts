@@ -2,6 +2,9 @@ import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import type { AlertKind, Limit, TruckerAlerts } from '../../factory/decoders/account'
 import { alertFlags } from './alertFlags'
+import { RetryingRead } from '../../util/retryingRead'
+
+export const ALERTS_NOT_READ = 'Your alert settings have not been loaded, so nothing was saved.'
 
 export interface AlertToggle {
   key: AlertKind
@@ -28,14 +31,29 @@ export class AlertsCtrl implements Controller {
   /** The limit fields as typed, null until first typed in. Kept while a field is hidden. */
   speedText: string | null = null
   idleTimeText: string | null = null
+  /**
+   * The toggles stand for the server's settings only once they came: until then they cannot be
+   * changed, and saving would switch off every alert the user never touched.
+   */
+  readonly read: RetryingRead
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+  ) {
+    this.read = new RetryingRead(ctx.network)
+  }
 
   open(): void {
-    void this.load()
+    void this.read.start(() => this.load())
+  }
+
+  leave(): void {
+    this.read.stop()
+  }
+
+  get editable(): boolean {
+    return this.read.state === 'read'
   }
 
   isOn(kind: AlertKind): boolean {
@@ -43,7 +61,7 @@ export class AlertsCtrl implements Controller {
   }
 
   setToggle(kind: AlertKind, on: unknown): void {
-    this.alerts[kind] = on === true
+    if (this.editable) this.alerts[kind] = on === true
   }
 
   setSpeedText(text: unknown): void {
@@ -66,6 +84,10 @@ export class AlertsCtrl implements Controller {
 
   /** Sends the toggles only; on failure the reporter's toast is the only word. */
   saveAlerts(): void {
+    if (!this.editable) {
+      void this.ctx.toasts.result(ALERTS_NOT_READ)
+      return
+    }
     void this.ctx.UserService.setAlarm({ alerts: alertFlags(this.alerts) })
   }
 
@@ -77,9 +99,11 @@ export class AlertsCtrl implements Controller {
     void this.ctx.UserService.setIdleTimeLimit(this.idleTimeLimit)
   }
 
-  private async load(): Promise<void> {
-    // The answer replaces the toggles whole, even ones the user changed meanwhile.
+  private async load(): Promise<boolean> {
+    // The toggles could not be changed before the answer: it replaces nothing the user chose.
     const result = await this.ctx.UserService.getAlarm()
-    if (result.ok) this.alerts = { ...result.value }
+    if (!result.ok || !result.value.answered) return false
+    this.alerts = { ...result.value }
+    return true
   }
 }

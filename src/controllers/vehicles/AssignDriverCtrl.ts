@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
+import { RetryingRead } from '../../util/retryingRead'
 import type { Controller, Params } from '../../navigation'
 import type { Id } from '../../factory/decoders/poi'
 import type { SearchIndex } from '../../search'
@@ -18,6 +19,8 @@ interface Held {
 export class AssignDriverCtrl implements Controller {
   search = ''
   rows: readonly DriverRow[] = markRaw([])
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
   private readonly truckId: Id | null
   private readonly vehicleNumber: string | null
   private readonly fromBooking: boolean
@@ -39,14 +42,16 @@ export class AssignDriverCtrl implements Controller {
       trucker_request_id: params?.trucker_request_id ?? null,
       booked_quantity: params?.booked_quantity ?? null,
     }
+    this.list = new RetryingRead(ctx.network)
   }
 
   open(): void {
-    void this.load()
+    void this.list.start(() => this.load())
   }
 
   leave(): void {
     this.d.left = true
+    this.list.stop()
   }
 
   setSearch(value: unknown): void {
@@ -73,11 +78,12 @@ export class AssignDriverCtrl implements Controller {
     else void this.ctx.router.go('vehicles.list')
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const answer = await this.ctx.DriversService.getDrivers()
     // A failure was reported by the service: the list stays empty.
-    if (this.d.left || !answer.ok) return
+    if (this.d.left || !answer.ok) return false
     this.d.drivers = driverIndex(answer.value.drivers ?? [])
     this.setSearch(this.search)
+    return true
   }
 }

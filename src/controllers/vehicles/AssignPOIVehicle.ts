@@ -5,6 +5,7 @@ import type { Truck } from '../../factory/decoders/fleet'
 import type { Poi } from '../../factory/decoders/poi'
 import { asText } from '../../filters'
 import { plateOf } from './ShowVehicleInfoCtrl'
+import { RetryingRead } from '../../util/retryingRead'
 
 export const SELECT_POIS = 'Please select POIs'
 
@@ -16,6 +17,8 @@ export class AssignPOIVehicle implements Controller {
   ticks: Record<number, boolean> = {}
   /** Needed for its id; nothing is assigned before it came. */
   truck: Truck | null = null
+  /** Whether the POI list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
 
   private readonly state = markRaw({ left: false })
 
@@ -24,14 +27,17 @@ export class AssignPOIVehicle implements Controller {
     params: Params,
   ) {
     this.vehicleNumber = plateOf(params)
+    this.list = new RetryingRead(ctx.network)
   }
 
   open(): void {
-    void this.ctx.UserService.getAllPoi().then((result) => {
-      // A failed list arrives as a success without `pois`: an empty list.
-      if (!result.ok || this.state.left) return
+    void this.list.start(async () => {
+      const result = await this.ctx.UserService.getAllPoi()
+      // A failed list arrives as a success without `pois`: it is not "no POIs".
+      if (!result.ok || this.state.left || !result.value.listed) return false
       this.pois = result.value.pois
       this.ticks = {}
+      return true
     })
     void this.ctx.VehiclesService.getVehicle(this.vehicleNumber).then((result) => {
       if (result.ok && !this.state.left) this.truck = result.value.truck
@@ -40,6 +46,7 @@ export class AssignPOIVehicle implements Controller {
 
   leave(): void {
     this.state.left = true
+    this.list.stop()
   }
 
   isTicked(poi: Poi): boolean {

@@ -67,8 +67,9 @@ export class DriversCtrl implements Controller {
     this.d.importing = true
     const result = await this.ctx.DriversService.createDriver({ driver_name: row.name, phone_no: row.phone })
     this.d.importing = false
-    if (!result.ok || this.d.left) return
-    void this.ctx.router.go('vehicles.drivers')
+    if (!result.ok) return
+    // The driver was made: that is said even after the screen was left.
+    if (!this.d.left) void this.ctx.router.go('vehicles.drivers')
     void this.ctx.toasts.result('Driver Imported')
   }
 

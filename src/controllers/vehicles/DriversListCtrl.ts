@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
+import { RetryingRead } from '../../util/retryingRead'
 import type { Controller, Params } from '../../navigation'
 import type { SearchIndex } from '../../search'
 import { driverIndex, NO_DRIVERS, type DriverRow } from './driverRows'
@@ -7,8 +8,8 @@ import { driverIndex, NO_DRIVERS, type DriverRow } from './driverRows'
 /** The overlay stays this long after the answer. */
 export const OVERLAY_MS = 1000
 
-/** Waiting for the answer; a fleet without drivers (or a failed request); a list, maybe empty. */
-export type DriversState = 'loading' | 'empty' | 'listed'
+/** Waiting for the answer; no answer came (never "no drivers"); a fleet without drivers; a list, maybe empty. */
+export type DriversState = 'loading' | 'failed' | 'empty' | 'listed'
 
 interface Held {
   drivers: SearchIndex<DriverRow>
@@ -22,21 +23,26 @@ export class DriversListCtrl implements Controller {
   state: DriversState = 'loading'
   search = ''
   rows: readonly DriverRow[] = markRaw([])
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
   private readonly d: Held = markRaw({ drivers: NO_DRIVERS, overlayTimer: null, overlayShown: false, left: false })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network)
+  }
 
   open(): void {
     this.ctx.loading.show()
     this.d.overlayShown = true
-    void this.load()
+    void this.list.start(() => this.load())
   }
 
   leave(): void {
     this.d.left = true
+    this.list.stop()
     this.clearTimer()
     this.hideOverlay()
   }
@@ -55,20 +61,26 @@ export class DriversListCtrl implements Controller {
     void this.ctx.router.go('drivers')
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const answer = await this.ctx.DriversService.getDrivers()
-    if (this.d.left) return
-    if (!answer.ok || answer.value.drivers === null) {
+    if (this.d.left) return false
+    if (!answer.ok) {
       // The service reported the failure; nothing is left to wait for, so nothing may block the tab.
-      if (!answer.ok) this.hideOverlay()
-      else this.hideOverlayLater()
+      this.hideOverlay()
+      // Not "no drivers": the failure's own notice shows, with a way to ask again; a list shown stays.
+      if (this.state === 'loading') this.state = 'failed'
+      return false
+    }
+    if (answer.value.drivers === null) {
+      this.hideOverlayLater()
       this.state = 'empty'
-      return
+      return true
     }
     this.d.drivers = driverIndex(answer.value.drivers)
     this.state = 'listed'
     this.setSearch(this.search)
     this.hideOverlayLater()
+    return true
   }
 
   private hideOverlayLater(): void {

@@ -33,6 +33,9 @@ function asPeriod(value: unknown): Period | null {
   return n === 1 || n === 7 || n === 30 ? n : null
 }
 
+/** A Details figure: asked for the chosen period, its answer shown, or its failure said. */
+export type FigureState = 'waiting' | 'shown' | 'failed'
+
 /** The route's plate: text whatever the router handed over. */
 export function plateOf(params: Params): string {
   return asText(params?.vehicle_number)
@@ -59,6 +62,8 @@ export class ShowVehicleInfoCtrl implements Controller {
   idlePeriod: Period | null = null
   distanceText = ''
   idleText = ''
+  distanceState: FigureState = 'waiting'
+  idleState: FigureState = 'waiting'
 
   private readonly requests: Requests = markRaw({ distance: 0, idle: 0, left: false })
 
@@ -142,24 +147,43 @@ export class ShowVehicleInfoCtrl implements Controller {
     this.askIdleTime()
   }
 
+  /** "Try again" beside a figure whose read failed. */
+  retryDetails(): void {
+    if (this.distanceState === 'failed') this.askDistance()
+    if (this.idleState === 'failed') this.askIdleTime()
+  }
+
+  // Each figure starts empty for its period: an earlier period's figure never stands under the new one.
+  // An answer to an earlier period is overtaken.
   private askDistance(): void {
     this.distancePeriod ??= 1
     const asked = ++this.requests.distance
+    this.distanceText = ''
+    this.distanceState = 'waiting'
     void this.ctx.VehiclesService.distanceTravelledByVehicle(this.vehicleNumber, this.distancePeriod).then((result) => {
-      // A failure leaves the text as it was; an answer to an earlier period is overtaken.
-      if (result.ok && asked === this.requests.distance && !this.requests.left) {
-        this.distanceText = distanceTravelledText(result.value)
+      if (asked !== this.requests.distance || this.requests.left) return
+      if (!result.ok) {
+        this.distanceState = 'failed'
+        return
       }
+      this.distanceText = distanceTravelledText(result.value)
+      this.distanceState = 'shown'
     })
   }
 
   private askIdleTime(): void {
     this.idlePeriod ??= 1
     const asked = ++this.requests.idle
+    this.idleText = ''
+    this.idleState = 'waiting'
     void this.ctx.VehiclesService.vehicleIdleTime(this.vehicleNumber, this.idlePeriod).then((result) => {
-      if (result.ok && asked === this.requests.idle && !this.requests.left) {
-        this.idleText = idleTimeText(result.value)
+      if (asked !== this.requests.idle || this.requests.left) return
+      if (!result.ok) {
+        this.idleState = 'failed'
+        return
       }
+      this.idleText = idleTimeText(result.value)
+      this.idleState = 'shown'
     })
   }
 }

@@ -61,9 +61,11 @@ export class VehicleHistoryCtrl implements Controller {
   answerDays = ''
   readonly csvExport: ReportExport
   readonly gpxExport: ReportExport
+  /** The last search's route could not be read: the map shows none, and the tab says so. */
+  failed = false
 
   private readonly map = new Drawing<MapView>()
-  private readonly d = markRaw({ left: false, playback: null as Playback | null })
+  private readonly d = markRaw({ left: false, playback: null as Playback | null, asked: 0 })
 
   constructor(
     private readonly ctx: AppContext,
@@ -108,13 +110,25 @@ export class VehicleHistoryCtrl implements Controller {
     this.map.leave()
   }
 
+  /** "Try again" after a failed search, with the days it asked for. */
+  retry(): void {
+    if (this.failed) this.ask()
+  }
+
+  // Only the last search's answer is drawn; its failure leaves no earlier route under its days.
   private ask(): void {
+    const asked = ++this.d.asked
+    this.failed = false
     const query = { truck_number: this.vehicleNumber, days: this.days }
     void this.ctx.VehiclesService.getTruckHistory(query).then((result) => {
-      // A failure leaves the map as it was (the service toasted it).
-      if (!result.ok || this.d.left) return
-      this.answerDays = query.days.trim()
-      this.play(result.value.trucks)
+      if (this.d.left || asked !== this.d.asked) return
+      if (result.ok) {
+        this.answerDays = query.days.trim()
+        this.play(result.value.trucks)
+        return
+      }
+      this.failed = true
+      if (this.d.playback) this.play([])
     })
   }
 

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
+import { RetryingRead } from '../../util/retryingRead'
 import type { Controller, Params } from '../../navigation'
 import { SearchIndex } from '../../search'
 import {
@@ -42,12 +43,16 @@ export class VehiclesListCtrl implements Controller {
   filteredCount = 0
   /** What the applied filters keep ("Trailer · Booked"), or null while they keep every truck. */
   filterText: string | null = null
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
   private readonly d: Held = markRaw({ fleet: NO_ROWS, filtered: NO_ROWS, overlayTimer: null, left: false })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network)
+  }
 
   get toggleCaption(): 'Filter' | 'Done' {
     return this.pane === 'list' ? 'Filter' : 'Done'
@@ -64,12 +69,13 @@ export class VehiclesListCtrl implements Controller {
       this.d.overlayTimer = null
       this.ctx.loading.hide()
     }, OVERLAY_MS)
-    void this.load()
+    void this.list.start(() => this.load())
   }
 
   leave(): void {
     const d = this.d
     d.left = true
+    this.list.stop()
     if (d.overlayTimer !== null) {
       clearTimeout(d.overlayTimer)
       d.overlayTimer = null
@@ -115,10 +121,10 @@ export class VehiclesListCtrl implements Controller {
     void this.ctx.router.go('add_vehicle')
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const answer = await this.ctx.VehiclesService.getVehicles()
     // A failure was reported by the service: the list stays empty, without the notice.
-    if (!answer.ok || this.d.left) return
+    if (!answer.ok || this.d.left) return false
     const { msg, trucks, listed } = answer.value
     if (msg === 'UserVerificationError') void this.ctx.router.go('permission')
     else if (msg === 'TruckerDetailsError') void this.ctx.router.go('information')
@@ -129,6 +135,7 @@ export class VehiclesListCtrl implements Controller {
     )
     this.listed = listed
     this.applyFilters()
+    return true
   }
 
   private applyFilters(): void {

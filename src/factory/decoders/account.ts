@@ -96,12 +96,24 @@ export const ALERT_KINDS = ['overspeed', 'ignition', 'idle', 'disconnection'] as
 export type AlertKind = (typeof ALERT_KINDS)[number]
 
 /** One flag per alert kind: true when the trucker receives it. */
-export type TruckerAlerts = Record<AlertKind, boolean>
+export interface TruckerAlerts extends Record<AlertKind, boolean> {
+  /**
+   * The answer held the settings (a flag of some kind): an error body, which the request settles as
+   * an answer, holds none, and its all-off flags are not the trucker's settings.
+   */
+  answered: boolean
+}
 
 /** A kind is on only when its key holds the JSON true; an error body therefore shows all off. */
 export function decodeTruckerAlerts(answer: unknown): TruckerAlerts {
   const body = asRecord(answer)
-  return { overspeed: body.overspeed === true, ignition: body.ignition === true, idle: body.idle === true, disconnection: body.disconnection === true }
+  return {
+    overspeed: body.overspeed === true,
+    ignition: body.ignition === true,
+    idle: body.idle === true,
+    disconnection: body.disconnection === true,
+    answered: ALERT_KINDS.some((kind) => kind in body),
+  }
 }
 
 /** The flags the alert settings send, as `alerts`, in this order. */

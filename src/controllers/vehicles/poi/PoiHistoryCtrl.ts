@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../../context'
+import { RetryingRead } from '../../../util/retryingRead'
 import type { Controller, Params } from '../../../navigation'
 import type { Poi } from '../../../factory/decoders/poi'
 import { poiListState, type PoiListState } from './poiList'
@@ -8,24 +9,31 @@ import { poiListState, type PoiListState } from './poiList'
 export class PoiHistoryCtrl implements Controller {
   pois: Poi[] = []
   state: PoiListState = 'waiting'
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
 
   private readonly d = markRaw({ left: false })
 
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network)
+  }
 
   open(): void {
-    void this.ctx.UserService.getAllPoi().then((answer) => {
-      if (this.d.left) return
+    void this.list.start(async () => {
+      const answer = await this.ctx.UserService.getAllPoi()
+      if (this.d.left) return false
       this.pois = markRaw(answer.ok ? answer.value.pois : [])
       this.state = poiListState(answer)
+      return this.state === 'listed'
     })
   }
 
   leave(): void {
     this.d.left = true
+    this.list.stop()
   }
 
   openPoi(poi: Poi): void {

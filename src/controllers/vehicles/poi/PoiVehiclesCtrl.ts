@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../../context'
+import { RetryingRead } from '../../../util/retryingRead'
 import type { Controller, Params } from '../../../navigation'
 import type { PoiPassage } from '../../../factory/decoders/poi'
 import { longTime } from '../../../filters'
@@ -33,6 +34,8 @@ export class PoiVehiclesCtrl implements Controller {
   readonly poiId: string | number | null
   rows: PassageRow[] = []
   readonly passagesExport: ReportExport
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
 
   private readonly d = markRaw({ left: false, passages: [] as readonly PoiPassage[], answered: false })
 
@@ -42,21 +45,26 @@ export class PoiVehiclesCtrl implements Controller {
   ) {
     this.poiId = poiIdOf(params)
     this.passagesExport = new ReportExport(ctx, 'POI passages', 'the POI passages')
+    this.list = new RetryingRead(ctx.network)
   }
 
   open(): void {
-    if (this.poiId === null) return
-    void this.ctx.VehiclesService.showTrucksThroughPoi(this.poiId).then((answer) => {
+    const poiId = this.poiId
+    if (poiId === null) return
+    void this.list.start(async () => {
+      const answer = await this.ctx.VehiclesService.showTrucksThroughPoi(poiId)
       // A failure was reported by the service: the list stays empty.
-      if (this.d.left || !answer.ok) return
+      if (this.d.left || !answer.ok) return false
       this.d.passages = answer.value
       this.d.answered = true
       this.rows = markRaw(answer.value.map(passageRow))
+      return true
     })
   }
 
   leave(): void {
     this.d.left = true
+    this.list.stop()
     this.passagesExport.leave()
   }
 

@@ -6,16 +6,25 @@ import type { Poi } from '../../../factory/decoders/poi'
 import { asText } from '../../../filters'
 import { SearchIndex } from '../../../search'
 import { poiListState, type PoiListState } from './poiList'
+import { RetryingRead } from '../../../util/retryingRead'
 
 /** "MH12AB1234 , 10 Ton Trailer" */
 export function truckLabel(truck: Truck): string {
   return `${truck.truck_number} , ${asText(truck.tonnage)} Ton ${truck.truck_type}`
 }
 
+/** Whether the chosen POI's own trucks came: until then nothing is ticked, and "Assign" sends nothing. */
+export type TicksState = 'waiting' | 'ready' | 'failed'
+
+export const TICKS_WAITING = "This POI's trucks are still loading. Nothing was assigned."
+export const TICKS_FAILED = "This POI's trucks could not be loaded. Nothing was assigned."
+
 /** Gives a POI to trucks of the fleet and takes it from others, through the truck dialog. */
 export class assignPoisVehiclesCtrl implements Controller {
   pois: Poi[] = []
   state: PoiListState = 'waiting'
+  /** Whether the list came; a failed one offers to ask again. */
+  readonly list: RetryingRead
   /** The POI the dialog works on. */
   chosen: Poi | null = null
   dialogOpen = false
@@ -27,6 +36,7 @@ export class assignPoisVehiclesCtrl implements Controller {
    * an unticked entry is one to withdraw the POI from.
    */
   ticks = new Map<number, boolean>()
+  ticksState: TicksState = 'waiting'
 
   private readonly d = markRaw({
     trucks: SearchIndex.of<Truck>([]),
@@ -38,14 +48,18 @@ export class assignPoisVehiclesCtrl implements Controller {
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
-  ) {}
+  ) {
+    this.list = new RetryingRead(ctx.network)
+  }
 
   open(): void {
     const d = this.d
-    void this.ctx.UserService.getAllPoi().then((answer) => {
-      if (d.left) return
+    void this.list.start(async () => {
+      const answer = await this.ctx.UserService.getAllPoi()
+      if (d.left) return false
       this.pois = markRaw(answer.ok ? answer.value.pois : [])
       this.state = poiListState(answer)
+      return this.state === 'listed'
     })
     // The dialog's trucks are the fleet as it was when the screen opened.
     void this.ctx.VehiclesService.getVehicles().then((answer) => {
@@ -57,20 +71,40 @@ export class assignPoisVehiclesCtrl implements Controller {
 
   leave(): void {
     this.d.left = true
+    this.list.stop()
     this.dialogOpen = false
   }
 
-  /** Opens the dialog on this POI; its ticks follow once the server said which trucks have it. */
+  /**
+   * Opens the dialog on this POI; its ticks follow once the server said which trucks have it. The
+   * ticks of another POI never stand for this one's: the dialog starts with none.
+   */
   choosePoi(poi: Poi): void {
     if (poi.id === null) return
-    const d = this.d
     this.chosen = poi
     this.dialogOpen = true
+    this.askTicks(poi)
+  }
+
+  /** Asks again for the chosen POI's trucks after that failed. */
+  retryTicks(): void {
+    if (this.chosen && this.ticksState === 'failed') this.askTicks(this.chosen)
+  }
+
+  private askTicks(poi: Poi): void {
+    const d = this.d
+    this.ticks = new Map()
+    this.ticksState = 'waiting'
     const asked = ++d.asked
     void this.ctx.VehiclesService.getTrucksForPoi(poi).then((answer) => {
-      // A failure keeps the ticks the dialog had; an answer for an earlier choice is too late.
-      if (d.left || asked !== d.asked || !answer.ok) return
+      // An answer for an earlier choice is too late.
+      if (d.left || asked !== d.asked) return
+      if (!answer.ok) {
+        this.ticksState = 'failed'
+        return
+      }
       this.ticks = new Map(answer.value.map((truckId) => [truckId, true]))
+      this.ticksState = 'ready'
     })
   }
 
@@ -94,7 +128,7 @@ export class assignPoisVehiclesCtrl implements Controller {
 
   setTicked(truck: Truck, ticked: boolean): void {
     const id = truck.id
-    if (id === null) return
+    if (id === null || this.ticksState !== 'ready') return
     if (ticked) this.ticks.set(id, true)
     else if (this.ticks.has(id)) this.ticks.set(id, false)
   }
@@ -108,6 +142,11 @@ export class assignPoisVehiclesCtrl implements Controller {
   }
 
   assign(): void {
+    // Ticks made before this POI's own trucks came would give it to trucks never chosen for it.
+    if (this.ticksState !== 'ready') {
+      void this.ctx.toasts.result(this.ticksState === 'failed' ? TICKS_FAILED : TICKS_WAITING)
+      return
+    }
     this.dialogOpen = false
     const poiId = this.chosen?.id
     if (poiId === null || poiId === undefined) return
