@@ -4,7 +4,7 @@ import type { Controller, Params } from '../../navigation'
 import type { BookingDetail } from '../../factory/decoders/bookings'
 import { Drawing } from '../../platform/drawing'
 import type { ControlItem, MapMarker, MapView } from '../../platform/map/port'
-import { DEFAULT_CENTRE } from '../vehicles/trackContent'
+import { DEFAULT_CENTRE } from '../../platform/map/centres'
 import { editParams, routeEndContent, truckInfoContent, type EditParams } from './bookingEdit'
 import { drawRoute } from './routeMap'
 

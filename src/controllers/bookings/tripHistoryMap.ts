@@ -10,7 +10,7 @@ import { asText, longDateTime } from '../../filters'
 import { Drawing } from '../../platform/drawing'
 import { placeMarkers, type Placing } from '../../platform/map/placing'
 import { extendBounds, randomColour, type Bounds, type LatLng, type MapView, type RichContent } from '../../platform/map/port'
-import { DEFAULT_CENTRE } from '../vehicles/trackContent'
+import { DEFAULT_CENTRE } from '../../platform/map/centres'
 import { idParam } from '../vehicles/driverRows'
 import { labelled } from './routeMap'
 

@@ -9,6 +9,7 @@ import { nextTask } from '../../util/nextTask'
 import { RetryingRead } from '../../util/retryingRead'
 import { NO_CONNECTION } from '../../platform/network'
 import { stateBoxItems, stateCounts, vehicleInfoContent } from './vehicleContent'
+import { FLEET_CENTRE } from '../../platform/map/centres'
 
 /** Timeline marks, so the map's steps can be read in a browser's performance tools. */
 function mark(name: string): void {
@@ -74,7 +75,7 @@ export class MapAllVehiclesCtrl {
     this.map.attach(host)
     if (this.map.asked) return
     await this.map.draw(
-      (el) => this.ctx.map.create(el, { center: { lat: 24.51, lng: 79.6737 }, zoom: 5 }),
+      (el) => this.ctx.map.create(el, { center: FLEET_CENTRE, zoom: 5 }),
       () => {
         this.requestOnce()
         this.drawIfReady()
