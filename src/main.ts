@@ -15,6 +15,7 @@ import { loadedOnce } from './util/loadedOnce'
 import { PART_LOAD_FAILED, ScreenLoadError, screenLoader } from './screen'
 import { buildSettings, resolveSettings } from './settings'
 import { installBackButton } from './backButton'
+import { installOverlayBack } from './platform/overlayBack'
 import { routerKey } from './routerKey'
 import { appContextKey } from './routeState'
 import { HashHistory } from './platform/history'
@@ -83,6 +84,7 @@ async function start(): Promise<void> {
   app.mount('#app')
 
   installBackButton({ router, loading: ctx.loading, dialogs: ctx.dialogs, device })
+  installOverlayBack()
 
   // 2. The start path (or the fallback path) opens its screen.
   const opened = router.start()

@@ -1,15 +1,18 @@
 import type { AppContext } from '../context'
+import type { RouteName } from '../routes'
 import { FrameTabs, type NavItem } from './frameTabs'
 
 export interface MainTab extends NavItem {
   key: string
+  /** The frames of the tab's area: any screen in them highlights the tab. */
+  area: readonly RouteName[]
 }
 
 export const MAIN_TABS: readonly MainTab[] = [
-  { key: 'booking', label: 'Booking', target: 'bookings.booked' },
-  { key: 'vehicles', label: 'Vehicles', target: 'vehicles.list' },
-  { key: 'gps', label: 'GPS', target: 'gps.dashboard' },
-  { key: 'profile', label: '', target: 'profile' },
+  { key: 'booking', label: 'Booking', target: 'bookings.booked', area: ['bookings', 'completed'] },
+  { key: 'vehicles', label: 'Vehicles', target: 'vehicles.list', area: ['vehicles'] },
+  { key: 'gps', label: 'GPS', target: 'gps.dashboard', area: ['gps'] },
+  { key: 'profile', label: '', target: 'profile', area: ['profile'] },
 ]
 
 /** Logic of the top bars. */
@@ -26,8 +29,8 @@ export class NavCtrl {
     return this.ctx.router.isCurrent('bookings.nearby')
   }
 
-  isActive(tab: NavItem): boolean {
-    return this.nav.isActive(tab)
+  isActive(tab: MainTab): boolean {
+    return tab.area.some((frame) => this.ctx.router.isActive(frame))
   }
 
   openTab(tab: NavItem): void {

@@ -83,6 +83,19 @@ describe('signing up', () => {
     await screenshot(j.page, 'accounts-02-register-messages')
   })
 
+  it('takes the first tap on Signup although leaving a field shows its message above the button', async () => {
+    await toastsGone(j.page)
+    await j.page.getByPlaceholder('Company Name').focus()
+    const box = await button(j.page, 'Signup').boundingBox()
+    if (!box) throw new Error('no Signup button')
+    // A real press: the field loses focus as the button goes down, and its message appears then.
+    await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await j.page.mouse.down()
+    await j.page.mouse.up()
+    await waitForToast(j.page, 'Form incomplete')
+    await j.page.getByText('Company Name is required').waitFor()
+  })
+
   it('keeps the form filled when the sign-up answer is lost', async () => {
     await fill(j.page, 'Email', NEW.email)
     await fill(j.page, 'Password (min 6 characters)', NEW.password)

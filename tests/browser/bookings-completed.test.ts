@@ -276,11 +276,12 @@ describe('the completed list', () => {
 
   it('swipes from the map to each address part on its own line and the contacts with a dial button', async () => {
     // A drag on the map pans it; a swipe from the map's right edge turns to More Info.
-    const edge = (await j.page.locator('[data-swipe-edge]').boundingBox())!
-    const y = edge.y + edge.height / 2
-    await j.page.mouse.move(edge.x + edge.width / 2, y)
+    const map = (await j.page.locator('.leaflet-container:visible').boundingBox())!
+    const y = map.y + map.height / 2
+    const x = map.x + map.width - 8
+    await j.page.mouse.move(x, y)
     await j.page.mouse.down()
-    for (let step = 1; step <= 10; step += 1) await j.page.mouse.move(edge.x + edge.width / 2 - step * 20, y)
+    for (let step = 1; step <= 10; step += 1) await j.page.mouse.move(x - step * 20, y)
     await j.page.mouse.up()
     await j.page.waitForURL(new RegExp(`#/booking/completed/show/info/${completed.id}$`))
     const pickup = j.page.locator('.address').first()

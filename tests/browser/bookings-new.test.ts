@@ -90,6 +90,14 @@ describe('a new truck request', () => {
     await types.getByRole('radio', { name: type, exact: true }).click()
     await expect(types.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).resolves.toBe(true)
     await screenshot(j.page, 'bookings-new-03-types')
+    // Back with the sheet open closes the sheet alone: the screen stays, and so does the form.
+    await j.page.evaluate(() => history.back())
+    await types.waitFor({ state: 'hidden' })
+    await j.page.getByRole('button', { name: `Vehicle Type : ${type}` }).waitFor()
+    await j.page.waitForURL(/#\/bookings\/new$/)
+    await expect(visible('input[placeholder="Select loading Point"]').inputValue()).resolves.toBe(from)
+    await j.page.getByRole('button', { name: `Vehicle Type : ${type}` }).click()
+    await types.waitFor()
     await j.page.getByRole('button', { name: 'Done', exact: true }).click()
     await j.page.getByRole('button', { name: `Vehicle Type : ${type}` }).waitFor()
 

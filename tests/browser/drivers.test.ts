@@ -144,7 +144,9 @@ describe('drivers', () => {
 
     await rows(page, 'Drivers').first().click()
     await waitForToast(page, 'Driver assigned!')
-    expect(appPath(page)).toBe(`/vehicle/info/${encodeURIComponent(truck.truck_number)}`)
+    // The vehicle screen opens on its first tab, never as an empty frame.
+    await page.waitForURL(new RegExp(`#/vehicle/info/${encodeURIComponent(truck.truck_number)}/track$`))
+    await page.getByRole('tab', { name: 'Track', exact: true, selected: true }).waitFor()
     await page.getByRole('button', { name: `Call ${NAME}` }).waitFor()
     await expect(pwned()).resolves.toBe(0)
     await screenshot(page, 'drivers-05-vehicle')

@@ -54,6 +54,14 @@ const rows = (page: Page) => page.locator('.rows .row:visible')
 /** The number of rows the list holds, shown or not (the list renders only those in view). */
 const listSize = (page: Page) => page.locator('.rows [role="listitem"]').first().getAttribute('aria-setsize').then(Number)
 
+/** Chooses in the filter pane and comes back to the list with "Done". */
+async function filterBy(page: Page, choices: string[], shot?: string): Promise<void> {
+  await page.getByRole('button', { name: 'Filter', exact: true }).click()
+  for (const choice of choices) await page.getByRole('radio', { name: choice, exact: true }).click()
+  if (shot) await screenshot(page, shot)
+  await page.getByRole('button', { name: 'Done', exact: true }).click()
+}
+
 async function search(page: Page, text: string): Promise<void> {
   await fill(page, 'Search Vehicle', text)
 }
@@ -78,16 +86,19 @@ describe('the fleet area', () => {
   })
 
   it('filters by type and status with the toggle, then finds a truck by plate and opens it', async () => {
-    await j.page.getByRole('button', { name: 'Filter', exact: true }).click()
-    await j.page.getByRole('radio', { name: 'Trailer', exact: true }).click()
-    await j.page.getByRole('radio', { name: 'Available', exact: true }).click()
-    await screenshot(j.page, 'fleet-03-filters')
-    await j.page.getByRole('button', { name: 'Done', exact: true }).click()
+    await filterBy(j.page, ['Trailer', 'Available'], 'fleet-03-filters')
     const expected = fleet.filter((t) => has(t.truck_type, 'trailer') && has(t.status, 'available'))
     expect(expected.length).toBeGreaterThan(1)
     await expect.poll(() => listSize(j.page)).toBe(expected.length)
     for (const facts of await rows(j.page).locator('.facts').allTextContents()) expect(has(facts.split('\n')[0], 'trailer')).toBe(true)
+    // The list says the filters are on, and gives one tap back to the whole fleet.
+    await j.page.getByRole('status').filter({ hasText: 'Only Trailer · Available' }).waitFor()
     await screenshot(j.page, 'fleet-04-filtered')
+    await j.page.getByRole('button', { name: 'Show all', exact: true }).click()
+    await expect.poll(() => listSize(j.page)).toBe(fleet.length)
+    await expect(j.page.getByRole('status').filter({ hasText: 'Only' }).count()).resolves.toBe(0)
+    await filterBy(j.page, ['Trailer', 'Available'])
+    await expect.poll(() => listSize(j.page)).toBe(expected.length)
 
     const wanted = expected[expected.length - 1].truck_number
     await search(j.page, wanted.slice(2).toLowerCase())

@@ -189,12 +189,16 @@ describe('points of interest', () => {
     await page.waitForURL(/#\/vehicles\/poi\/history$/)
   })
 
-  it('leaves no dialog over the screen when the browser goes back while it is open', async () => {
+  it('closes only the dialog when the browser goes back while it is open', async () => {
     const { page } = j
     await openDialog(page, [passers[1].truck_number])
-    await page.goBack()
-    await page.waitForURL(/#\/vehicles\/poi\/history$/)
+    await page.evaluate(() => history.back())
     await expect.poll(() => page.locator('ion-modal').filter({ visible: true }).count()).toBe(0)
+    await page.waitForURL(/#\/vehicles\/poi\/assign_pois_vehicles$/)
+    await page.getByRole('tab', { name: 'Assign Pois', selected: true }).waitFor()
+    // The next back is the screen's own again.
+    await page.evaluate(() => history.back())
+    await page.waitForURL(/#\/vehicles\/poi\/history$/)
     await page.getByRole('button', { name: NAME }).click()
     await page.waitForURL(new RegExp(`#/vehicles/poi/${poiId}/vehicles$`))
   })

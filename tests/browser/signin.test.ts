@@ -52,6 +52,18 @@ describe('signing in', () => {
     await screenshot(j.page, 'signin-03-incorrect')
   })
 
+  it('lets a tap on Login through the "Incorrect Credentials" toast over it', async () => {
+    const toast = j.page.locator('ion-toast', { hasText: 'Incorrect Credentials' })
+    await toast.waitFor()
+    const sent = api.length
+    const box = await j.page.getByRole('button', { name: 'Login' }).boundingBox()
+    if (!box) throw new Error('no Login button')
+    // A plain mouse click at the button's centre, where the toast is drawn: it must reach the button.
+    await j.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(() => api.length).toBeGreaterThan(sent)
+    await waitForToast(j.page, 'Incorrect Credentials')
+  })
+
   it('asks before leaving the app on a back press, and "No" changes nothing', async () => {
     await pressBack()
     const alert = j.page.locator('ion-alert')

@@ -31,7 +31,8 @@ async function api(path: string, init: RequestInit = {}): Promise<unknown> {
 const plate = () => encodeURIComponent(truck.truck_number)
 const pwned = () => j.page.evaluate(() => (window as { __pwned?: number }).__pwned ?? 0)
 const popup = (page: Page) => page.locator('.leaflet-popup-content')
-const tab = (page: Page, key: string) => page.locator(`ion-tab-button[data-tab="${key}"]`)
+const TAB_LABELS: Record<string, string> = { track: 'Track', details: 'Details', poi: '+ POI', history: 'History' }
+const tab = (page: Page, key: string) => page.getByRole('tab', { name: TAB_LABELS[key], exact: true })
 
 /** Pixels of the trail's canvases (the line's, the dots' above it): near-black (black dots), dark red (the small dots' rings), pure red (the line). */
 async function trailPixels(page: Page): Promise<{ dark: number; ring: number; red: number }> {
@@ -106,7 +107,7 @@ describe('the vehicle screen', () => {
   it('opens a truck by its address and shows it live with its driver, trip and age', async () => {
     const { page } = j
     await page.goto(`${j.url}/#/vehicle/info/${plate()}/track`)
-    await page.locator('h1.plate', { hasText: truck.truck_number }).waitFor()
+    await page.getByRole('heading', { level: 1, name: truck.truck_number }).waitFor()
     await expect(page.locator('.driver-name').textContent()).resolves.toBe(MARKUP)
     const marker = page.locator('img.leaflet-marker-icon[src$="img/truck-marker.svg"]')
     await marker.waitFor()

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { BookingCtrl, type SwipeDirection } from '../../src/controllers/bookings/BookingCtrl'
 import type { RouteName } from '../../src/routes'
+import { NavCtrl } from '../../src/controllers/NavCtrl'
 import { buildTestContext } from '../support/context'
 import { flush } from '../support/flush'
 
@@ -28,6 +29,27 @@ describe('the bookings frame', () => {
     ctrl.swipe(direction)
     await flush()
     expect(t.nav.names).toEqual(names)
+  })
+
+  it.each<[RouteName, string | undefined, string]>([
+    ['bookings.new', 'Add New Request', 'Add New Request'],
+    ['bookings.pending', 'Pending Request', 'Pending Request'],
+    ['bookings.matched', 'Matched Request', 'Matched Request'],
+    ['bookings.booked', undefined, 'Booked'],
+  ])('on %s names the list in the section row (%s) and marks its menu entry', (screen, here, current) => {
+    const { t, ctrl } = frameOn(screen)
+    expect(ctrl.here()).toBe(here)
+    expect(ctrl.menu.filter((entry) => ctrl.isCurrent(entry)).map((entry) => entry.label)).toEqual([current])
+    // The main tab of the area is highlighted on every list, request lists and completed included.
+    const nav = new NavCtrl(t)
+    expect(nav.tabs.filter((tab) => nav.isActive(tab)).map((tab) => tab.key)).toEqual(['booking'])
+  })
+
+  it('highlights the Booking main tab on the completed list too', () => {
+    const t = buildTestContext({ token: 't' })
+    t.nav.enter('completed.all')
+    const nav = new NavCtrl(t)
+    expect(nav.tabs.filter((tab) => nav.isActive(tab)).map((tab) => tab.key)).toEqual(['booking'])
   })
 
   it('hides the section row on the nearby routes only', () => {

@@ -32,7 +32,7 @@ const fromVehicle = { id: 5, vehicle_number: plate }
 describe('assigning a driver', () => {
   it.each([
     ['a booking', fromBooking, ['edit.info', { id: 42, trucker_request_id: 7, booked_quantity: 2 }], ['edit.edit_booking', { id: 42, trucker_request_id: 7, booked_quantity: 2 }]],
-    ['the vehicle screen', fromVehicle, ['track_vehicle', { vehicle_number: plate }], ['vehicles.list', undefined]],
+    ['the vehicle screen, on its first tab', fromVehicle, ['track_vehicle.track', { vehicle_number: plate }], ['vehicles.list', undefined]],
     ['an address alone', { id: '5' }, ['vehicles.list', undefined], ['vehicles.list', undefined]],
   ])('opened from %s, ends and goes back where it came from', async (_case, params, done, back) => {
     const assigned = openAssign(params)
@@ -63,7 +63,7 @@ describe('assigning a driver', () => {
     expect([t.nav.calls, t.toasts.texts]).toEqual([[], [CHANGE]])
     t.fetch.on('PUT', '/api/v1/trucker/trucks/:id/update_driver.json', { body: {} })
     await ctrl.assign(ctrl.rows[0])
-    expect(t.nav.names).toEqual(['track_vehicle'])
+    expect(t.nav.names).toEqual(['track_vehicle.track'])
   })
 
   it('searches the drivers by any value, the phone included', async () => {

@@ -206,6 +206,18 @@ describe('the all-vehicles map', () => {
     expect(view.infoWindows).toHaveLength(1)
   })
 
+  it('says which state it is narrowed to, and Show all brings every truck back in one step', async () => {
+    const { ctrl, view } = await openScreen({ body: { data: fleet } })
+    expect(ctrl.shownState).toBeNull()
+    ctrl.showAll()
+    expect(view.clusterers).toHaveLength(1)
+
+    view.tapControl('Idle')
+    expect([ctrl.shownState, view.shownMarkers.map((m) => m.label)]).toEqual(['Idle', ['B1']])
+    ctrl.showAll()
+    expect([ctrl.shownState, view.shownMarkers.map((m) => m.label)]).toEqual([null, ['A1', 'B1', 'A2']])
+  })
+
   it('compares states as text', async () => {
     const { view } = await openScreen({ body: { data: [vehicle('N1', 3), vehicle('N2', '3'), vehicle('N3', 4)] } })
     expect(view.controls[0].items.map((i) => contentText(i.content))).toEqual(['3 : 2', '4 : 1'])

@@ -97,6 +97,37 @@ describe('LeafletMap', () => {
     view.destroy()
   })
 
+  it('opens its info window clear of the controls in the corners and of the boxes laid over the map, at once', async () => {
+    const screen = document.createElement('ion-content')
+    document.body.appendChild(screen)
+    const el = host()
+    screen.appendChild(el)
+    const over = document.createElement('button')
+    over.dataset.mapControl = ''
+    const low = document.createElement('p')
+    low.dataset.mapControl = ''
+    screen.append(over, low)
+    const rects = new Map<Element, DOMRect>([
+      [el, DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 })],
+      [over, DOMRect.fromRect({ x: 10, y: 112, width: 44, height: 44 })],
+      [low, DOMRect.fromRect({ x: 10, y: 540, width: 200, height: 36 })],
+    ])
+    const rect = Element.prototype.getBoundingClientRect
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      // The popup as Leaflet first places it: above its marker, its top under the ↺ button.
+      if (this.classList.contains('leaflet-popup')) return DOMRect.fromRect({ x: 300, y: 100, width: 200, height: 150 })
+      return rects.get(this) ?? rect.call(this)
+    })
+    const { view } = await newMap(el)
+    const pan = vi.spyOn(L.Map.prototype, 'panBy')
+    const info = view.createInfoWindow()
+    info.setContent([{ runs: [{ text: 'T1' }] }])
+    info.open(view.addMarker(truck('T1', { lat: 20, lng: 78 })))
+    // Down by what the top needs: 12 px under the button's bottom (156).
+    expect(pan.mock.calls).toEqual([[[0, 100 - 156 - 12], { animate: false }]])
+    view.destroy()
+  })
+
   it('names the boxes of a map control as one group', async () => {
     const { el, view } = await newMap()
     view.addControl('topright', [{ content: [{ runs: [{ text: 'Running : 3' }] }], onTap: () => undefined }])

@@ -104,6 +104,19 @@ describe('the fleet list', () => {
     expect(t.fetch.sent('GET', path)).toHaveLength(1)
   })
 
+  it('says which filters are on, and one tap shows the whole fleet again with the search kept', async () => {
+    const { ctrl } = openList()
+    await flush()
+    expect(ctrl.filterText).toBeNull()
+    filterBy(ctrl, 'trailer', 'booked')
+    expect([ctrl.filterText, plates(ctrl)]).toEqual(['Trailer · Booked', ['GJ01XY0001']])
+    filterBy(ctrl, 'all', 'pending')
+    expect(ctrl.filterText).toBe('Pending Match')
+    ctrl.setSearch('RJ14')
+    ctrl.clearFilters()
+    expect([ctrl.filterText, ctrl.type, ctrl.status, ctrl.search, plates(ctrl)]).toEqual([null, 'all', null, 'RJ14', ['RJ14JK0014']])
+  })
+
   it('searches any value at any depth without touching the filtered fleet', async () => {
     const { t, ctrl } = openList()
     await flush()

@@ -65,6 +65,17 @@ export class BookingCtrl {
     return this.nav.isActive(tab)
   }
 
+  /** Whether a menu entry is the list that shows. */
+  isCurrent(entry: NavItem): boolean {
+    return this.ctx.router.isCurrent(entry.target)
+  }
+
+  /** The list's name when it is none of the section tabs (a request list), so the row says where the user is. */
+  here(): string | undefined {
+    if (this.tabs.some((tab) => this.isActive(tab))) return undefined
+    return this.menu.find((entry) => this.isCurrent(entry))?.label
+  }
+
   openTab(tab: NavItem): void {
     this.nav.open(tab)
   }

@@ -129,6 +129,10 @@ export class CompletedBookingCtrl implements Controller {
     return this.nav.isActive(tab)
   }
 
+  isCurrent(entry: NavItem): boolean {
+    return this.ctx.router.isCurrent(entry.target)
+  }
+
   openTab(tab: NavItem): void {
     this.nav.open(tab)
   }

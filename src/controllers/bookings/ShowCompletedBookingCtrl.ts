@@ -7,7 +7,7 @@ import { asText } from '../../filters'
 import type { Drawing } from '../../platform/drawing'
 import type { MapView } from '../../platform/map/port'
 import { shareLink } from '../../platform/shareLink'
-import { DEFAULT_CENTRE } from '../vehicles/trackContent'
+import { DEFAULT_CENTRE } from '../../platform/map/centres'
 import { idParam } from '../params'
 import {
   addressColumns,

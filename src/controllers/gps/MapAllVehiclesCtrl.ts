@@ -10,6 +10,7 @@ import { RetryingRead } from '../../util/retryingRead'
 import { NO_CONNECTION } from '../../platform/network'
 import { stateBoxItems, stateCounts, vehicleInfoContent } from './vehicleContent'
 import type { ScreenScope } from '../screenScope'
+import { FLEET_CENTRE } from '../../platform/map/centres'
 
 /** Timeline marks, so the map's steps can be read in a browser's performance tools. */
 function mark(name: string): void {
@@ -51,6 +52,9 @@ export class MapAllVehiclesCtrl {
     drawn: false,
   })
 
+  /** The state the map is narrowed to by its count box, or null while it shows every truck. */
+  shownState: string | null = null
+
   constructor(
     private readonly ctx: AppContext,
     _params: Params,
@@ -75,7 +79,7 @@ export class MapAllVehiclesCtrl {
     this.map.attach(host)
     if (this.map.asked) return
     await this.map.draw(
-      (el) => this.ctx.map.create(el, { center: { lat: 24.51, lng: 79.6737 }, zoom: 5 }),
+      (el) => this.ctx.map.create(el, { center: FLEET_CENTRE, zoom: 5 }),
       () => {
         this.requestOnce()
         this.drawIfReady()
@@ -91,6 +95,18 @@ export class MapAllVehiclesCtrl {
     d.clusterer?.clear()
     d.clusterer = null
     this.place(view, d.vehicles.filter((vehicle) => vehicle.state === state))
+    this.shownState = state
+  }
+
+  /** Back to every truck of the fleet. */
+  showAll(): void {
+    const d = this.d
+    const view = this.map.current
+    if (!view || !d.vehicles || this.shownState === null) return
+    d.clusterer?.clear()
+    d.clusterer = null
+    this.place(view, d.vehicles)
+    this.shownState = null
   }
 
   leave(): void {

@@ -40,6 +40,8 @@ export class VehiclesListCtrl implements Controller {
   /** An answer with a list of trucks came: only then can its filtering leave nothing. */
   listed = false
   filteredCount = 0
+  /** What the applied filters keep ("Trailer · Booked"), or null while they keep every truck. */
+  filterText: string | null = null
   /** Whether the list came; a failed one offers to ask again. */
   readonly list: RetryingRead
   private readonly d: Held = markRaw({ fleet: NO_ROWS, filtered: NO_ROWS })
@@ -82,6 +84,13 @@ export class VehiclesListCtrl implements Controller {
     this.applyFilters()
   }
 
+  /** Back to the whole fleet in one step. */
+  clearFilters(): void {
+    this.type = 'all'
+    this.status = null
+    this.applyFilters()
+  }
+
   /** Narrows the rows at every keystroke; the filtered fleet stays as it is. */
   setSearch(value: unknown): void {
     this.search = typeof value === 'string' ? value : ''
@@ -119,6 +128,11 @@ export class VehiclesListCtrl implements Controller {
     const { type, status } = this
     this.d.filtered = this.d.fleet.where((row) => passesFilters(row.truck, type, status))
     this.filteredCount = this.d.filtered.size
+    const kept = [
+      type === 'all' ? null : this.typeChoices.find((c) => c.value === type)?.label,
+      status === null || status === 'all' ? null : this.statusChoices.find((c) => c.value === status)?.label,
+    ].filter((label): label is string => typeof label === 'string')
+    this.filterText = kept.length > 0 ? kept.join(' · ') : null
     this.setSearch(this.search)
   }
 }

@@ -2,10 +2,9 @@
 import type { ConsignerTrip, TimeValue, TrackPoint, TruckPosition } from '../../factory/decoders/fleet'
 import type { Plain } from '../../factory/fields'
 import type { ContentLine, LatLng, RichContent, TextRun } from '../../platform/map/port'
+import { DEFAULT_CENTRE } from '../../platform/map/centres'
 import { NA_DOTTED, asText, fullDateTime, isStalePosition, positionAge, tripOriginWhole } from '../../filters'
 
-/** Where the maps start, and where a truck without a usable position is looked for. */
-export const DEFAULT_CENTRE: LatLng = { lat: 28.6139391, lng: 77.20902120000005 }
 
 const line = (...runs: TextRun[]): ContentLine => ({ runs })
 const label = (text: string): TextRun => ({ text, bold: true })

@@ -273,6 +273,47 @@ export class LeafletMap implements MapView {
     return { top: reach('.leaflet-top'), bottom: reach('.leaflet-bottom') }
   }
 
+  /**
+   * Moves the map so the open popup lies clear of the map's own controls (zoom, counts, the boxes
+   * over the map), 12 px from every edge; the top wins where it cannot fit.
+   */
+  private panPopupClear(): void {
+    const el = this.popup?.getElement()
+    if (!el) return
+    const PAD = 12
+    const map = this.map.getContainer().getBoundingClientRect()
+    const box = el.getBoundingClientRect()
+    const clear = this.popupInsets()
+    const x = box.left - map.left
+    const y = box.top - map.top
+    let dx = 0
+    let dy = 0
+    if (x + box.width + PAD > map.width) dx = x + box.width + PAD - map.width
+    if (x - dx < PAD) dx = x - PAD
+    if (y + box.height + clear.bottom + PAD > map.height) dy = y + box.height + clear.bottom + PAD - map.height
+    if (y - dy < clear.top + PAD) dy = y - clear.top - PAD
+    if (dx !== 0 || dy !== 0) this.map.panBy([dx, dy], { animate: false })
+  }
+
+  /**
+   * How far the controls reach into the map from its top and bottom: Leaflet's corners, and the
+   * boxes a screen lays over the map (`data-map-control`), each at most a third of the map.
+   */
+  private popupInsets(): { top: number; bottom: number } {
+    const container = this.map.getContainer()
+    const height = container.clientHeight
+    const inset = this.controlInsets(height)
+    const box = container.getBoundingClientRect()
+    const screen = container.closest('ion-content') ?? container.parentElement
+    for (const el of screen?.querySelectorAll<HTMLElement>('[data-map-control]') ?? []) {
+      const own = el.getBoundingClientRect()
+      if (own.height === 0) continue
+      if (own.top + own.height / 2 < box.top + height / 2) inset.top = Math.max(inset.top, Math.min(own.bottom - box.top, height / 3))
+      else inset.bottom = Math.max(inset.bottom, Math.min(box.bottom - own.top, height / 3))
+    }
+    return inset
+  }
+
   addMarker(options: MarkerOptions): MapMarker {
     const marker = this.createMarker(options) as LeafletMarker
     if (!this.destroyed && marker.placeable) marker.layer.addTo(this.map)
@@ -300,7 +341,8 @@ export class LeafletMap implements MapView {
     if (this.destroyed) return
     const m = toRaw(marker)
     if (!(m instanceof LeafletMarker) || m.owner !== this || !m.placeable) return
-    this.popup ??= L.popup({ maxWidth: 280, autoPanPadding: [12, 12] })
+    // Panned into view by panPopupClear, at once rather than animated.
+    this.popup ??= L.popup({ maxWidth: 280, autoPan: false })
     const popup = this.popup
     this.popupOwner = owner
     this.popupMarker = m
@@ -314,6 +356,7 @@ export class LeafletMap implements MapView {
     } else {
       popup.setLatLng(m.layer.getLatLng()).openOn(this.map)
     }
+    this.panPopupClear()
     const el = this.labelPopup(content)
     if (!el) return
     if (fromMap) el.focus()
