@@ -5,7 +5,7 @@ import { markRaw, toRaw } from 'vue'
 import iconUrl from 'leaflet/dist/images/marker-icon.png'
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png'
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
-import { MarkerClusterGroup } from './markercluster'
+import { ClusterLayer } from './clusters'
 import { LazyDivIcon, truckIcon } from './icons'
 import { letterElement, renderContent, renderControlItems } from './dom'
 import { GrowingLine, ImageDot, Pictures, trailRenderer } from './trail'
@@ -89,17 +89,44 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
+// Fields are declared only and set in the constructor: for this build's target a field with a
+// value, or a constructor parameter property, becomes a defineProperty call each, which the profile
+// of 10,000 trucks showed at about 20 ms.
 class LeafletMarker implements MapMarker {
+  declare readonly owner: LeafletMap
+  /** A trail dot (drawn on the dots' canvas, never clustered), or a marker. */
+  declare readonly isDot: boolean
+  declare private readonly make: (at: L.LatLng) => L.Marker | ImageDot
+  declare private given: LatLng
+  /** Where the marker stands; (0, 0) while the position is unusable. */
+  declare at: L.LatLng
+  /** False while the position is unusable: the marker then stays off the map. */
+  declare placeable: boolean
   /** The clusterer holding the marker, if any. */
-  group: L.MarkerClusterGroup | null = null
+  declare group: ClusterLayer<LeafletMarker> | null
+  declare private made: L.Marker | ImageDot | null
 
-  constructor(
-    readonly owner: LeafletMap,
-    readonly layer: L.Marker | ImageDot,
-    private given: LatLng,
-    /** False while the position is unusable: the marker then stays off the map. */
-    public placeable: boolean,
-  ) {}
+  constructor(owner: LeafletMap, isDot: boolean, make: (at: L.LatLng) => L.Marker | ImageDot, given: LatLng, at: L.LatLng, placeable: boolean) {
+    this.owner = owner
+    this.isDot = isDot
+    this.make = make
+    this.given = given
+    this.at = at
+    this.placeable = placeable
+    this.group = null
+    this.made = null
+  }
+
+  /** The Leaflet layer, made on first use: a clustered truck needs one only once it stands alone in view. */
+  get layer(): L.Marker | ImageDot {
+    if (!this.made) this.made = this.make(this.at)
+    return this.made
+  }
+
+  /** The marker's own layer is on the map (alone, not inside a cluster). */
+  get shown(): boolean {
+    return this.made !== null && this.owner.holds(this.made)
+  }
 
   get position(): LatLng {
     return this.given
@@ -110,14 +137,16 @@ class LeafletMarker implements MapMarker {
     this.given = p
     if (!ll) return
     this.placeable = true
-    this.layer.setLatLng(ll)
+    this.at = ll
+    this.made?.setLatLng(ll)
+    this.group?.changed()
   }
 
   remove(): void {
     this.owner.closePopupOver([this])
-    this.group?.removeLayer(this.layer)
+    this.group?.changed(this)
     this.group = null
-    this.layer.remove()
+    this.made?.remove()
   }
 }
 // Never wrapped by Vue's reactivity: set once on the prototype, as markRaw would on every one of
@@ -281,14 +310,21 @@ export class LeafletMap implements MapView {
 
   createMarker(options: MarkerOptions): MapMarker {
     const ll = toLatLng(options?.position)
-    const at = ll ?? L.latLng(0, 0)
-    const layer =
-      options?.kind === 'dot'
+    const onTap = options?.onTap
+    const isDot = options?.kind === 'dot'
+    const make = (at: L.LatLng): L.Marker | ImageDot => {
+      const layer = isDot
         ? new ImageDot(at, validSize(options.size) ?? [10, 10], text(options.imageUrl), this.trail().pictures, this.trail().dots, dotAlpha(options.opacity))
         : L.marker(at, markerOptions(options))
-    const onTap = options?.onTap
-    if (typeof onTap === 'function') layer.on('click', () => onTap())
-    return new LeafletMarker(this, layer, options?.position, ll !== null)
+      if (typeof onTap === 'function') layer.on('click', () => onTap())
+      return layer
+    }
+    return new LeafletMarker(this, isDot, make, options?.position, ll ?? L.latLng(0, 0), ll !== null)
+  }
+
+  /** The layer is on this map. */
+  holds(layer: L.Layer): boolean {
+    return !this.destroyed && this.map.hasLayer(layer)
   }
 
   createInfoWindow(): InfoWindow {
@@ -308,16 +344,16 @@ export class LeafletMap implements MapView {
     popup.close()
     // A keyboard user on the marker moves into the info window, and back to the marker when it closes.
     const fromMap = this.host.contains(document.activeElement)
-    if (this.map.hasLayer(m.layer)) {
+    if (m.shown) {
       // Opened from the marker, so the popup sits above its icon.
       popup.toggle(m.layer)
     } else {
-      popup.setLatLng(m.layer.getLatLng()).openOn(this.map)
+      popup.setLatLng(m.at).openOn(this.map)
     }
     const el = this.labelPopup(content)
     if (!el) return
     if (fromMap) el.focus()
-    const back = m.layer instanceof L.Marker ? m.layer.getElement() : undefined
+    const back = m.shown && m.layer instanceof L.Marker ? m.layer.getElement() : undefined
     popup.once('remove', () => {
       if (back && (el.contains(document.activeElement) || document.activeElement === document.body)) back.focus()
     })
@@ -362,36 +398,27 @@ export class LeafletMap implements MapView {
   }
 
   cluster(markers: MapMarker[]): Clusterer {
-    const group = new MarkerClusterGroup({
-      // Slices of 50 ms keep taps answered; short pauses between them keep the whole quick.
-      chunkedLoading: true,
-      chunkInterval: 50,
-      chunkDelay: 4,
-      showCoverageOnHover: false,
-    })
+    const group = new ClusterLayer<LeafletMarker>(MIN_ZOOM, MAX_ZOOM)
     const owned: LeafletMarker[] = []
-    const layers: L.Marker[] = []
     for (const item of Array.isArray(markers) ? markers : []) {
       const m = toRaw(item)
       // Trail dots are drawn on their canvas, never clustered.
-      if (!(m instanceof LeafletMarker) || m.owner !== this || !m.placeable || !(m.layer instanceof L.Marker)) continue
+      if (!(m instanceof LeafletMarker) || m.owner !== this || !m.placeable || m.isDot) continue
       // A marker is in one place at a time: off the map or an earlier group, into this one.
-      if (m.group) m.group.removeLayer(m.layer)
-      else if (this.map.hasLayer(m.layer)) m.layer.remove()
+      if (m.group) m.group.changed(m)
+      else if (m.shown) m.layer.remove()
       m.group = group
       owned.push(m)
-      layers.push(m.layer as L.Marker)
     }
+    group.load(owned)
     if (!this.destroyed) {
       // A fit still waiting would zoom after the clusters are drawn and draw them all again.
       this.applyFit()
-      group.addLayers(layers)
       group.addTo(this.map)
     }
     return markRaw({
       clear: () => {
         this.closePopupOver(owned)
-        group.clearLayers()
         group.remove()
         for (const m of owned) if (m.group === group) m.group = null
       },
