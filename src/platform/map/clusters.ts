@@ -14,7 +14,7 @@ import { nextTask } from '../../util/nextTask'
 export interface Clusterable {
   readonly at: L.LatLng
   /** Made on first use: most points never stand alone in a view. */
-  readonly layer: L.Layer
+  readonly layer: { addTo(map: L.Map): unknown; remove(): unknown }
 }
 
 /** Neighbours closer than this many screen pixels are counted as one cluster. */

@@ -8,7 +8,7 @@ import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
 import { ClusterLayer } from './clusters'
 import { LazyDivIcon, truckIcon } from './icons'
 import { letterElement, renderContent, renderControlItems } from './dom'
-import { GrowingLine, ImageDot, Pictures, trailRenderer } from './trail'
+import { dotCanvas, GrowingLine, Pictures, TrailDot, trailRenderer, type DotCanvas } from './trail'
 
 const TRAIL_DOTS_PANE = 'kestroTrailDots'
 import './map.css'
@@ -96,7 +96,7 @@ class LeafletMarker implements MapMarker {
   declare readonly owner: LeafletMap
   /** A trail dot (drawn on the dots' canvas, never clustered), or a marker. */
   declare readonly isDot: boolean
-  declare private readonly make: (at: L.LatLng) => L.Marker | ImageDot
+  declare private readonly make: (at: L.LatLng) => L.Marker | TrailDot
   declare private given: LatLng
   /** Where the marker stands; (0, 0) while the position is unusable. */
   declare at: L.LatLng
@@ -104,9 +104,9 @@ class LeafletMarker implements MapMarker {
   declare placeable: boolean
   /** The clusterer holding the marker, if any. */
   declare group: ClusterLayer<LeafletMarker> | null
-  declare private made: L.Marker | ImageDot | null
+  declare private made: L.Marker | TrailDot | null
 
-  constructor(owner: LeafletMap, isDot: boolean, make: (at: L.LatLng) => L.Marker | ImageDot, given: LatLng, at: L.LatLng, placeable: boolean) {
+  constructor(owner: LeafletMap, isDot: boolean, make: (at: L.LatLng) => L.Marker | TrailDot, given: LatLng, at: L.LatLng, placeable: boolean) {
     this.owner = owner
     this.isDot = isDot
     this.make = make
@@ -118,7 +118,7 @@ class LeafletMarker implements MapMarker {
   }
 
   /** The Leaflet layer, made on first use: a clustered truck needs one only once it stands alone in view. */
-  get layer(): L.Marker | ImageDot {
+  get layer(): L.Marker | TrailDot {
     if (!this.made) this.made = this.make(this.at)
     return this.made
   }
@@ -191,7 +191,7 @@ export class LeafletMap implements MapView {
   private fitScheduled = false
   private readonly observer: ResizeObserver | null = null
   /** What a truck's trail is drawn with, made on its first line or dot. */
-  private trailParts: { renderer: L.Renderer; dots: L.Renderer; pictures: Pictures } | null = null
+  private trailParts: { renderer: L.Renderer; dots: DotCanvas; pictures: Pictures } | null = null
 
   constructor(
     private readonly host: HTMLElement,
@@ -312,9 +312,9 @@ export class LeafletMap implements MapView {
     const ll = toLatLng(options?.position)
     const onTap = options?.onTap
     const isDot = options?.kind === 'dot'
-    const make = (at: L.LatLng): L.Marker | ImageDot => {
+    const make = (at: L.LatLng): L.Marker | TrailDot => {
       const layer = isDot
-        ? new ImageDot(at, validSize(options.size) ?? [10, 10], text(options.imageUrl), this.trail().pictures, this.trail().dots, dotAlpha(options.opacity))
+        ? new TrailDot(at, validSize(options.size) ?? [10, 10], this.trail().pictures.get(text(options.imageUrl)), dotAlpha(options.opacity), this.trail().dots)
         : L.marker(at, markerOptions(options))
       if (typeof onTap === 'function') layer.on('click', () => onTap())
       return layer
@@ -323,8 +323,8 @@ export class LeafletMap implements MapView {
   }
 
   /** The layer is on this map. */
-  holds(layer: L.Layer): boolean {
-    return !this.destroyed && this.map.hasLayer(layer)
+  holds(layer: L.Layer | TrailDot): boolean {
+    return !this.destroyed && layer instanceof L.Layer && this.map.hasLayer(layer)
   }
 
   createInfoWindow(): InfoWindow {
@@ -346,7 +346,7 @@ export class LeafletMap implements MapView {
     const fromMap = this.host.contains(document.activeElement)
     if (m.shown) {
       // Opened from the marker, so the popup sits above its icon.
-      popup.toggle(m.layer)
+      popup.toggle(m.layer as L.Layer)
     } else {
       popup.setLatLng(m.at).openOn(this.map)
     }
@@ -501,12 +501,14 @@ export class LeafletMap implements MapView {
    * Lines on one drawing surface, dots on another above them: a dot is then drawn alone as it comes,
    * and a growing line redraws only lines.
    */
-  private trail(): { renderer: L.Renderer; dots: L.Renderer; pictures: Pictures } {
+  private trail(): { renderer: L.Renderer; dots: DotCanvas; pictures: Pictures } {
     if (!this.trailParts) {
       const pane = this.map.getPane(TRAIL_DOTS_PANE) ?? this.map.createPane(TRAIL_DOTS_PANE)
       // Above the lines (overlay pane, 400), below markers' shadows (500).
       pane.style.zIndex = '450'
-      this.trailParts = { renderer: trailRenderer('overlayPane'), dots: trailRenderer(TRAIL_DOTS_PANE, true), pictures: new Pictures() }
+      const dots = dotCanvas(TRAIL_DOTS_PANE)
+      if (!this.destroyed) dots.addTo(this.map)
+      this.trailParts = { renderer: trailRenderer('overlayPane'), dots, pictures: new Pictures(() => dots.redrawAll()) }
     }
     return this.trailParts
   }
