@@ -76,8 +76,7 @@ export class ClusterLayer<M extends Clusterable> {
     void nextTask().then(() => {
       if (load !== this.loads) return
       this.index = this.index_(features)
-      // The view holds a few tens of bubbles and trucks: drawn in the same task, before the tiles
-      // that arrived meanwhile take their turn.
+      // The view holds a few tens of bubbles and trucks: drawn in the same task.
       this.draw()
     })
   }
