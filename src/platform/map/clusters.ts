@@ -27,8 +27,8 @@ const TILE_PX = 256
 type Point = { i: number }
 
 /**
- * Up to this many points the index is built and drawn at once. More get a task for the points and
- * one for the index: in one task, 10,000 trucks took about 270 ms at 4x CPU.
+ * Up to this many points the index is built and drawn at once. More get a task for the points, one
+ * for the index and one for the drawing: in one task, 10,000 trucks took about 270 ms at 4x CPU.
  */
 const IN_ONE_TASK = 2000
 
@@ -62,23 +62,36 @@ export class ClusterLayer<M extends Clusterable> {
   /** Counts loads, so a load still under way knows it was replaced or removed. */
   private loads = 0
 
-  /** Replaces the points clustered; a view shows them once they are indexed. */
-  load(items: readonly M[]): void {
+  /**
+   * Replaces the points clustered; a view shows them once they are indexed. `indexed` runs once the
+   * index is built, just before the first drawing: at once for a few points; for many, in a task of
+   * its own after the index's.
+   */
+  load(items: readonly M[], indexed?: () => void): void {
     const load = ++this.loads
     this.dropped.clear()
     this.items = [...items]
     if (items.length <= IN_ONE_TASK) {
       this.index = this.index_(this.features())
+      indexed?.()
       return
     }
     this.index = null
     const features = this.features()
-    void nextTask().then(() => {
-      if (load !== this.loads) return
-      this.index = this.index_(features)
-      // The view holds a few tens of bubbles and trucks: drawn in the same task.
-      this.draw()
-    })
+    let index: Supercluster<Point, Point> | null = null
+    void nextTask()
+      .then(() => {
+        if (load !== this.loads) return
+        index = this.index_(features)
+        return nextTask()
+      })
+      .then(() => {
+        if (load !== this.loads || !index) return
+        this.index = index
+        indexed?.()
+        // The view holds a few tens of bubbles and trucks.
+        this.draw()
+      })
   }
 
   addTo(map: L.Map): void {

@@ -189,6 +189,8 @@ export class LeafletMap implements MapView {
   /** The waiting fit keeps its content clear of the controls in the map's corners. */
   private fitClearsControls = false
   private fitScheduled = false
+  /** A clusterer still indexing applies the waiting fit itself, just before it draws. */
+  private fitHeld = false
   private readonly observer: ResizeObserver | null = null
   /** What a truck's trail is drawn with, made on its first line or dot. */
   private trailParts: { renderer: L.Renderer; dots: DotCanvas; pictures: Pictures } | null = null
@@ -268,7 +270,7 @@ export class LeafletMap implements MapView {
     this.fitScheduled = true
     queueMicrotask(() => {
       this.fitScheduled = false
-      this.applyFit()
+      if (!this.fitHeld) this.applyFit()
     })
   }
 
@@ -410,15 +412,26 @@ export class LeafletMap implements MapView {
       m.group = group
       owned.push(m)
     }
-    group.load(owned)
-    if (!this.destroyed) {
-      // A fit still waiting would zoom after the clusters are drawn and draw them all again.
-      this.applyFit()
+    if (this.destroyed) {
+      group.load(owned)
+    } else {
+      // The fit waits for the index. A trace of 10,000 trucks (4x CPU) showed the tiles of a fit
+      // made first loading in a dozen tasks between the markers and the index, which waited for
+      // them; fitted once the index is built, the clusters are drawn before the tiles take their
+      // turn, as on a page that does it all in one task. A fit after the clusters were drawn would
+      // draw them all again.
+      this.fitHeld = true
+      group.load(owned, () => {
+        this.fitHeld = false
+        this.applyFit()
+      })
       group.addTo(this.map)
     }
     return markRaw({
       clear: () => {
         this.closePopupOver(owned)
+        // A load cut short leaves no fit held.
+        this.fitHeld = false
         group.remove()
         for (const m of owned) if (m.group === group) m.group = null
       },
