@@ -8,7 +8,7 @@ import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
 import { ClusterLayer } from './clusters'
 import { LazyDivIcon, truckIcon } from './icons'
 import { letterElement, renderContent, renderControlItems } from './dom'
-import { dotCanvas, GrowingLine, Pictures, TrailDot, trailRenderer, type DotCanvas } from './trail'
+import { canDrawCanvas, dotCanvas, GrowingLine, Pictures, TrailDot, trailRenderer, type DotCanvas } from './trail'
 
 const TRAIL_DOTS_PANE = 'kestroTrailDots'
 import './map.css'
@@ -516,12 +516,21 @@ export class LeafletMap implements MapView {
    */
   private trail(): { renderer: L.Renderer; dots: DotCanvas; pictures: Pictures } {
     if (!this.trailParts) {
-      const pane = this.map.getPane(TRAIL_DOTS_PANE) ?? this.map.createPane(TRAIL_DOTS_PANE)
-      // Above the lines (overlay pane, 400), below markers' shadows (500).
-      pane.style.zIndex = '450'
-      const dots = dotCanvas(TRAIL_DOTS_PANE)
+      let dots: DotCanvas
+      let renderer: L.Renderer
+      if (canDrawCanvas()) {
+        // Lines and dots on one canvas, in the lines' pane.
+        dots = dotCanvas('overlayPane')
+        renderer = dots
+      } else {
+        const pane = this.map.getPane(TRAIL_DOTS_PANE) ?? this.map.createPane(TRAIL_DOTS_PANE)
+        // Above the lines (overlay pane, 400), below markers' shadows (500).
+        pane.style.zIndex = '450'
+        dots = dotCanvas(TRAIL_DOTS_PANE)
+        renderer = trailRenderer('overlayPane')
+      }
       if (!this.destroyed) dots.addTo(this.map)
-      this.trailParts = { renderer: trailRenderer('overlayPane'), dots, pictures: new Pictures(() => dots.redrawAll()) }
+      this.trailParts = { renderer, dots, pictures: new Pictures(() => dots.redrawAll()) }
     }
     return this.trailParts
   }

@@ -101,7 +101,7 @@ function stillRendererClass(Base: typeof L.Canvas | typeof L.SVG): new (options:
 }
 
 /** A canvas where the browser can draw on one (a phone, a browser); SVG otherwise (a test's DOM). */
-function canDrawCanvas(): boolean {
+export function canDrawCanvas(): boolean {
   try {
     return typeof document !== 'undefined' && document.createElement('canvas').getContext('2d') !== null
   } catch {
@@ -222,7 +222,10 @@ interface DotParts extends RendererParts {
 }
 
 /**
- * Every dot of a trail drawn on one canvas from plain records, and a tap found by distance.
+ * Every dot of a trail drawn on one canvas from plain records, and a tap found by distance. The
+ * trail's lines may be drawn on it too (as Leaflet layers, under the dots): a step then changes one
+ * canvas, not two, and the page's frame hands on one picture instead of two (a trace showed each
+ * frame's commit at 3 to 5 ms at 4x CPU with two).
  *
  * A trace of a 2,000-point playback (4x CPU) showed its heaviest steps at the page's full garbage
  * collections, 20 to 35 ms each, with every dot a Leaflet circle marker (options, events, bounds,
@@ -233,6 +236,7 @@ export function dotCanvas(pane: string): DotCanvas {
   const Still = stillRendererClass(L.Canvas) as unknown as { prototype: Record<string, (...args: never[]) => unknown>; extend(props: object): new (options: L.RendererOptions) => DotCanvas }
   const stillUpdate = Still.prototype._update as (this: DotParts) => void
   const canvasRedraw = (L.Canvas.prototype as unknown as { _redraw(this: DotParts): void })._redraw
+  const canvasDraw = (L.Canvas.prototype as unknown as { _draw(this: DotParts): void })._draw
   const props = {
     initialize(this: DotParts & { options: L.RendererOptions }, options: L.RendererOptions) {
       L.Util.setOptions(this, options)
@@ -337,6 +341,8 @@ export function dotCanvas(pane: string): DotCanvas {
       const ctx = this._ctx
       const area = this._redrawBounds ?? this._bounds
       if (!ctx || !area?.min || !area.max) return
+      // The trail's lines first (Leaflet draws its layers), the dots above them.
+      canvasDraw.call(this)
       const k = this._scale()
       const o = this._map.getPixelOrigin()
       const [x0, y0, x1, y1] = [area.min.x, area.min.y, area.max.x, area.max.y]
