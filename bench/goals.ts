@@ -35,7 +35,9 @@ export function issueTable(results: Json): string[] {
   const first = num(results, 'firstScreen.totalKB')
   const map = get(results, 'map.10000') as Json | undefined
   const mapMs = num(map, 'app.medianMs')
-  const ratio = num(map, 'ratioMedian')
+  const ratio = num(map, 'app.ratioMedian')
+  const coldMs = num(map, 'appCold.medianMs')
+  const coldRatio = num(map, 'appCold.ratioMedian')
   const playMax = num(results, 'playback.all.perStep.max')
   const sw = get(results, 'signIn.serviceWorker') as Json | undefined
   const visit = get(results, 'openings.firstVisit') as Json | undefined
@@ -80,6 +82,12 @@ export function issueTable(results: Json): string[] {
       now: map ? `${fixed(mapMs)} ms, ${fixed(ratio, 2)}x the bare page` : '-',
       goal: '<= 1.0 s and <= 1.15x',
       met: map ? mapMs <= 1000 && ratio <= 1.15 : null,
+    },
+    {
+      figure: "all-vehicles map, 10,000 trucks, answer to clusters painted (app opened on the map's address)",
+      now: map && Number.isFinite(coldMs) ? `${fixed(coldMs)} ms, ${fixed(coldRatio, 2)}x the bare page` : '-',
+      goal: '<= 1.0 s and <= 1.15x',
+      met: map && Number.isFinite(coldMs) ? coldMs <= 1000 && coldRatio <= 1.15 : null,
     },
     {
       figure: 'route playback, 2,000 points: main thread per step (worst)',

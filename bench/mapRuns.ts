@@ -90,8 +90,14 @@ async function closing<T>(page: Page, work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Signs in, lets the dashboard finish drawing, then opens the all-vehicles tab. */
-export async function appRun(browser: Browser, url: string): Promise<MapRun> {
+/** How the map is reached: its tab tapped on a warm app, or the app opened straight on its address. */
+export type MapStart = 'warm' | 'cold'
+
+/**
+ * Signs in and lets the dashboard finish drawing; then either taps the all-vehicles tab (warm) or
+ * loads the page anew on the map's address (cold: the app starts there, its files in the cache).
+ */
+export async function appRun(browser: Browser, url: string, start: MapStart = 'warm'): Promise<MapRun> {
   const page = await freshPage(browser)
   return closing(page, async () => {
     await signIn(page, url)
@@ -99,8 +105,13 @@ export async function appRun(browser: Browser, url: string): Promise<MapRun> {
     await page.waitForLoadState('networkidle')
     // The dashboard charts animate on entry; their frames are not the map's cost.
     await page.waitForTimeout(1500)
-    await page.getByRole('tab', { name: 'Map All Vehicles' }).click()
-    await page.waitForURL(/#\/gps\/mapallvehicles$/)
+    if (start === 'cold') {
+      await page.goto('about:blank')
+      await page.goto(`${url}/#/gps/mapallvehicles`)
+    } else {
+      await page.getByRole('tab', { name: 'Map All Vehicles' }).click()
+      await page.waitForURL(/#\/gps\/mapallvehicles$/)
+    }
     return measure(page)
   })
 }

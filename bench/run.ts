@@ -7,7 +7,8 @@ import { startServer, type RunningServer } from '../server/app'
 import { buildBarePage } from './buildBare'
 import { chromiumPath, CHROMIUM_ARGS } from '../tests/browser/chromium'
 import { measureFirstScreen, type FirstScreenFigures } from './firstScreen'
-import { appRun, bareRun, CPU_SLOWDOWN, VIEWPORT, type MapRun } from './mapRuns'
+import { CPU_SLOWDOWN, VIEWPORT } from './mapRuns'
+import { mapPart } from './mapPart'
 import { searchRun, type SearchRun } from './fleetSearch'
 import { measureMemory } from './memory'
 import { tabsRun, TAB_ORDER, type TabTap } from './tabs'
@@ -38,9 +39,7 @@ const TAB_ROUNDS = Math.min(30, Math.max(1, Math.floor(Number(process.env.KESTRO
 const TABS_FLEET = Math.min(50_000, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_TABS_FLEET)) || 48))
 const MEMORY_WALKS = Math.min(10, Math.max(2, Math.floor(Number(process.env.KESTRO_BENCH_MEMORY_WALKS)) || 2))
 const SIGNIN_RUNS = Math.min(30, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_SIGNIN_RUNS)) || 7))
-// More pairs steady the figures; the default keeps a run to a few minutes.
-const PAIRS = Math.min(50, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_PAIRS)) || 5))
-const AIM = { firstScreenKB: 65, signInMs: 1500, tabMs: 100, memoryRatio: 1.2, appMs: 1000, ratio: 1.15, longTaskMs: 200, keystrokeMs: 50, searchTaskMs: 50 }
+const AIM = { firstScreenKB: 65, signInMs: 1500, tabMs: 100, memoryRatio: 1.2, longTaskMs: 200, keystrokeMs: 50, searchTaskMs: 50 }
 const LIGHTHOUSE_RUNS = Math.min(9, Math.max(1, Math.floor(Number(process.env.KESTRO_BENCH_LIGHTHOUSE_RUNS)) || 3))
 /** `KESTRO_BENCH_LIGHTHOUSE_SCREENS=booked,map` runs only those screens. */
 const LIGHTHOUSE_SCREENS = new Set((process.env.KESTRO_BENCH_LIGHTHOUSE_SCREENS ?? '').split(',').map((p) => p.trim()).filter(Boolean))
@@ -59,19 +58,6 @@ const median = (xs: number[]) => {
 }
 const fixed = (n: number, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : '-')
 const met = (ok: boolean) => (ok ? 'met' : 'MISSED')
-
-interface Attempt {
-  run?: MapRun
-  error?: string
-}
-
-async function attempt(work: () => Promise<MapRun>): Promise<Attempt> {
-  try {
-    return { run: await work() }
-  } catch (error) {
-    return { error: error instanceof Error ? error.message.split('\n')[0] : String(error) }
-  }
-}
 
 /** Event Timing reports nothing under 16 ms: such a keystroke reads "<16". */
 const keyMs = (ms: number | null) => (ms === null ? '<16' : fixed(ms))
@@ -98,22 +84,6 @@ function searchSummary(runs: SearchRun[], errors: string[]) {
     longTasksOver50: keys.reduce((n, k) => n + k.longTasksMs.filter((d) => d > AIM.searchTaskMs).length, 0),
     longestTaskMs: Math.max(0, ...keys.flatMap((k) => k.longTasksMs)),
     ...listShown(keys),
-  }
-}
-
-function summary(attempts: Attempt[]) {
-  const runs = attempts.flatMap((a) => (a.run ? [a.run] : []))
-  const ms = runs.map((r) => r.ms)
-  return {
-    runs: attempts.length,
-    failed: attempts.filter((a) => a.error).length,
-    medianMs: median(ms),
-    minMs: ms.length ? Math.min(...ms) : NaN,
-    maxMs: ms.length ? Math.max(...ms) : NaN,
-    medianFirstMarkersMs: median(runs.map((r) => r.firstMarkersMs)),
-    longestTaskMs: runs.length ? Math.max(...runs.map((r) => r.longestTaskMs)) : NaN,
-    tasksOver200: runs.reduce((n, r) => n + r.tasksOver200, 0),
-    longestDrawTaskMs: runs.length ? Math.max(...runs.map((r) => r.longestDrawTaskMs)) : NaN,
   }
 }
 
@@ -356,74 +326,6 @@ async function openingsPart(browser: Browser, url: string): Promise<[object, Lin
   ]
 }
 
-async function mapPart(browser: Browser, fleet: number): Promise<[object, Lines]> {
-  const server = await startServer({ port: 0, distDir, fleetSize: fleet })
-  try {
-    const url = server.url
-    console.log(`Map with ${fleet} trucks: one warm-up each, then ${PAIRS} pairs app/bare...`)
-    const warmApp = await attempt(() => appRun(browser, url))
-    if (!warmApp.run) throw new Error(`the app's map never settled: ${warmApp.error}`)
-    // The bare map gets the app's map size, so both lay out the same area.
-    const size = warmApp.run.map ?? { width: VIEWPORT.width, height: VIEWPORT.height }
-    const warmBare = await attempt(() => bareRun(browser, url, size))
-    if (!warmBare.run) throw new Error(`the bare map never settled: ${warmBare.error}`)
-
-    const app: Attempt[] = []
-    const bare: Attempt[] = []
-    for (let i = 0; i < PAIRS; i++) {
-      app.push(await attempt(() => appRun(browser, url)))
-      bare.push(await attempt(() => bareRun(browser, url, size)))
-      const a = app[i].run
-      const b = bare[i].run
-      console.log(`  pair ${i + 1}: app ${a ? fixed(a.ms) + ' ms' : 'failed'}, bare ${b ? fixed(b.ms) + ' ms' : 'failed'}`)
-    }
-    const ratios = app.flatMap((a, i) => (a.run && bare[i].run ? [a.run.ms / bare[i].run!.ms] : []))
-    const appSum = summary(app)
-    const bareSum = summary(bare)
-    const ratio = median(ratios)
-    const line = (name: string, s: ReturnType<typeof summary>) =>
-      `  ${name.padEnd(6)}${fixed(s.medianMs).padStart(8)}${fixed(s.minMs).padStart(8)}${fixed(s.maxMs).padStart(8)}` +
-      `${fixed(s.medianFirstMarkersMs).padStart(14)}${fixed(s.longestTaskMs).padStart(14)}${String(s.tasksOver200).padStart(12)}` +
-      (s.failed ? `   (${s.failed} of ${s.runs} runs failed)` : '')
-    const appRuns = app.flatMap((a) => (a.run ? [a.run] : []))
-    const bareRuns = bare.flatMap((a) => (a.run ? [a.run] : []))
-    return [
-      {
-        fleet,
-        cpuSlowdown: CPU_SLOWDOWN,
-        viewport: VIEWPORT,
-        mapSize: size,
-        measured: 'answer responseEnd to the frame after the last marker-pane change, once quiet for 500 ms',
-        app: { ...appSum, samples: app },
-        bare: { ...bareSum, samples: bare },
-        warmUp: { app: warmApp, bare: warmBare },
-        ratioMedian: ratio,
-        ratios,
-        aims: { appMs: AIM.appMs, ratio: AIM.ratio, longTasksOverMs: AIM.longTaskMs },
-      },
-      [
-        `All-vehicles map, ${fleet.toLocaleString('en')} trucks, ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height} (map ${size.width}x${size.height})`,
-        `answer in -> clustered markers painted, ${PAIRS} runs each (ms)`,
-        `  ${''.padEnd(6)}${'median'.padStart(8)}${'min'.padStart(8)}${'max'.padStart(8)}${'1st markers'.padStart(14)}${'longest task'.padStart(14)}${'tasks>200'.padStart(12)}`,
-        `  ${''.padEnd(30)}${'(median)'.padStart(14)}${'(all runs)'.padStart(14)}${'(all runs)'.padStart(12)}`,
-        line('app', appSum),
-        line('bare', bareSum),
-        `  ratio app/bare, median of pairs: ${fixed(ratio, 2)}   (pairs: ${ratios.map((r) => r.toFixed(2)).join(' ')})`,
-        '',
-        `  aim: app <= ${AIM.appMs} ms            [${met(appSum.medianMs <= AIM.appMs)}]`,
-        `  aim: ratio <= ${AIM.ratio}             [${met(ratio <= AIM.ratio)}]`,
-        `  aim: no app task > ${AIM.longTaskMs} ms       [${met(appRuns.length > 0 && appSum.tasksOver200 === 0)}]`,
-        `       once the answer is read (drawing): app ${fixed(appSum.longestDrawTaskMs)} ms, bare ${fixed(bareSum.longestDrawTaskMs)} ms` +
-          `  [${met(appRuns.length > 0 && appSum.longestDrawTaskMs <= AIM.longTaskMs)}]`,
-        `  markers on screen: app ${appRuns[0]?.icons ?? '-'} icons (${appRuns[0]?.clusters ?? '-'} clusters), ` +
-          `bare ${bareRuns[0]?.icons ?? '-'} icons (${bareRuns[0]?.clusters ?? '-'} clusters)`,
-      ],
-    ]
-  } finally {
-    await server.close().catch(() => undefined)
-  }
-}
-
 async function tabsPart(browser: Browser): Promise<[object, Lines]> {
   const server = await startServer({ port: 0, distDir, fleetSize: TABS_FLEET })
   try {
@@ -590,7 +492,7 @@ async function main(): Promise<number> {
     if (runs('map')) {
       const maps: Record<string, object> = {}
       for (const fleet of MAP_FLEETS) {
-        const [figures, more] = await mapPart(browser, fleet)
+        const [figures, more] = await mapPart(browser, distDir, fleet)
         maps[String(fleet)] = figures
         lines.push('', ...more)
       }

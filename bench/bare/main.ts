@@ -1,8 +1,8 @@
-// The reference for the all-vehicles map: plain Leaflet and the same cluster group, no app code.
-// It draws the same marker icon the map adapter draws.
+// The reference for the all-vehicles map: plain Leaflet and the same clusterer (supercluster, with the
+// app's radius and zoom levels), no app code. It draws the same marker icon the map adapter draws.
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
-import { MarkerClusterGroup } from '../../src/platform/map/markercluster'
+import Supercluster, { type PointFeature } from 'supercluster'
 import { truckIcon } from '../../src/platform/map/icons'
 import { buildSettings, resolveSettings } from '../../src/settings'
 import '../../src/platform/map/map.css'
@@ -45,32 +45,55 @@ async function main(): Promise<void> {
   const answer = JSON.parse(await res.text()) as { data?: Record<string, unknown>[] }
   performance.mark('bare:parsed')
 
-  const markers: L.Marker[] = []
+  type Truck = { at: L.LatLng; label: string; state: string }
+  const trucks: Truck[] = []
+  const points: PointFeature<{ i: number }>[] = []
   const bounds = L.latLngBounds([])
   for (const v of answer.data ?? []) {
     const gps = (v.gps ?? {}) as Record<string, unknown>
     const lat = Number(gps.latitude)
     const lng = Number(gps.longitude)
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue
-    const ll = L.latLng(lat, lng)
-    bounds.extend(ll)
-    const label = text(v.vehicle_number)
-    const state = text(v.state)
-    const marker = L.marker(ll, {
-      icon: truckIcon(label, state, true),
-      title: state ? `${label}: ${state}` : label,
-    })
-    // Taps open an info window in the app; a listener per marker keeps the work alike.
-    marker.on('click', () => undefined)
-    markers.push(marker)
+    const at = L.latLng(lat, lng)
+    bounds.extend(at)
+    points.push({ type: 'Feature', properties: { i: trucks.length }, geometry: { type: 'Point', coordinates: [lng, lat] } })
+    trucks.push({ at, label: text(v.vehicle_number), state: text(v.state) })
   }
   performance.mark('bare:markers')
   if (bounds.isValid()) map.fitBounds(bounds, { padding: [32, 32], maxZoom: 14, animate: false })
-  const group = new MarkerClusterGroup({ chunkedLoading: true, chunkInterval: 50, showCoverageOnHover: false })
   performance.mark('bare:fitted')
-  group.addLayers(markers)
-  group.addTo(map)
+  const index = new Supercluster<{ i: number }, { i: number }>({ minZoom: 2, maxZoom: 17, radius: 80, extent: 256 }).load(points)
   performance.mark('bare:clustering-started')
+
+  // What the view holds, drawn anew after each move: bubbles with counts, single trucks with their label.
+  const shown = L.layerGroup().addTo(map)
+  const draw = () => {
+    shown.clearLayers()
+    const b = map.getBounds().pad(0.5)
+    for (const f of index.getClusters([b.getWest(), Math.max(-90, b.getSouth()), b.getEast(), Math.min(90, b.getNorth())], map.getZoom())) {
+      const [lng, lat] = f.geometry.coordinates
+      const p = f.properties as { cluster?: boolean; cluster_id?: number; point_count?: number; i?: number }
+      if (p.cluster) {
+        const count = p.point_count ?? 0
+        const inner = document.createElement('div')
+        const label = document.createElement('span')
+        label.textContent = String(count)
+        inner.appendChild(label)
+        const size = count < 10 ? 'small' : count < 100 ? 'medium' : 'large'
+        const bubble = L.marker([lat, lng], { icon: L.divIcon({ html: inner, className: `marker-cluster marker-cluster-${size}`, iconSize: [40, 40] }) })
+        bubble.on('click', () => map.setView([lat, lng], index.getClusterExpansionZoom(p.cluster_id!)))
+        shown.addLayer(bubble)
+      } else {
+        const t = trucks[p.i!]
+        const marker = L.marker(t.at, { icon: truckIcon(t.label, t.state, true), title: t.state ? `${t.label}: ${t.state}` : t.label })
+        // Taps open an info window in the app; a listener per marker keeps the work alike.
+        marker.on('click', () => undefined)
+        shown.addLayer(marker)
+      }
+    }
+  }
+  map.on('moveend', draw)
+  draw()
 }
 
 void main()

@@ -69,17 +69,26 @@ describe('a growing line on the Leaflet map', () => {
     expect(() => late.addPoint({ lat: 20, lng: 75 })).not.toThrow()
   })
 
-  it('draws dots without an element of their own, and reports a tap', async () => {
+  it('draws dots on one canvas without an element of their own, and finds a tapped dot by its distance', async () => {
     const { el, view } = await newMap()
-    const taps: number[] = []
+    const taps: string[] = []
     const info = view.createInfoWindow()
     info.setContent([{ runs: [{ text: 'Location :Km 3' }] }])
-    const dot = view.addMarker({ kind: 'dot', imageUrl: 'img/black-dot.png', size: [12, 12], position: { lat: 20, lng: 78 }, onTap: () => taps.push(1) })
-    expect(el.querySelectorAll('img')).toHaveLength(0)
-    const drawn = el.querySelector('.leaflet-kestroTrailDots-pane path')
-    expect(drawn).not.toBeNull()
-    drawn!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-    expect(taps).toEqual([1])
+    // The map's centre (20, 78) is at (400, 300) of its 800 x 600 host; 2 degrees east is about 46 px right.
+    const dot = view.addMarker({ kind: 'dot', imageUrl: 'img/black-dot.png', size: [12, 12], position: { lat: 20, lng: 78 }, onTap: () => taps.push('centre') })
+    view.addMarker({ kind: 'dot', imageUrl: 'img/dot.png', size: [8, 8], position: { lat: 20, lng: 80 }, onTap: () => taps.push('east') })
+    const later = view.addMarker({ kind: 'dot', imageUrl: 'img/dot.png', size: [8, 8], position: { lat: 20, lng: 78 }, onTap: () => taps.push('on top') })
+    expect(el.querySelectorAll('img, path')).toHaveLength(0)
+    const surfaces = el.querySelectorAll('.leaflet-kestroTrailDots-pane canvas')
+    expect(surfaces).toHaveLength(1)
+    const tap = (x: number, y: number) => surfaces[0].dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }))
+    // Within a dot's radius and the tolerance of 4 px, the last dot drawn there; beside every dot, none.
+    tap(406, 300)
+    tap(446, 302)
+    tap(420, 300)
+    later.remove()
+    tap(400, 309)
+    expect(taps).toEqual(['on top', 'east', 'centre'])
     info.open(dot)
     expect(el.querySelector('.leaflet-popup-content')?.textContent).toBe('Location :Km 3')
     view.destroy()

@@ -5,10 +5,10 @@ import { markRaw, toRaw } from 'vue'
 import iconUrl from 'leaflet/dist/images/marker-icon.png'
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png'
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
-import { MarkerClusterGroup } from './markercluster'
+import { ClusterLayer } from './clusters'
 import { LazyDivIcon, truckIcon } from './icons'
 import { letterElement, renderContent, renderControlItems } from './dom'
-import { GrowingLine, ImageDot, Pictures, trailRenderer } from './trail'
+import { canDrawCanvas, dotCanvas, GrowingLine, Pictures, TrailDot, trailRenderer, type DotCanvas } from './trail'
 
 const TRAIL_DOTS_PANE = 'kestroTrailDots'
 import './map.css'
@@ -89,17 +89,44 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
+// Fields are declared only and set in the constructor: for this build's target a field with a
+// value, or a constructor parameter property, becomes a defineProperty call each, which the profile
+// of 10,000 trucks showed at about 20 ms.
 class LeafletMarker implements MapMarker {
+  declare readonly owner: LeafletMap
+  /** A trail dot (drawn on the dots' canvas, never clustered), or a marker. */
+  declare readonly isDot: boolean
+  declare private readonly make: (at: L.LatLng) => L.Marker | TrailDot
+  declare private given: LatLng
+  /** Where the marker stands; (0, 0) while the position is unusable. */
+  declare at: L.LatLng
+  /** False while the position is unusable: the marker then stays off the map. */
+  declare placeable: boolean
   /** The clusterer holding the marker, if any. */
-  group: L.MarkerClusterGroup | null = null
+  declare group: ClusterLayer<LeafletMarker> | null
+  declare private made: L.Marker | TrailDot | null
 
-  constructor(
-    readonly owner: LeafletMap,
-    readonly layer: L.Marker | ImageDot,
-    private given: LatLng,
-    /** False while the position is unusable: the marker then stays off the map. */
-    public placeable: boolean,
-  ) {}
+  constructor(owner: LeafletMap, isDot: boolean, make: (at: L.LatLng) => L.Marker | TrailDot, given: LatLng, at: L.LatLng, placeable: boolean) {
+    this.owner = owner
+    this.isDot = isDot
+    this.make = make
+    this.given = given
+    this.at = at
+    this.placeable = placeable
+    this.group = null
+    this.made = null
+  }
+
+  /** The Leaflet layer, made on first use: a clustered truck needs one only once it stands alone in view. */
+  get layer(): L.Marker | TrailDot {
+    if (!this.made) this.made = this.make(this.at)
+    return this.made
+  }
+
+  /** The marker's own layer is on the map (alone, not inside a cluster). */
+  get shown(): boolean {
+    return this.made !== null && this.owner.holds(this.made)
+  }
 
   get position(): LatLng {
     return this.given
@@ -110,14 +137,16 @@ class LeafletMarker implements MapMarker {
     this.given = p
     if (!ll) return
     this.placeable = true
-    this.layer.setLatLng(ll)
+    this.at = ll
+    this.made?.setLatLng(ll)
+    this.group?.changed()
   }
 
   remove(): void {
     this.owner.closePopupOver([this])
-    this.group?.removeLayer(this.layer)
+    this.group?.changed(this)
     this.group = null
-    this.layer.remove()
+    this.made?.remove()
   }
 }
 // Never wrapped by Vue's reactivity: set once on the prototype, as markRaw would on every one of
@@ -160,9 +189,11 @@ export class LeafletMap implements MapView {
   /** The waiting fit keeps its content clear of the controls in the map's corners. */
   private fitClearsControls = false
   private fitScheduled = false
+  /** A clusterer still indexing applies the waiting fit itself, just before it draws. */
+  private fitHeld = false
   private readonly observer: ResizeObserver | null = null
   /** What a truck's trail is drawn with, made on its first line or dot. */
-  private trailParts: { renderer: L.Renderer; dots: L.Renderer; pictures: Pictures } | null = null
+  private trailParts: { renderer: L.Renderer; dots: DotCanvas; pictures: Pictures } | null = null
 
   constructor(
     private readonly host: HTMLElement,
@@ -239,7 +270,7 @@ export class LeafletMap implements MapView {
     this.fitScheduled = true
     queueMicrotask(() => {
       this.fitScheduled = false
-      this.applyFit()
+      if (!this.fitHeld) this.applyFit()
     })
   }
 
@@ -322,14 +353,21 @@ export class LeafletMap implements MapView {
 
   createMarker(options: MarkerOptions): MapMarker {
     const ll = toLatLng(options?.position)
-    const at = ll ?? L.latLng(0, 0)
-    const layer =
-      options?.kind === 'dot'
-        ? new ImageDot(at, validSize(options.size) ?? [10, 10], text(options.imageUrl), this.trail().pictures, this.trail().dots, dotAlpha(options.opacity))
-        : L.marker(at, markerOptions(options))
     const onTap = options?.onTap
-    if (typeof onTap === 'function') layer.on('click', () => onTap())
-    return new LeafletMarker(this, layer, options?.position, ll !== null)
+    const isDot = options?.kind === 'dot'
+    const make = (at: L.LatLng): L.Marker | TrailDot => {
+      const layer = isDot
+        ? new TrailDot(at, validSize(options.size) ?? [10, 10], this.trail().pictures.get(text(options.imageUrl)), dotAlpha(options.opacity), this.trail().dots)
+        : L.marker(at, markerOptions(options))
+      if (typeof onTap === 'function') layer.on('click', () => onTap())
+      return layer
+    }
+    return new LeafletMarker(this, isDot, make, options?.position, ll ?? L.latLng(0, 0), ll !== null)
+  }
+
+  /** The layer is on this map. */
+  holds(layer: L.Layer | TrailDot): boolean {
+    return !this.destroyed && layer instanceof L.Layer && this.map.hasLayer(layer)
   }
 
   createInfoWindow(): InfoWindow {
@@ -350,17 +388,17 @@ export class LeafletMap implements MapView {
     popup.close()
     // A keyboard user on the marker moves into the info window, and back to the marker when it closes.
     const fromMap = this.host.contains(document.activeElement)
-    if (this.map.hasLayer(m.layer)) {
+    if (m.shown) {
       // Opened from the marker, so the popup sits above its icon.
-      popup.toggle(m.layer)
+      popup.toggle(m.layer as L.Layer)
     } else {
-      popup.setLatLng(m.layer.getLatLng()).openOn(this.map)
+      popup.setLatLng(m.at).openOn(this.map)
     }
     this.panPopupClear()
     const el = this.labelPopup(content)
     if (!el) return
     if (fromMap) el.focus()
-    const back = m.layer instanceof L.Marker ? m.layer.getElement() : undefined
+    const back = m.shown && m.layer instanceof L.Marker ? m.layer.getElement() : undefined
     popup.once('remove', () => {
       if (back && (el.contains(document.activeElement) || document.activeElement === document.body)) back.focus()
     })
@@ -405,36 +443,38 @@ export class LeafletMap implements MapView {
   }
 
   cluster(markers: MapMarker[]): Clusterer {
-    const group = new MarkerClusterGroup({
-      // Slices of 50 ms keep taps answered; short pauses between them keep the whole quick.
-      chunkedLoading: true,
-      chunkInterval: 50,
-      chunkDelay: 4,
-      showCoverageOnHover: false,
-    })
+    const group = new ClusterLayer<LeafletMarker>(MIN_ZOOM, MAX_ZOOM)
     const owned: LeafletMarker[] = []
-    const layers: L.Marker[] = []
     for (const item of Array.isArray(markers) ? markers : []) {
       const m = toRaw(item)
       // Trail dots are drawn on their canvas, never clustered.
-      if (!(m instanceof LeafletMarker) || m.owner !== this || !m.placeable || !(m.layer instanceof L.Marker)) continue
+      if (!(m instanceof LeafletMarker) || m.owner !== this || !m.placeable || m.isDot) continue
       // A marker is in one place at a time: off the map or an earlier group, into this one.
-      if (m.group) m.group.removeLayer(m.layer)
-      else if (this.map.hasLayer(m.layer)) m.layer.remove()
+      if (m.group) m.group.changed(m)
+      else if (m.shown) m.layer.remove()
       m.group = group
       owned.push(m)
-      layers.push(m.layer as L.Marker)
     }
-    if (!this.destroyed) {
-      // A fit still waiting would zoom after the clusters are drawn and draw them all again.
-      this.applyFit()
-      group.addLayers(layers)
+    if (this.destroyed) {
+      group.load(owned)
+    } else {
+      // The fit waits for the index. A trace of 10,000 trucks (4x CPU) showed the tiles of a fit
+      // made first loading in a dozen tasks between the markers and the index, which waited for
+      // them; fitted once the index is built, the clusters are drawn before the tiles take their
+      // turn, as on a page that does it all in one task. A fit after the clusters were drawn would
+      // draw them all again.
+      this.fitHeld = true
+      group.load(owned, () => {
+        this.fitHeld = false
+        this.applyFit()
+      })
       group.addTo(this.map)
     }
     return markRaw({
       clear: () => {
         this.closePopupOver(owned)
-        group.clearLayers()
+        // A load cut short leaves no fit held.
+        this.fitHeld = false
         group.remove()
         for (const m of owned) if (m.group === group) m.group = null
       },
@@ -517,12 +557,23 @@ export class LeafletMap implements MapView {
    * Lines on one drawing surface, dots on another above them: a dot is then drawn alone as it comes,
    * and a growing line redraws only lines.
    */
-  private trail(): { renderer: L.Renderer; dots: L.Renderer; pictures: Pictures } {
+  private trail(): { renderer: L.Renderer; dots: DotCanvas; pictures: Pictures } {
     if (!this.trailParts) {
-      const pane = this.map.getPane(TRAIL_DOTS_PANE) ?? this.map.createPane(TRAIL_DOTS_PANE)
-      // Above the lines (overlay pane, 400), below markers' shadows (500).
-      pane.style.zIndex = '450'
-      this.trailParts = { renderer: trailRenderer('overlayPane'), dots: trailRenderer(TRAIL_DOTS_PANE, true), pictures: new Pictures() }
+      let dots: DotCanvas
+      let renderer: L.Renderer
+      if (canDrawCanvas()) {
+        // Lines and dots on one canvas, in the lines' pane.
+        dots = dotCanvas('overlayPane')
+        renderer = dots
+      } else {
+        const pane = this.map.getPane(TRAIL_DOTS_PANE) ?? this.map.createPane(TRAIL_DOTS_PANE)
+        // Above the lines (overlay pane, 400), below markers' shadows (500).
+        pane.style.zIndex = '450'
+        dots = dotCanvas(TRAIL_DOTS_PANE)
+        renderer = trailRenderer('overlayPane')
+      }
+      if (!this.destroyed) dots.addTo(this.map)
+      this.trailParts = { renderer, dots, pictures: new Pictures(() => dots.redrawAll()) }
     }
     return this.trailParts
   }

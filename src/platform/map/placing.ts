@@ -3,8 +3,11 @@
 import { nextTask } from '../../util/nextTask'
 import { extendBounds, type Bounds, type Clusterer, type MapMarker, type MapView, type MarkerOptions } from './port'
 
-/** Markers made in one task: a few tens of milliseconds on a slow phone. */
-export const SLICE = 1000
+/**
+ * Markers made in one task: a few tens of milliseconds on a slow phone. A marker's Leaflet layer is
+ * made only once it is shown, so a marker costs little here (about 5 ms a thousand at 4x CPU).
+ */
+export const SLICE = 2500
 
 export interface PlaceSpec<R> {
   /** The marker of a record; null for a record that has none (no usable position). */

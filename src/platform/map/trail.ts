@@ -86,10 +86,8 @@ function shiftCanvas(r: RendererParts): boolean {
  * A renderer that stays put while the map pans within the area it has drawn. Leaflet's renderers
  * move and redraw everything after every pan, which a view that follows a trail does at each step.
  */
-function stillRendererClass(Base: typeof L.Canvas | typeof L.SVG, appendOnTop: boolean): new (options: L.RendererOptions) => L.Renderer {
-  const proto = Base.prototype as unknown as { _update(this: RendererParts): void; _addPath(this: RendererParts, layer: L.Path): void }
-  const update = proto._update
-  const addPath = proto._addPath
+function stillRendererClass(Base: typeof L.Canvas | typeof L.SVG): new (options: L.RendererOptions) => L.Renderer {
+  const update = (Base.prototype as unknown as { _update(this: RendererParts): void })._update
   const isCanvas = Base === L.Canvas
   const props: Record<string, unknown> = {
     _update(this: RendererParts) {
@@ -99,28 +97,11 @@ function stillRendererClass(Base: typeof L.Canvas | typeof L.SVG, appendOnTop: b
       this._drawnAt = { origin: this._map.getPixelOrigin(), size: this._map.getSize() }
     },
   }
-  if (appendOnTop) {
-    // A new dot lies above everything drawn before it: drawing it alone, now, leaves the rest as it
-    // is, where Leaflet would clear its box and redraw every dot under it a frame later.
-    props._addPath = function (this: RendererParts & { _redrawRequest?: number | null }, layer: L.Path) {
-      const order = (layer as unknown as { _order?: { next: unknown } })._order
-      if (layer instanceof ImageDot && this._ctx && !this._redrawRequest && order && !order.next && !this._map._animatingZoom) {
-        this._drawing = true
-        try {
-          ;(layer as unknown as { _updatePath(): void })._updatePath()
-        } finally {
-          this._drawing = false
-        }
-        return
-      }
-      addPath.call(this, layer)
-    }
-  }
   return (Base as unknown as { extend(props: object): new (options: L.RendererOptions) => L.Renderer }).extend(props)
 }
 
 /** A canvas where the browser can draw on one (a phone, a browser); SVG otherwise (a test's DOM). */
-function canDrawCanvas(): boolean {
+export function canDrawCanvas(): boolean {
   try {
     return typeof document !== 'undefined' && document.createElement('canvas').getContext('2d') !== null
   } catch {
@@ -130,99 +111,294 @@ function canDrawCanvas(): boolean {
 
 const stillClasses = new Map<string, new (options: L.RendererOptions) => L.Renderer>()
 
-/**
- * A renderer for one kind of trail layer, in the given pane. `appendOnTop`: the layers only ever
- * come on top of the ones drawn (a playback's dots), so each is drawn alone as it comes.
- */
-export function trailRenderer(pane: string, appendOnTop = false): L.Renderer {
+/** A renderer for a trail's lines, in the given pane. */
+export function trailRenderer(pane: string): L.Renderer {
   const options: L.RendererOptions = { pane, padding: TRAIL_PADDING, tolerance: 4 } as L.RendererOptions
   const canvas = canDrawCanvas()
-  const key = `${canvas ? 'canvas' : 'svg'}:${appendOnTop}`
+  const key = canvas ? 'canvas' : 'svg'
   let Still = stillClasses.get(key)
   if (!Still) {
-    Still = stillRendererClass(canvas ? L.Canvas : L.SVG, canvas && appendOnTop)
+    Still = stillRendererClass(canvas ? L.Canvas : L.SVG)
     stillClasses.set(key, Still)
   }
   return new Still(options)
 }
 
-/** One picture per address, shared by the dots of a map; dots drawn before it loaded are drawn again. */
+/** One picture per address, shared by the dots of a map; `loaded` runs once a picture can be drawn. */
 export class Pictures {
-  private readonly byUrl = new Map<string, { image: HTMLImageElement; waiting: Set<L.Path> | null }>()
+  private readonly byUrl = new Map<string, HTMLImageElement>()
 
-  constructor() {
+  constructor(private readonly loaded: () => void) {
     markRaw(this)
   }
 
-  get(url: string, dot: L.Path): HTMLImageElement {
-    let entry = this.byUrl.get(url)
-    if (!entry) {
-      const image = new Image()
-      const made = { image, waiting: new Set<L.Path>() as Set<L.Path> | null }
-      image.addEventListener('load', () => {
-        const waiting = made.waiting
-        made.waiting = null
-        for (const d of waiting ?? []) d.redraw()
-      })
+  get(url: string): HTMLImageElement {
+    let image = this.byUrl.get(url)
+    if (!image) {
+      image = new Image()
+      image.addEventListener('load', () => this.loaded())
       image.src = url
-      this.byUrl.set(url, made)
-      entry = made
+      this.byUrl.set(url, image)
     }
-    entry.waiting?.add(dot)
-    return entry.image
+    return image
   }
-}
-
-interface DotParts {
-  _renderer: RendererParts
-  _point?: L.Point
-  _empty(): boolean
 }
 
 /**
- * A small picture on the trail's canvas: it is hit-tested and opens popups like any Leaflet
- * circle marker, but costs no element of its own. Without a canvas it is an invisible circle.
+ * A dot of a trail: a plain record drawn by the map's dot canvas, not a Leaflet layer. Its methods
+ * are the few a marker's layer needs (on, addTo, remove, setLatLng, getLatLng).
  */
-export class ImageDot extends L.CircleMarker {
-  private readonly image: HTMLImageElement
+export class TrailDot {
+  declare at: L.LatLng
+  /** Pixel position at zoom 0, so a zoom needs no projection (times the zoom's scale). */
+  declare u: number
+  declare v: number
+  declare readonly w: number
+  declare readonly h: number
+  declare readonly image: HTMLImageElement
+  declare readonly alpha: number
+  declare tap: (() => void) | null
+  declare private readonly surface: DotCanvas
 
-  constructor(
-    latlng: L.LatLng,
-    private readonly size: [number, number],
-    url: string,
-    pictures: Pictures,
-    renderer: L.Renderer,
-    /** 0..1; faded dots let the line and the map show through. */
-    private readonly alpha = 1,
-  ) {
-    super(latlng, {
-      renderer,
-      radius: Math.max(size[0], size[1]) / 2,
-      stroke: false,
-      fill: true,
-      fillOpacity: 0,
-      bubblingMouseEvents: false,
-    })
-    this.image = pictures.get(url, this)
+  // Fields set here, not declared with values: the build makes each of those a defineProperty call.
+  constructor(at: L.LatLng, size: [number, number], image: HTMLImageElement, alpha: number, surface: DotCanvas) {
+    this.at = at
+    this.w = size[0]
+    this.h = size[1]
+    this.image = image
+    this.alpha = alpha
+    this.tap = null
+    this.surface = surface
+    this.u = 0
+    this.v = 0
   }
 
-  _updatePath(): void {
-    const self = this as unknown as DotParts
-    const r = self._renderer
-    if (!r._ctx) {
-      // SVG: Leaflet's own circle.
-      ;(L.CircleMarker.prototype as unknown as { _updatePath(): void })._updatePath.call(this)
-      return
-    }
-    const p = self._point
-    if (!r._drawing || !p || self._empty() || !this.image.complete || this.image.naturalWidth === 0) return
-    const [w, h] = this.size
-    const ctx = r._ctx
-    const before = ctx.globalAlpha
-    ctx.globalAlpha = this.alpha
-    ctx.drawImage(this.image, Math.round(p.x - w / 2), Math.round(p.y - h / 2), w, h)
-    ctx.globalAlpha = before
+  on(_type: 'click', tap: () => void): this {
+    this.tap = tap
+    return this
   }
+
+  addTo(_map: L.Map): this {
+    this.surface.add(this)
+    return this
+  }
+
+  remove(): this {
+    this.surface.drop(this)
+    return this
+  }
+
+  setLatLng(at: L.LatLng): this {
+    this.surface.move(this, at)
+    return this
+  }
+
+  getLatLng(): L.LatLng {
+    return this.at
+  }
+}
+Object.defineProperty(TrailDot.prototype, '__v_skip', { value: true })
+
+/** The map's canvas of trail dots. */
+export interface DotCanvas extends L.Renderer {
+  /** Draws every dot again: a picture arrived. */
+  redrawAll(): void
+  add(dot: TrailDot): void
+  drop(dot: TrailDot): void
+  move(dot: TrailDot, at: L.LatLng): void
+}
+
+interface DotParts extends RendererParts {
+  _dots: TrailDot[]
+  _wholeRedraw: boolean
+  _hitTarget: L.Evented & { options: { bubblingMouseEvents: boolean } }
+  _hit: TrailDot | null
+  _clickTolerance: number
+  _scale(): number
+  _box(dot: TrailDot): L.Bounds
+  _dotAt(point: L.Point): TrailDot | null
+  _drawOne(dot: TrailDot): void
+  _ask(bounds: L.Bounds | null): void
+}
+
+/**
+ * Every dot of a trail drawn on one canvas from plain records, and a tap found by distance. The
+ * trail's lines may be drawn on it too (as Leaflet layers, under the dots): a step then changes one
+ * canvas, not two, and the page's frame hands on one picture instead of two (a trace showed each
+ * frame's commit at 3 to 5 ms at 4x CPU with two).
+ *
+ * A trace of a 2,000-point playback (4x CPU) showed its heaviest steps at the page's full garbage
+ * collections, 20 to 35 ms each, with every dot a Leaflet circle marker (options, events, bounds,
+ * points) among the live objects. A dot here is one small record: do not make dots Leaflet layers
+ * again. A new dot lies above the others, so it is drawn alone as it comes, with no clearing.
+ */
+export function dotCanvas(pane: string): DotCanvas {
+  const Still = stillRendererClass(L.Canvas) as unknown as { prototype: Record<string, (...args: never[]) => unknown>; extend(props: object): new (options: L.RendererOptions) => DotCanvas }
+  const stillUpdate = Still.prototype._update as (this: DotParts) => void
+  const canvasRedraw = (L.Canvas.prototype as unknown as { _redraw(this: DotParts): void })._redraw
+  const canvasDraw = (L.Canvas.prototype as unknown as { _draw(this: DotParts): void })._draw
+  const props = {
+    initialize(this: DotParts & { options: L.RendererOptions }, options: L.RendererOptions) {
+      L.Util.setOptions(this, options)
+      L.Util.stamp(this)
+      ;(this as unknown as { _layers: object })._layers = {}
+      this._dots = []
+      this._wholeRedraw = false
+      this._hit = null
+      this._clickTolerance = (options as { tolerance?: number }).tolerance ?? 0
+      const target = new (L.Evented as unknown as new () => DotParts['_hitTarget'])()
+      target.options = { bubblingMouseEvents: false }
+      target.on('click', () => this._hit?.tap?.())
+      this._hitTarget = target
+    },
+
+    // Without a canvas context (a test's DOM) the dots are kept and tapped, not drawn.
+    _update(this: DotParts) {
+      if (this._ctx) return stillUpdate.call(this)
+      ;(L.Renderer.prototype as unknown as { _update(this: DotParts): void })._update.call(this)
+      if (this._container && this._bounds?.min) L.DomUtil.setPosition(this._container, this._bounds.min)
+    },
+
+    _scale(this: DotParts): number {
+      const crs = this._map.options.crs ?? L.CRS.EPSG3857
+      return crs.scale(this._map.getZoom()) / crs.scale(0)
+    },
+
+    add(this: DotParts, dot: TrailDot) {
+      const p = (this._map?.options.crs ?? L.CRS.EPSG3857).latLngToPoint(dot.at, 0)
+      dot.u = p.x
+      dot.v = p.y
+      this._dots.push(dot)
+      if (!this._map) return
+      // On top of everything drawn: drawn alone, now, unless a redraw is due anyway.
+      if (this._ctx && !this._redrawRequest && !this._map._animatingZoom) this._drawOne(dot)
+      else this._ask(this._box(dot))
+    },
+
+    drop(this: DotParts, dot: TrailDot) {
+      const i = this._dots.indexOf(dot)
+      if (i < 0) return
+      this._dots.splice(i, 1)
+      if (this._hit === dot) this._hit = null
+      if (this._map) this._ask(this._box(dot))
+    },
+
+    move(this: DotParts, dot: TrailDot, at: L.LatLng) {
+      const shown = this._map && this._dots.includes(dot)
+      if (shown) this._ask(this._box(dot))
+      dot.at = at
+      const p = (this._map?.options.crs ?? L.CRS.EPSG3857).latLngToPoint(at, 0)
+      dot.u = p.x
+      dot.v = p.y
+      if (shown) this._ask(this._box(dot))
+    },
+
+    /** The layer-pixel box a dot covers at the map's zoom. */
+    _box(this: DotParts, dot: TrailDot): L.Bounds {
+      const k = this._scale()
+      const o = this._map.getPixelOrigin()
+      const x = dot.u * k - o.x
+      const y = dot.v * k - o.y
+      return L.bounds([x - dot.w / 2 - 1, y - dot.h / 2 - 1], [x + dot.w / 2 + 1, y + dot.h / 2 + 1])
+    },
+
+    /** A redraw of `bounds` (of everything for null) in the next frame. */
+    _ask(this: DotParts, bounds: L.Bounds | null) {
+      if (bounds === null) this._wholeRedraw = true
+      else if (!this._wholeRedraw) {
+        this._redrawBounds ??= new L.Bounds(bounds.min!, bounds.max!)
+        this._redrawBounds.extend(bounds.min!).extend(bounds.max!)
+      }
+      this._redrawRequest ??= L.Util.requestAnimFrame(() => this._redraw!(), this)
+    },
+
+    /** A picture arrived: the dots waiting for it are drawn. */
+    redrawAll(this: DotParts) {
+      if (this._map) this._ask(null)
+    },
+
+    _redraw(this: DotParts) {
+      if (this._wholeRedraw) this._redrawBounds = null
+      this._wholeRedraw = false
+      if (this._ctx) canvasRedraw.call(this)
+      else {
+        this._redrawRequest = null
+        this._redrawBounds = null
+      }
+    },
+
+    _drawOne(this: DotParts, dot: TrailDot) {
+      const ctx = this._ctx
+      if (!ctx || !dot.image.complete || dot.image.naturalWidth === 0) return
+      const k = this._scale()
+      const o = this._map.getPixelOrigin()
+      ctx.globalAlpha = dot.alpha
+      ctx.drawImage(dot.image, Math.round(dot.u * k - o.x - dot.w / 2), Math.round(dot.v * k - o.y - dot.h / 2), dot.w, dot.h)
+      ctx.globalAlpha = 1
+    },
+
+    _draw(this: DotParts) {
+      const ctx = this._ctx
+      const area = this._redrawBounds ?? this._bounds
+      if (!ctx || !area?.min || !area.max) return
+      // The trail's lines first (Leaflet draws its layers), the dots above them.
+      canvasDraw.call(this)
+      const k = this._scale()
+      const o = this._map.getPixelOrigin()
+      const [x0, y0, x1, y1] = [area.min.x, area.min.y, area.max.x, area.max.y]
+      ctx.save()
+      if (this._redrawBounds) {
+        ctx.beginPath()
+        ctx.rect(x0, y0, x1 - x0, y1 - y0)
+        ctx.clip()
+      }
+      for (const dot of this._dots) {
+        const x = dot.u * k - o.x
+        const y = dot.v * k - o.y
+        const hw = dot.w / 2
+        const hh = dot.h / 2
+        if (x + hw < x0 || x - hw > x1 || y + hh < y0 || y - hh > y1) continue
+        if (!dot.image.complete || dot.image.naturalWidth === 0) continue
+        ctx.globalAlpha = dot.alpha
+        ctx.drawImage(dot.image, Math.round(x - hw), Math.round(y - hh), dot.w, dot.h)
+      }
+      ctx.restore()
+    },
+
+    /** The topmost dot under a layer point, within its radius and the tap tolerance. */
+    _dotAt(this: DotParts, point: L.Point): TrailDot | null {
+      const k = this._scale()
+      const o = this._map.getPixelOrigin()
+      for (let i = this._dots.length - 1; i >= 0; i--) {
+        const dot = this._dots[i]
+        const reach = Math.max(dot.w, dot.h) / 2 + this._clickTolerance
+        const dx = dot.u * k - o.x - point.x
+        const dy = dot.v * k - o.y - point.y
+        if (dx * dx + dy * dy <= reach * reach) return dot
+      }
+      return null
+    },
+
+    _onClick(this: DotParts & { _fireEvent(targets: unknown, e: Event): void }, e: MouseEvent) {
+      const map = this._map as L.Map & { _draggableMoved(obj: unknown): boolean }
+      const dot = this._dotAt(map.mouseEventToLayerPoint(e))
+      const tapped = dot && !((e.type === 'click' || e.type === 'preclick') && map._draggableMoved(map))
+      this._hit = tapped ? dot : null
+      this._fireEvent(tapped ? [this._hitTarget] : false, e)
+    },
+
+    _handleMouseHover(this: DotParts, _e: MouseEvent, point: L.Point) {
+      if (!this._container) return
+      if (this._dotAt(point)) L.DomUtil.addClass(this._container, 'leaflet-interactive')
+      else L.DomUtil.removeClass(this._container, 'leaflet-interactive')
+    },
+
+    _handleMouseOut(this: DotParts) {
+      if (this._container) L.DomUtil.removeClass(this._container, 'leaflet-interactive')
+    },
+  }
+  const Dots = Still.extend(props)
+  return new Dots({ pane, padding: TRAIL_PADDING, tolerance: 4 } as L.RendererOptions)
 }
 
 /**
