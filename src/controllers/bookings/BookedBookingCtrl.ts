@@ -3,12 +3,12 @@ import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import { SearchIndex } from '../../search'
 import { shareLink } from '../../platform/shareLink'
-import { bookedCard, tripCard, type BookedCard, type TripCard } from './bookingCards'
+import { bookedCard, tripsThenBookings, type BookedCard, type ListItem, type TripCard } from './bookingCards'
 import { RetryingRead } from '../../util/retryingRead'
 import type { ScreenScope } from '../screenScope'
 
 /** One row of the booked list: the consigner trips come first, then the confirmed bookings. */
-export type BookedItem = { kind: 'trip'; key: string; card: TripCard } | { kind: 'booking'; key: string; card: BookedCard }
+export type BookedItem = ListItem<BookedCard>
 
 export const LINK_TITLE = 'Copy the link below to share'
 
@@ -106,16 +106,7 @@ export class BookedBookingCtrl implements Controller {
     this.scope.overlay.hide()
     if (!answer.ok) return false
     const { consigner_bookings: trips, confirmed_bookings: bookings } = answer.value
-    const items: BookedItem[] = [
-      ...trips.map((trip, i): BookedItem => {
-        const card = tripCard(trip, i)
-        return { kind: 'trip', key: card.key, card }
-      }),
-      ...bookings.map((booking, i): BookedItem => {
-        const card = bookedCard(booking, i)
-        return { kind: 'booking', key: card.key, card }
-      }),
-    ]
+    const items: BookedItem[] = tripsThenBookings(trips, bookings, bookedCard)
     this.d.index = SearchIndex.of(items, searched)
     this.total = items.length
     this.listed = true

@@ -3,7 +3,7 @@ import type { AppContext } from '../../context'
 import { RetryingRead } from '../../util/retryingRead'
 import type { Controller, Params } from '../../navigation'
 import { SearchIndex } from '../../search'
-import { tripCard, type TripCard } from './bookingCards'
+import { tripsThenBookings, type ListItem, type TripCard } from './bookingCards'
 import type { FloatingItem } from './BookingCtrl'
 import { FrameTabs, type NavItem, type SwipeDirection } from '../frameTabs'
 import { completedCard, type CompletedCard } from './completedContent'
@@ -11,7 +11,7 @@ import { ReportExport } from '../ReportExport'
 import type { ScreenScope } from '../screenScope'
 
 /** One row of the completed list: the consigner trips come first, then the completed bookings. */
-export type CompletedItem = { kind: 'trip'; key: string; card: TripCard } | { kind: 'booking'; key: string; card: CompletedCard }
+export type CompletedItem = ListItem<CompletedCard>
 
 const searched = (item: CompletedItem): unknown => (item.kind === 'trip' ? item.card.trip.raw : item.card.booking.raw)
 
@@ -91,16 +91,7 @@ export class CompletedBookingCtrl implements Controller {
     this.scope.overlay.hide()
     if (!answer.ok) return false
     const { consigner_bookings: trips, completed_bookings: bookings } = answer.value
-    const items: CompletedItem[] = [
-      ...trips.map((trip, i): CompletedItem => {
-        const card = tripCard(trip, i)
-        return { kind: 'trip', key: card.key, card }
-      }),
-      ...bookings.map((booking, i): CompletedItem => {
-        const card = completedCard(booking, i)
-        return { kind: 'booking', key: card.key, card }
-      }),
-    ]
+    const items: CompletedItem[] = tripsThenBookings(trips, bookings, completedCard)
     this.d.index = SearchIndex.of(items, searched)
     this.total = items.length
     this.listed = true

@@ -136,3 +136,24 @@ export function tripCard(trip: ListedConsignerTrip, index: number): TripCard {
     ],
   }
 }
+
+/** A list's items: one row a card, the consigner trips first, then the bookings. */
+export type ListItem<C extends { key: string }> = { kind: 'trip'; key: string; card: TripCard } | { kind: 'booking'; key: string; card: C }
+
+/** The consigner trips first, then the bookings, each made into its card (the booked and completed lists). */
+export function tripsThenBookings<B, C extends { key: string }>(
+  trips: readonly ListedConsignerTrip[],
+  bookings: readonly B[],
+  cardOf: (booking: B, index: number) => C,
+): ListItem<C>[] {
+  return [
+    ...trips.map((trip, i): ListItem<C> => {
+      const card = tripCard(trip, i)
+      return { kind: 'trip', key: card.key, card }
+    }),
+    ...bookings.map((booking, i): ListItem<C> => {
+      const card = cardOf(booking, i)
+      return { kind: 'booking', key: card.key, card }
+    }),
+  ]
+}
