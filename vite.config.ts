@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readBuildSettings } from './build-settings.ts'
@@ -17,6 +18,17 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    // The catalogue is precompiled here, so the page ships petite-vue-i18n's runtime only: no
+    // message compiler, nothing evaluated (the page policy allows no eval).
+    VueI18nPlugin({
+      include: [fileURLToPath(new URL('./src/locales/**', import.meta.url))],
+      module: 'petite-vue-i18n',
+      runtimeOnly: true,
+      compositionOnly: true,
+      fullInstall: false,
+      dropMessageCompiler: true,
+      strictMessage: true,
+    }),
     iconsPerView(),
     pagePolicyMeta(settings),
     VitePWA({
@@ -40,6 +52,8 @@ export default defineConfig({
     gzipCopies(),
   ],
   define: {
+    // Without it the core keeps its devtools hooks, checked at run time.
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
     __KESTRO_SETTINGS__: JSON.stringify(settings),
     __KESTRO_RELEASE__: JSON.stringify(appRelease(process.env)),
   },

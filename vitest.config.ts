@@ -12,6 +12,7 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['tests/support/setup.ts'],
     // A limit against a hung test, not a speed check: the development server's tests walk a month
     // of tracks, which took over 5 s on a machine running two suites beside them.
     testTimeout: 20_000,

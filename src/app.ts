@@ -18,6 +18,7 @@ import { redirectPermission } from './factory/permission'
 import type { Services } from './factory/services'
 import { Auth } from './services/auth'
 import { Loading } from './services/loading'
+import type { Texts } from './i18n/texts'
 
 /** The platform side of the app: adapters in the app, fakes in tests. */
 export interface Platform {
@@ -34,6 +35,7 @@ export interface Platform {
   network: NetworkPort
   appInfo: AppInfo
   files: FilePort
+  i18n: Texts
 }
 
 /** What the device log keeps of an error thrown in the app (not a failed request). */
@@ -102,6 +104,7 @@ export function createAppContext(p: Platform, services?: ServiceFactory): AppCon
     network: p.network,
     appInfo: p.appInfo,
     files: p.files,
+    i18n: p.i18n,
     auth,
     loading: new Loading(p.overlay),
     errorService,

@@ -14,6 +14,7 @@ import type { Loading } from './services/loading'
 import type { ErrorService } from './factory/errorService'
 import type { Http } from './factory/http'
 import type { Services } from './factory/services'
+import type { Texts } from './i18n/texts'
 
 /** Everything a controller may use; built once at start-up, and from fakes in tests. */
 export interface AppContext extends Services {
@@ -30,6 +31,8 @@ export interface AppContext extends Services {
   appInfo: AppInfo
   /** Files the app made (report exports), handed to the user. */
   files: FilePort
+  /** The app's texts in the language shown (`t`), the language choice and Intl's locale. */
+  i18n: Texts
   auth: Auth
   loading: Loading
   errorService: ErrorService

@@ -30,6 +30,8 @@ import { createNetwork } from './platform/network'
 import { BuiltAppInfo, type AppRelease } from './platform/appInfo'
 import { createFilePort } from './platform/files'
 import type { AppContext } from './context'
+import { Texts } from './i18n/texts'
+import { firstScreenEnglish, loadAreas } from './i18n/catalogue'
 
 declare const __KESTRO_RELEASE__: AppRelease
 const ionicCore = loadedOnce(() => import('./platform/ionicCore'))
@@ -40,6 +42,16 @@ async function start(): Promise<void> {
   const store = await loadStore()
   const device = new CapacitorDevice()
   const logAppError = appErrorLogger(device)
+  const systemTags = await device.languageTags().catch(() => [] as string[])
+  const i18n = new Texts({
+    messages: { en: firstScreenEnglish },
+    load: loadAreas,
+    store,
+    systemTags: () => systemTags,
+    onShown: (language) => document.documentElement.setAttribute('lang', language),
+  })
+  // Hindi's chunk before the first screen, so it never shows in English first.
+  await i18n.start().catch((error: unknown) => logAppError(error, 'texts'))
 
   let ctx: AppContext | undefined
   const router = new Router({
@@ -64,13 +76,14 @@ async function start(): Promise<void> {
     fetch: window.fetch.bind(window),
     toasts: new IonicToasts(),
     dialogs: new IonicDialogs(),
-    overlay: new IonicLoadingOverlay(),
+    overlay: new IonicLoadingOverlay(undefined, () => i18n.t('common.app.loading')),
     device,
     map: createMapPort(settings, undefined, partMissing),
     charts: createChartPort(partMissing),
     network: createNetwork(),
     appInfo: new BuiltAppInfo(__KESTRO_RELEASE__, window.fetch.bind(window)),
     files: createFilePort(device.isNative),
+    i18n,
   })
   // Every screen but sign-in waits for Ionic's core; the registry's chunk comes meanwhile.
   const loader = screenLoader(ctx, () => Promise.all([ionicCore(), import('./screens')]).then(([, screens]) => screens))
@@ -79,6 +92,7 @@ async function start(): Promise<void> {
   app.config.errorHandler = (error, _instance, info) => logAppError(error, info)
   // What @ionic/vue's plugin does, without loading that package with the sign-in screen.
   document.documentElement.classList.add('ion-ce')
+  app.use(i18n.i18n)
   app.provide(routerKey, router)
   app.provide(appContextKey, ctx)
   app.mount('#app')

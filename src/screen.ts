@@ -32,7 +32,7 @@ export function screen<P = Params>(
   { controller, uses, bare }: ScreenParts<P> = {},
 ): Loader<P> {
   return async (ctx) => {
-    const [v, C] = await Promise.all([view(), controller?.(), uses?.(ctx), bare ? undefined : ctx.loadServices()])
+    const [v, C] = await Promise.all([view(), controller?.(), uses?.(ctx), bare ? undefined : ctx.loadServices(), bare ? undefined : ctx.i18n.loadAll()])
     const create = (Ctrl: CtrlClass<P>) => (params: Params) => {
       const scope = new ScreenScope(ctx.loading)
       try {

@@ -131,4 +131,16 @@ export class CapacitorDevice implements Device {
   random(): number {
     return Math.random()
   }
+
+  async languageTags(): Promise<string[]> {
+    const browser = typeof navigator === 'undefined' ? [] : [...(navigator.languages ?? [navigator.language])]
+    if (!this.isNative) return browser
+    try {
+      // The phone's own setting; the web view's languages need not follow it.
+      const { Device } = await import('@capacitor/device')
+      return [(await Device.getLanguageTag()).value, ...browser]
+    } catch {
+      return browser
+    }
+  }
 }

@@ -38,4 +38,6 @@ export interface Device {
   setUpStatusBar(): Promise<void>
   /** A number in [0, 1). */
   random(): number
+  /** The phone's (or browser's) languages as BCP 47 tags, most wanted first. */
+  languageTags(): Promise<string[]>
 }

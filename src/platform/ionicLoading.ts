@@ -21,7 +21,11 @@ export class IonicLoadingOverlay implements LoadingOverlay {
   private current: LoadingElement | null = null
   private busy = false
 
-  constructor(private readonly mark: (on: boolean) => void = markPage) {}
+  constructor(
+    private readonly mark: (on: boolean) => void = markPage,
+    /** The overlay's accessible name, in the language shown. */
+    private readonly label: () => string = () => 'Loading',
+  ) {}
 
   present(): void {
     this.wanted = true
@@ -48,7 +52,7 @@ export class IonicLoadingOverlay implements LoadingOverlay {
             backdropDismiss: false,
             // Ionic names the dialog after its message, and this one has none: without a name of
             // its own the screen reader announces a nameless dialog (Lighthouse's aria-dialog-name).
-            htmlAttributes: { 'aria-label': 'Loading' },
+            htmlAttributes: { 'aria-label': this.label() },
           })
           // Creating takes a while on a busy page: an overlay hidden meanwhile must never appear
           // over the answer the screen already shows.

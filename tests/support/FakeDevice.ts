@@ -22,6 +22,12 @@ export class FakeDevice implements Device {
   contactRequests = 0
   /** Served in order by `random`; when empty, 0.5. */
   randomValues: number[] = []
+  /** The phone's languages. */
+  languages: string[] = ['en-IN']
+
+  languageTags(): Promise<string[]> {
+    return Promise.resolve([...this.languages])
+  }
 
   ready(): Promise<void> {
     return Promise.resolve()

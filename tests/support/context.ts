@@ -17,6 +17,7 @@ import { FakeCharts } from './FakeCharts'
 import { FakeNetwork } from './FakeNetwork'
 import { FakeAppInfo } from './FakeAppInfo'
 import { FakeFiles } from './FakeFiles'
+import { testTexts } from './texts'
 
 export const testSitename = 'https://api.kestro.test'
 
@@ -76,6 +77,7 @@ export function buildTestContext(overrides: TestOverrides = {}): TestContext {
     network: fakes.network,
     appInfo: fakes.appInfo,
     files: fakes.files,
+    i18n: given.i18n ?? testTexts({ store: fakes.store }),
   }, createServices)
   const services = Object.fromEntries(Object.entries(given).filter(([key]) => !(key in fakes)))
   return markRaw({ ...wired, ...services, ...fakes }) as TestContext

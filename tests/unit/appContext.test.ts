@@ -14,6 +14,7 @@ import { FakeCharts } from '../support/FakeCharts'
 import { FakeNetwork } from '../support/FakeNetwork'
 import { FakeAppInfo } from '../support/FakeAppInfo'
 import { FakeFiles } from '../support/FakeFiles'
+import { testTexts } from '../support/texts'
 
 function platform() {
   return {
@@ -30,6 +31,7 @@ function platform() {
     network: new FakeNetwork(),
     appInfo: new FakeAppInfo(),
     files: new FakeFiles(),
+    i18n: testTexts(),
   }
 }
 

@@ -1,14 +1,11 @@
 import type { AppContext } from '../../context'
 import type { Params } from '../../navigation'
 import type { SignInResult } from '../../services/auth'
-
-export const INCORRECT_CREDENTIALS = 'Incorrect Credentials'
-/** The app's word when no answer of the server came, as every other screen says it. */
-export const NO_CONNECTION = 'Network Error!'
+import type { Texts } from '../../i18n/texts'
 
 /** What a failed sign-in says: wrong credentials only when the server itself refused them. */
-export function signInFailure(result: SignInResult): string {
-  return !result.ok && result.noConnection ? NO_CONNECTION : INCORRECT_CREDENTIALS
+export function signInFailure(result: SignInResult, t: Texts['t']): string {
+  return t(!result.ok && result.noConnection ? 'signin.login.noConnection' : 'signin.login.incorrectCredentials')
 }
 
 /** Sign-in with an e-mail address or phone number and a password. */
@@ -33,7 +30,7 @@ export class LoginCtrl {
   async submit(): Promise<void> {
     if (this.signingIn) return
     if (!this.email || !this.password) {
-      void this.ctx.toasts.form('Form incomplete')
+      void this.ctx.toasts.form(this.ctx.i18n.t('signin.login.formIncomplete'))
       return
     }
     this.signingIn = true
@@ -42,7 +39,7 @@ export class LoginCtrl {
       if (result.ok && this.ctx.auth.storeSession(result.value)) {
         void this.ctx.router.go('gps.dashboard')
       } else {
-        void this.ctx.toasts.result(signInFailure(result))
+        void this.ctx.toasts.result(signInFailure(result, this.ctx.i18n.t))
       }
     } finally {
       this.signingIn = false

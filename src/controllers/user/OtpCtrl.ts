@@ -72,7 +72,7 @@ export class OtpCtrl implements Controller {
       return
     }
     this.toastClearing(VERIFIED)
-    if (result !== null) void toasts.result(signInFailure(result))
+    if (result !== null) void toasts.result(signInFailure(result, this.ctx.i18n.t))
     void router.go('login')
   }
 

@@ -1,0 +1,3 @@
+import { installTestTexts } from './texts'
+
+installTestTexts()
