@@ -8,6 +8,10 @@ import {
   signupMessage,
   username,
 } from '../../src/controllers/user/accountRules'
+import { testTexts } from '../support/texts'
+
+// The rules give the catalogue's keys; the English edition says what the user reads.
+const { t } = testTexts()
 
 describe('the e-mail form', () => {
   it.each([
@@ -89,7 +93,8 @@ describe('the sign-up messages', () => {
     ['primary_phone_no', '6876543210', 'Mobile Number is invalid'],
     ['primary_phone_no', '9876543210', null],
   ] as const)('%s %j: %s', (field, text, message) => {
-    expect(signupMessage(field, text)).toBe(message)
+    const key = signupMessage(field, text)
+    expect(key === null ? null : t(key)).toBe(message)
   })
 })
 
@@ -137,7 +142,8 @@ describe('the password rules, in order', () => {
     ['abcdef', '', 'Passwords do not match'],
     ['abcdef', 'abcdef', null],
   ])('%j and %j: %s', (password, confirmation, error) => {
-    expect(passwordError(password, confirmation)).toBe(error)
+    const key = passwordError(password, confirmation)
+    expect(key === null ? null : t(key)).toBe(error)
   })
 })
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { ALERTS_NOT_READ, AlertsCtrl } from '../../src/controllers/settings/AlertsCtrl'
+import { AlertsCtrl } from '../../src/controllers/settings/AlertsCtrl'
+
+const ALERTS_NOT_READ = 'Your alert settings have not been loaded, so nothing was saved.'
 import { alertFlags } from '../../src/controllers/settings/alertFlags'
 import type { FakeReply } from '../support/FakeFetch'
 import { buildTestContext } from '../support/context'

@@ -42,8 +42,10 @@ describe('the catalogue', () => {
   })
 
   it('gives the Hindi edition Hindi texts', () => {
-    // Terms such as "GPS" or "OTP" may stand alone; every other text has Devanagari in it.
-    const latinOnly = [...hi].filter(([, text]) => typeof text === 'string' && !/[\u0900-\u097f]/.test(text) && /[a-z]{4,}/.test(text))
+    // Terms such as "GPS" or "OTP" may stand alone; every other text has Devanagari in it, but
+    // for a language's own name in the language choice.
+    const ownNames = new Set(['settings.language.en'])
+    const latinOnly = [...hi].filter(([key, text]) => !ownNames.has(key) && typeof text === 'string' && !/[\u0900-\u097f]/.test(text) && /[a-z]{4,}/.test(text))
     expect(latinOnly.map(([key]) => key)).toEqual([])
   })
 })

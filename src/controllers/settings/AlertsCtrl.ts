@@ -4,13 +4,14 @@ import type { AlertKind, Limit, TruckerAlerts } from '../../factory/decoders/acc
 import { alertFlags } from './alertFlags'
 import { RetryingRead } from '../../util/retryingRead'
 import type { ScreenScope } from '../screenScope'
-
-export const ALERTS_NOT_READ = 'Your alert settings have not been loaded, so nothing was saved.'
+import { LANGUAGE_CHOICES, type LanguageChoice } from '../../i18n/texts'
 
 export interface AlertToggle {
   key: AlertKind
   label: string
 }
+
+const ALERT_KINDS: readonly AlertKind[] = ['overspeed', 'ignition', 'idle', 'disconnection']
 
 /** A limit field's text as sent: undefined never typed, null emptied (or no number), else the number. */
 function limitOf(text: string | null): Limit {
@@ -22,12 +23,9 @@ function limitOf(text: string | null): Limit {
 
 /** Which alerts the trucker receives, and the fleet's speed and idle-time limits. */
 export class AlertsCtrl implements Controller {
-  readonly toggles: readonly AlertToggle[] = [
-    { key: 'overspeed', label: 'Overspeed Alert' },
-    { key: 'ignition', label: 'Ignition Alert' },
-    { key: 'idle', label: 'Idle Alert' },
-    { key: 'disconnection', label: 'Disconnection Alert' },
-  ]
+  get toggles(): AlertToggle[] {
+    return ALERT_KINDS.map((key) => ({ key, label: this.ctx.i18n.t(`settings.alerts.${key}`) }))
+  }
   alerts: Partial<TruckerAlerts> = {}
   /** The limit fields as typed, null until first typed in. Kept while a field is hidden. */
   speedText: string | null = null
@@ -37,6 +35,8 @@ export class AlertsCtrl implements Controller {
    * changed, and saving would switch off every alert the user never touched.
    */
   readonly read: RetryingRead
+
+  readonly languages = LANGUAGE_CHOICES
 
   constructor(
     private readonly ctx: AppContext,
@@ -80,10 +80,19 @@ export class AlertsCtrl implements Controller {
     return limitOf(this.idleTimeText)
   }
 
+  get language(): LanguageChoice {
+    return this.ctx.i18n.choice
+  }
+
+  /** Kept on the device and shown at once; the phone's language is one of the choices. */
+  chooseLanguage(choice: LanguageChoice): void {
+    void this.ctx.i18n.choose(choice).catch(() => this.ctx.toasts.result(this.ctx.i18n.t('settings.language.failed')))
+  }
+
   /** Sends the toggles only; on failure the reporter's toast is the only word. */
   saveAlerts(): void {
     if (!this.editable) {
-      void this.ctx.toasts.result(ALERTS_NOT_READ)
+      void this.ctx.toasts.result(this.ctx.i18n.t('settings.alerts.notRead'))
       return
     }
     void this.ctx.UserService.setAlarm({ alerts: alertFlags(this.alerts) })

@@ -3,7 +3,9 @@ import type { Controller, Params } from '../../navigation'
 
 /** The settings frame: its title row leads back to the profile. */
 export class SettingsTemplateCtrl implements Controller {
-  readonly title = 'Settings'
+  get title(): string {
+    return this.ctx.i18n.t('settings.frame.title')
+  }
 
   constructor(
     private readonly ctx: AppContext,

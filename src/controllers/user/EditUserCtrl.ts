@@ -29,7 +29,7 @@ export class EditUserCtrl implements Controller {
     this.error = ''
     const error = passwordError(this.password, this.confirmation)
     if (error !== null) {
-      this.error = error
+      this.error = this.ctx.i18n.t(error)
       this.showError = true
       return
     }
@@ -40,7 +40,7 @@ export class EditUserCtrl implements Controller {
     // The service has already said "Password changed" on any 2xx; only a real change moves on.
     if (!result.ok || !result.value.success) return
     void this.ctx.router.go('profile')
-    void this.ctx.toasts.result('Password Changed')
+    void this.ctx.toasts.result(this.ctx.i18n.t('accounts.password.changed'))
   }
 
   back(): void {

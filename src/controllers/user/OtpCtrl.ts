@@ -2,9 +2,6 @@ import type { AppContext } from '../../context'
 import type { Controller, OwnParams } from '../../navigation'
 import { signInFailure } from './LoginCtrl'
 
-export const VERIFIED_AND_SIGNED_IN = 'Successfully verified your account and logged in'
-/** The account is verified, and the sign-in that should follow did not go through. */
-export const VERIFIED = 'Your account is verified. Please sign in.'
 
 /** OTP verification after sign-up; the password came with the navigation and lives only here. */
 export class OtpCtrl implements Controller {
@@ -44,7 +41,7 @@ export class OtpCtrl implements Controller {
     const result = await this.ctx.UserService.userVerify(otp)
     if (!result.ok) return
     if (!result.value) {
-      this.toastClearing('Otp is not correct')
+      this.toastClearing(this.ctx.i18n.t('accounts.otp.incorrect'))
       return
     }
     await this.signIn()
@@ -53,7 +50,7 @@ export class OtpCtrl implements Controller {
   /** Each tap sends its own request; the typed OTP stays. */
   async resend(): Promise<void> {
     const result = await this.ctx.UserService.resendOTP(this.email ?? '')
-    if (result.ok) this.toastClearing('Please wait for OTP')
+    if (result.ok) this.toastClearing(this.ctx.i18n.t('accounts.otp.wait'))
   }
 
   login(): void {
@@ -67,11 +64,12 @@ export class OtpCtrl implements Controller {
     // Back in history the password is gone: there is nothing to sign in with.
     const result = email !== null && password !== null ? await auth.login({ email, password }) : null
     if (result?.ok && auth.storeSession(result.value)) {
-      this.toastClearing(VERIFIED_AND_SIGNED_IN)
+      this.toastClearing(this.ctx.i18n.t('accounts.otp.verifiedAndSignedIn'))
       void router.go('load_board')
       return
     }
-    this.toastClearing(VERIFIED)
+    // Verified, and the sign-in that should follow did not go through.
+    this.toastClearing(this.ctx.i18n.t('accounts.otp.verified'))
     if (result !== null) void toasts.result(signInFailure(result, this.ctx.i18n.t))
     void router.go('login')
   }

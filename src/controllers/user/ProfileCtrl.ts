@@ -13,18 +13,24 @@ export interface ProfileAction extends NavItem {
 export interface Counter {
   key: string
   value: string
+  /** The catalogue's key of its label. */
   label: string
 }
 
 /** The signed-in trucker at a glance, the ways on, and sign-out. */
 export class ProfileCtrl implements Controller {
-  readonly actions: readonly ProfileAction[] = [
-    { key: 'transactions', label: 'Make Transactions', target: 'bookings.new' },
-    { key: 'pois', label: 'POIs', target: 'poi.map_all_pois' },
-    { key: 'alerts', label: 'Alerts Settings', target: 'settings.alert' },
-    { key: 'password', label: 'Change Password', target: 'edit_user' },
-    { key: 'about', label: 'About Kestro Trucker', target: 'about' },
+  private readonly actionKeys: readonly ProfileAction[] = [
+    { key: 'transactions', label: 'accounts.profile.transactions', target: 'bookings.new' },
+    { key: 'pois', label: 'accounts.profile.pois', target: 'poi.map_all_pois' },
+    { key: 'alerts', label: 'accounts.profile.alerts', target: 'settings.alert' },
+    { key: 'password', label: 'accounts.profile.password', target: 'edit_user' },
+    { key: 'about', label: 'accounts.profile.about', target: 'about' },
   ]
+  /** The ways on, labelled in the language shown. */
+  get actions(): ProfileAction[] {
+    return this.actionKeys.map((a) => ({ ...a, label: this.ctx.i18n.t(a.label) }))
+  }
+
   /** Null until the overview came, and after a failed read. */
   trucker: OverviewTrucker | null = null
   private readonly nav: FrameTabs
@@ -52,10 +58,10 @@ export class ProfileCtrl implements Controller {
   get counters(): Counter[] {
     const t = this.trucker
     return [
-      { key: 'pending', value: asText(t?.num_pending), label: 'Pending' },
-      { key: 'booked', value: asText(t?.num_booked), label: 'Booked' },
-      { key: 'matched', value: asText(t?.num_matched), label: 'Matched' },
-    ]
+      { key: 'pending', value: asText(t?.num_pending), label: 'accounts.profile.pending' },
+      { key: 'booked', value: asText(t?.num_booked), label: 'accounts.profile.booked' },
+      { key: 'matched', value: asText(t?.num_matched), label: 'accounts.profile.matched' },
+    ].map((c) => ({ ...c, label: this.ctx.i18n.t(c.label) }))
   }
 
   /** The weekly amount as received, not compacted; nothing shows before the overview. */

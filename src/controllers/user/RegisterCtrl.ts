@@ -29,7 +29,8 @@ export class RegisterCtrl implements Controller {
 
   /** The field's first failing message, or null when it passes. */
   message(field: SignupField): string | null {
-    return signupMessage(field, this.form[field])
+    const key = signupMessage(field, this.form[field])
+    return key === null ? null : this.ctx.i18n.t(key)
   }
 
   /** The message under a field: only once the user has left it. */
@@ -44,7 +45,7 @@ export class RegisterCtrl implements Controller {
   async submit(): Promise<void> {
     if (this.sending) return
     if (!this.valid) {
-      void this.ctx.toasts.form('Form incomplete')
+      void this.ctx.toasts.form(this.ctx.i18n.t('accounts.form.formIncomplete'))
       return
     }
     const { email, password, first_name, last_name, company_name, primary_phone_no } = this.form

@@ -6,19 +6,25 @@ import type { ScreenScope } from '../screenScope'
 
 export interface DetailField {
   key: RegistrationField
+  /** The catalogue's key of its label. */
   label: string
 }
 
 /** Company details: prefilled from the server, sent when the office phone rule passes. */
 export class UserInformationCtrl implements Controller {
-  readonly fields: readonly DetailField[] = [
-    { key: 'company_name', label: 'Company Name' },
-    { key: 'fleet_size', label: 'Fleet Size' },
-    { key: 'office_phone_no', label: 'Office Phone Number' },
-    { key: 'pan_no', label: 'PAN Card Number' },
-    { key: 'city', label: 'City' },
-    { key: 'state', label: 'State' },
+  private readonly fieldKeys: readonly DetailField[] = [
+    { key: 'company_name', label: 'accounts.details.companyName' },
+    { key: 'fleet_size', label: 'accounts.details.fleetSize' },
+    { key: 'office_phone_no', label: 'accounts.details.officePhone' },
+    { key: 'pan_no', label: 'accounts.details.pan' },
+    { key: 'city', label: 'accounts.details.city' },
+    { key: 'state', label: 'accounts.details.state' },
   ]
+  /** The fields, labelled in the language shown. */
+  get fields(): DetailField[] {
+    return this.fieldKeys.map((f) => ({ ...f, label: this.ctx.i18n.t(f.label) }))
+  }
+
   /** Only fields filled (by hand or by the prefill) have a key: the others are not sent. */
   details: TruckerRegistration = {}
   /** From a submit to its answer: a second submit meanwhile would send the details twice. */
@@ -49,7 +55,7 @@ export class UserInformationCtrl implements Controller {
   async submit(): Promise<void> {
     if (this.sending) return
     if (!this.valid) {
-      void this.ctx.dialogs.alert({ title: 'Invalid Submission !', message: 'Check all the form fields' })
+      void this.ctx.dialogs.alert({ title: this.ctx.i18n.t('accounts.details.invalidTitle'), message: this.ctx.i18n.t('accounts.details.invalidMessage') })
       return
     }
     const record: TruckerRegistration = {}

@@ -26,17 +26,17 @@ export type SignupForm = Record<SignupField, string>
 
 const characters = (text: string) => [...text].length
 
-/** Each field's rules in the order they are tested: a check and its message. An empty field fails only "required". */
+/** Each field's rules in the order they are tested: a check and its message's key. An empty field fails only "required". */
 const RULES: Record<SignupField, { required: string; form?: [(text: string) => boolean, string] }> = {
-  email: { required: 'E-mail is required', form: [isEmail, 'Incorrect email-id'] },
-  password: { required: 'Password is required', form: [(text) => characters(text) >= 6, 'Password must be 6 characters long'] },
-  first_name: { required: 'First Name is required' },
-  last_name: { required: 'Last Name is required' },
-  company_name: { required: 'Company Name is required' },
-  primary_phone_no: { required: 'Mobile Number is required', form: [isMobile, 'Mobile Number is invalid'] },
+  email: { required: 'accounts.signup.emailRequired', form: [isEmail, 'accounts.signup.emailIncorrect'] },
+  password: { required: 'accounts.signup.passwordRequired', form: [(text) => characters(text) >= 6, 'accounts.signup.passwordShort'] },
+  first_name: { required: 'accounts.signup.firstNameRequired' },
+  last_name: { required: 'accounts.signup.lastNameRequired' },
+  company_name: { required: 'accounts.signup.companyNameRequired' },
+  primary_phone_no: { required: 'accounts.signup.mobileRequired', form: [isMobile, 'accounts.signup.mobileInvalid'] },
 }
 
-/** The first failing message of a sign-up field, or null when it passes. */
+/** The catalogue's key of the first failing message of a sign-up field, or null when it passes. */
 export function signupMessage(field: SignupField, text: string): string | null {
   const rule = RULES[field]
   if (text === '') return rule.required
@@ -51,10 +51,10 @@ export function username(firstName: string, random: () => number): string {
   return `${firstName}${suffix}`
 }
 
-/** The password screen's rules in order: the match first, then the length; null when both pass. */
+/** The password screen's rules in order (the key of its message): the match first, then the length; null when both pass. */
 export function passwordError(password: string, confirmation: string): string | null {
-  if (password === '' || confirmation === '' || password !== confirmation) return 'Passwords do not match'
-  if (characters(password) < 6) return 'Password too short'
+  if (password === '' || confirmation === '' || password !== confirmation) return 'accounts.password.noMatch'
+  if (characters(password) < 6) return 'accounts.password.tooShort'
   return null
 }
 
