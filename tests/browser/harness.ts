@@ -46,6 +46,8 @@ export async function openJourney(
      * Chromium offers only outside incognito (installing the web app).
      */
     profile?: 'incognito' | 'profile'
+    /** The browser's language ("hi-IN" for the Hindi journeys); Chromium's own otherwise. */
+    locale?: string
   } = {},
 ): Promise<Journey> {
   const distDir = resolve(root, 'dist')
@@ -57,6 +59,7 @@ export async function openJourney(
     deviceScaleFactor: 1,
     reducedMotion: 'reduce',
     serviceWorkers: options.serviceWorkers ?? 'block',
+    ...(options.locale ? { locale: options.locale } : {}),
   } as const
   const profileDir = options.profile === 'profile' ? mkdtempSync(join(tmpdir(), 'kestro-profile-')) : null
   let browser: Browser
