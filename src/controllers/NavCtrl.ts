@@ -9,15 +9,19 @@ export interface MainTab extends NavItem {
 }
 
 export const MAIN_TABS: readonly MainTab[] = [
-  { key: 'booking', label: 'Booking', target: 'bookings.booked', area: ['bookings', 'completed'] },
-  { key: 'vehicles', label: 'Vehicles', target: 'vehicles.list', area: ['vehicles'] },
+  { key: 'booking', label: 'kit.nav.booking', target: 'bookings.booked', area: ['bookings', 'completed'] },
+  { key: 'vehicles', label: 'kit.nav.vehicles', target: 'vehicles.list', area: ['vehicles'] },
   { key: 'gps', label: 'GPS', target: 'gps.dashboard', area: ['gps'] },
   { key: 'profile', label: '', target: 'profile', area: ['profile'] },
 ]
 
 /** Logic of the top bars. */
 export class NavCtrl {
-  readonly tabs = MAIN_TABS
+  /** The main tabs, labelled in the language shown. */
+  get tabs(): MainTab[] {
+    return MAIN_TABS.map((tab) => ({ ...tab, label: tab.label && this.ctx.i18n.t(tab.label) }))
+  }
+
   private readonly nav: FrameTabs
 
   constructor(private readonly ctx: AppContext) {

@@ -1,10 +1,18 @@
 // The app's texts in the language shown. Views call `t` / `$t`, controllers `ctx.i18n.t`.
 // A key is "<area>.<group>.<name>", the area being the file of src/locales/<language>/<area>.json.
 import { createI18n, registerMessageResolver, type I18n } from 'petite-vue-i18n'
-import { resolveValue } from '@intlify/core-base'
 
-// petite-vue-i18n looks up flat keys only; the catalogue nests them by area and group.
-registerMessageResolver(resolveValue)
+// petite-vue-i18n looks up flat keys only; the catalogue nests them by area and group. Keys are
+// plain dotted names, so a walk does what vue-i18n's whole path parser would (and weighs nothing
+// on the first screen).
+registerMessageResolver((messages: unknown, path: string) => {
+  let node = messages
+  for (const part of path.split('.')) {
+    if (node === null || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, part)) return null
+    node = (node as Record<string, unknown>)[part]
+  }
+  return node as never
+})
 
 export type Language = 'en' | 'hi'
 /** What the user chose in Settings: the phone's own language, or one of the app's. */
@@ -106,13 +114,13 @@ export class Texts {
 
   private async show(language: Language): Promise<void> {
     this.wanted = language
-    // English's first-screen areas are in from the start; what is missing comes after.
-    if (language !== 'en') await this.loadLanguage(language)
+    // English's first-screen areas are in from the start, its others come with the first screen
+    // after sign-in (loadAll); a switch back from another language takes them all at once.
+    if (language !== 'en' || this.loaded.size > 0) await this.loadLanguage(language)
     // A later choice made while this one loaded wins.
     if (this.wanted !== language) return
     this.i18n.global.locale.value = language
     this.options.onShown?.(language)
-    if (language === 'en') void this.loadLanguage('en').catch(() => undefined)
   }
 
   private loadLanguage(language: Language): Promise<void> {
