@@ -68,7 +68,7 @@ async function start(): Promise<void> {
     },
   })
   // The maps and charts of one screen that could not load say so once.
-  const partMissing = onceAtATime(async () => ctx?.toasts.result(PART_LOAD_FAILED))
+  const partMissing = onceAtATime(async () => ctx?.toasts.result(ctx.i18n.t(PART_LOAD_FAILED)))
   ctx = createAppContext({
     router,
     settings,

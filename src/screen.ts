@@ -54,9 +54,10 @@ export const loginScreen: Loader<OwnParams<'login'>> = screen(() => import('./te
   bare: true,
 })
 
-export const SCREEN_LOAD_FAILED = 'This screen could not be loaded. Check the connection and try again.'
+// Both in the first download's texts: they are said when the other chunks did not arrive.
+export const SCREEN_LOAD_FAILED = 'common.load.screenFailed'
 /** A map or chart of a screen whose code did not arrive. */
-export const PART_LOAD_FAILED = 'Part of this screen could not be loaded. Check the connection and try again.'
+export const PART_LOAD_FAILED = 'common.load.partFailed'
 
 /** A screen's files did not arrive (offline before they were kept, or a deploy replaced them); the user was told. */
 export class ScreenLoadError extends Error {
@@ -84,7 +85,7 @@ export function screenLoader(
   // A chunk that failed to arrive may arrive on the next try.
   const registry = loadedOnce(loadRegistry)
   // A frame and its child fail together: one message for both.
-  const tell = onceAtATime(() => ctx.toasts.result(SCREEN_LOAD_FAILED))
+  const tell = onceAtATime(() => ctx.toasts.result(ctx.i18n.t(SCREEN_LOAD_FAILED)))
   const load = async (name: RouteName) => {
     if (name === 'login') return loginScreen(ctx)
     return (await registry()).screens[name]?.(ctx)

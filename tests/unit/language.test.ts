@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LANGUAGE_STORE_KEY, systemLanguage, intlLocaleOf, type Language } from '../../src/i18n/texts'
+import { textParts } from '../../src/i18n/parts'
 import { MemoryStore } from '../support/MemoryStore'
 import { testTexts } from '../support/texts'
 
@@ -59,9 +60,20 @@ describe('the language shown', () => {
     expect(texts.language).toBe('en')
   })
 
-  it('fills named placeholders, and writes numbers and dates in Latin digits', () => {
+  it('fills named placeholders, and writes numbers and dates in Latin digits', async () => {
     const { texts } = setUp(['en-IN'])
-    expect(texts.t('common.test.placeholder', { name: 'Asha' })).toBe('common.test.placeholder')
+    const values = { email: 'help@kestro.in', phone: '9876543210' }
+    expect(texts.t('accounts.permission.writeTo', values)).toBe(
+      'For any further information, please write to us at help@kestro.in or call us at 9876543210.',
+    )
+    await texts.choose('hi')
+    expect(textParts(texts.t, 'accounts.permission.writeTo', ['email', 'phone'])).toEqual([
+      { text: 'और जानकारी के लिए हमें ' },
+      { value: 'email' },
+      { text: ' पर लिखें या ' },
+      { value: 'phone' },
+      { text: ' पर फ़ोन करें।' },
+    ])
     const n = new Intl.NumberFormat(intlLocaleOf('hi')).format(1234567.5)
     expect(n).toMatch(/^[0-9,.]+$/)
     const d = new Intl.DateTimeFormat(intlLocaleOf('hi'), { day: 'numeric', month: 'long' }).format(new Date(2026, 0, 26))

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { Router, type ScreenModule } from '../../src/router'
 import { routes, type RouteName } from '../../src/routes'
-import { SCREEN_LOAD_FAILED, ScreenLoadError, screenLoader, type Loader } from '../../src/screen'
+import { ScreenLoadError, screenLoader, type Loader } from '../../src/screen'
+
+const SCREEN_LOAD_FAILED = 'This screen could not be loaded. Check the connection and try again.'
 import { MemoryHistory } from '../support/MemoryHistory'
 import { buildTestContext } from '../support/context'
 import { flush } from '../support/flush'
