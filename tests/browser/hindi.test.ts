@@ -49,6 +49,9 @@ describe('the app in Hindi', () => {
     await open('/settings/settings/alert', 'भाषा')
     await page.getByText('तेज़ रफ़्तार अलर्ट').waitFor()
     await checkHindiScreen(page, 'settings')
+    await open('/about', 'ओपन सोर्स लाइसेंस')
+    await page.locator('.notice-list').waitFor()
+    await checkHindiScreen(page, 'about')
   })
 
   it('switches at once to the language chosen in Settings, and the page declares it', async () => {

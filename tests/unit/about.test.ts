@@ -2,7 +2,9 @@
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { AboutCtrl, NOTICES_FAILED } from '../../src/controllers/user/AboutCtrl'
+import { AboutCtrl } from '../../src/controllers/user/AboutCtrl'
+
+const NOTICES_FAILED = 'The licence notices could not be loaded. Check the connection and try again.'
 import { decodeNotices } from '../../src/factory/decoders/notices'
 import { BuiltAppInfo } from '../../src/platform/appInfo'
 import AboutView from '../../src/templates/user/about.vue'

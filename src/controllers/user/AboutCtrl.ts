@@ -5,8 +5,6 @@ import type { LicenceNotice } from '../../factory/decoders/notices'
 
 export type NoticesState = 'loading' | 'ready' | 'failed'
 
-export const NOTICES_FAILED = 'The licence notices could not be loaded. Check the connection and try again.'
-
 /** The app's version and build, and the notices of the libraries it is made with (each opened on a tap). */
 export class AboutCtrl implements Controller {
   state: NoticesState = 'loading'
