@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import type { HostileSeed } from '../../server/routes/devHostile'
-import { frameOf, routes } from '../../src/routes'
+import { frameOf, routes } from '../../src/router/routes'
 import { DEMO, drawnBar, fill, openJourney, overlayGone, screenshot, signIn, type Journey } from './harness'
 
 let j: Journey

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { BookingCtrl, type SwipeDirection } from '../../src/controllers/bookings/BookingCtrl'
-import type { RouteName } from '../../src/routes'
+import type { RouteName } from '../../src/router/routes'
 import { NavCtrl } from '../../src/controllers/NavCtrl'
 import { buildTestContext } from '../support/context'
 import { flush } from '../support/flush'

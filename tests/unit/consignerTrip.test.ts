@@ -4,7 +4,7 @@ import { ConsignerTripHistoryCtrl } from '../../src/controllers/bookings/Consign
 import { InfoConsignerBookingCtrl } from '../../src/controllers/bookings/InfoConsignerBookingCtrl'
 import { ShowConsignerBookingCtrl } from '../../src/controllers/bookings/ShowConsignerBookingCtrl'
 import { TemplateConsignerBookingCtrl, TRIP_FAILED, TRIP_MISSING } from '../../src/controllers/bookings/TemplateConsignerBookingCtrl'
-import type { Params, RouteName } from '../../src/navigation'
+import type { Params, RouteName } from '../../src/router/navigation'
 import type { Directions } from '../../src/platform/map/port'
 import { buildTestContext, type TestContext } from '../support/context'
 import { contentText, type FakeMapView } from '../support/FakeMap'

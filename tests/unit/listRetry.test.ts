@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { AppContext } from '../../src/context'
-import type { Params } from '../../src/navigation'
+import type { Params } from '../../src/router/navigation'
 import { PendingBookingCtrl } from '../../src/controllers/bookings/PendingBookingCtrl'
 import { MatchedBookingCtrl } from '../../src/controllers/bookings/MatchedBookingCtrl'
 import { BookedBookingCtrl } from '../../src/controllers/bookings/BookedBookingCtrl'

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { browserNetwork, capacitorNetwork } from '../../src/platform/network'
 import OfflineBanner from '../../src/templates/shared/OfflineBanner.vue'
-import { appContextKey } from '../../src/routeState'
+import { appContextKey } from '../../src/router/routeState'
 import { buildTestContext } from '../support/context'
 import { FakeNetwork } from '../support/FakeNetwork'
 

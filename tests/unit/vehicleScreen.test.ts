@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { ShowVehicleInfoCtrl } from '../../src/controllers/vehicles/ShowVehicleInfoCtrl'
-import type { RouteName } from '../../src/routes'
+import type { RouteName } from '../../src/router/routes'
 import { buildTestContext } from '../support/context'
 import { FakeNavigator } from '../support/FakeNavigator'
 import type { FakeReply } from '../support/FakeFetch'

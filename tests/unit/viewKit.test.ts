@@ -10,9 +10,9 @@ import SectionMenu from '../../src/templates/kit/SectionMenu.vue'
 import FilterNotice from '../../src/templates/kit/FilterNotice.vue'
 import { afterPress } from '../../src/composables/afterPress'
 import { EDGE_PX, isSwipe, swipeMayStart } from '../../src/composables/useTabSwipe'
-import { appContextKey } from '../../src/routeState'
+import { appContextKey } from '../../src/router/routeState'
 import { buildTestContext } from '../support/context'
-import type { RouteName } from '../../src/routes'
+import type { RouteName } from '../../src/router/routes'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount } from '@vue/test-utils'
 import { IonicVue } from '@ionic/vue'
 import { toRaw, type Component } from 'vue'
-import { appContextKey } from '../../../src/routeState'
+import { appContextKey } from '../../../src/router/routeState'
 import { vehicleFrameKey } from '../../../src/templates/vehicles/vehicleFrame'
 import { showCompletedFrameKey } from '../../../src/templates/bookings/showCompletedFrame'
 import { GpsDashboardCtrl } from '../../../src/controllers/gps/GpsDashboardCtrl'

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../../context'
 import { RetryingRead } from '../../../util/retryingRead'
-import type { Controller, OwnParams } from '../../../navigation'
+import type { Controller, OwnParams } from '../../../router/navigation'
 import type { PoiPassage } from '../../../factory/decoders/poi'
 import { longTime } from '../../../filters'
 import { ExportFailure, ReportExport } from '../../ReportExport'

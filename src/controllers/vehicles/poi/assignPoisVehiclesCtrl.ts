@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../../context'
-import type { Controller, Params } from '../../../navigation'
+import type { Controller, Params } from '../../../router/navigation'
 import type { Truck } from '../../../factory/decoders/fleet'
 import type { Poi } from '../../../factory/decoders/poi'
 import { asText } from '../../../filters'

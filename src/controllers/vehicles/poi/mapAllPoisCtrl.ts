@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../../context'
-import type { Controller, Params } from '../../../navigation'
+import type { Controller, Params } from '../../../router/navigation'
 import type { Poi } from '../../../factory/decoders/poi'
 import { asPosition } from '../../../factory/fields'
 import type { Drawing } from '../../../platform/drawing'

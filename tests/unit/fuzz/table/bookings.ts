@@ -18,7 +18,7 @@ import { ShowConsignerBookingCtrl } from '../../../../src/controllers/bookings/S
 import { TemplateConsignerBookingCtrl } from '../../../../src/controllers/bookings/TemplateConsignerBookingCtrl'
 import { TripHistoryCtrl } from '../../../../src/controllers/bookings/TripHistoryCtrl'
 import type { HistoryMapCtrl } from '../../../../src/controllers/bookings/tripHistoryMap'
-import type { Params } from '../../../../src/navigation'
+import type { Params } from '../../../../src/router/navigation'
 import type { TestContext } from '../../../support/context'
 import { flush } from '../../../support/flush'
 import { openScreen, type OperationRow, type ScreenRow } from '../runner'

@@ -1,11 +1,11 @@
 import { markRaw, type Component } from 'vue'
-import type { AppContext } from './context'
-import { loadedOnce } from './util/loadedOnce'
-import { onceAtATime } from './util/onceAtATime'
+import type { AppContext } from '../context'
+import { loadedOnce } from '../util/loadedOnce'
+import { onceAtATime } from '../util/onceAtATime'
 import type { Controller, OwnParams, Params } from './navigation'
 import type { RouteName } from './routes'
 import type { ScreenModule } from './router'
-import { ScreenScope } from './controllers/screenScope'
+import { ScreenScope } from '../controllers/screenScope'
 
 // Any class will do: the router calls `open` and `leave` only where a controller has them.
 type CtrlClass<P> = new (ctx: AppContext, params: P, scope: ScreenScope) => object
@@ -49,8 +49,8 @@ export function screen<P = Params>(
 }
 
 /** The sign-in screen, known at start so the first screen needs no registry. */
-export const loginScreen: Loader<OwnParams<'login'>> = screen(() => import('./templates/user/login.vue'), {
-  controller: () => import('./controllers/user/LoginCtrl').then((m) => m.LoginCtrl),
+export const loginScreen: Loader<OwnParams<'login'>> = screen(() => import('../templates/user/login.vue'), {
+  controller: () => import('../controllers/user/LoginCtrl').then((m) => m.LoginCtrl),
   bare: true,
 })
 
@@ -72,7 +72,7 @@ export class ScreenLoadError extends Error {
 type Registry = () => Promise<{ screens: Partial<Record<RouteName, Loader<never>>> }>
 
 /**
- * Every other screen comes from the registry (src/screens.ts), itself loaded on the first entry
+ * Every other screen comes from the registry (src/router/screens.ts), itself loaded on the first entry
  * to one: its list of every area's files would otherwise weigh on the sign-in screen.
  * A screen that cannot load leaves the current one in place with a message; nothing of the
  * failure is kept, so the next tap fetches again.
