@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { readBuildSettings } from './build-settings.ts'
+import { readBuildSettings } from './build/build-settings.ts'
 
 export default defineConfig({
   plugins: [vue()],

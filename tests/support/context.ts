@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { readBuildSettings } from '../../build-settings'
+import { readBuildSettings } from '../../build/build-settings'
 import { createAppContext } from '../../src/app'
 import { createServices } from '../../src/factory/services'
 import type { AppContext } from '../../src/context'

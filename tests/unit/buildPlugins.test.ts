@@ -4,8 +4,8 @@ import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext, ResolvedConfig } from 'vite'
-import { gzipCopies } from '../../build-compress'
-import { preloadChunksOf } from '../../build-preload'
+import { gzipCopies } from '../../build/build-compress'
+import { preloadChunksOf } from '../../build/build-preload'
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = [], isEntry = false) => ({
   type: 'chunk' as const,

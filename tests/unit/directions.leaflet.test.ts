@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import * as L from 'leaflet'
 import { createMapPort } from '../../src/platform/map'
 import { resolveSettings } from '../../src/settings'
-import { readBuildSettings } from '../../build-settings'
+import { readBuildSettings } from '../../build/build-settings'
 
 const settings = resolveSettings({ ...readBuildSettings({}), tileUrl: '' }, 'https://app.test')
 const path = [

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createMapPort } from '../../src/platform/map'
 import { firstLegEnds, randomColour, type Directions } from '../../src/platform/map/port'
 import { resolveSettings } from '../../src/settings'
-import { readBuildSettings } from '../../build-settings'
+import { readBuildSettings } from '../../build/build-settings'
 import { FakeMapPort } from '../support/FakeMap'
 
 const settings = resolveSettings({ ...readBuildSettings({}), directionsUrl: 'https://geo.test/osrm/' }, 'https://app.test')

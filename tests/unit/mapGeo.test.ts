@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMapPort } from '../../src/platform/map'
 import { resolveSettings } from '../../src/settings'
-import { readBuildSettings } from '../../build-settings'
+import { readBuildSettings } from '../../build/build-settings'
 import { locatePlace } from '../../src/platform/map/locate'
 import type { GeocodeResult } from '../../src/platform/map/port'
 

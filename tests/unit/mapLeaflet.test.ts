@@ -4,7 +4,7 @@ import * as L from 'leaflet'
 import { createMapPort } from '../../src/platform/map'
 import type { LatLng, MapView, MarkerOptions } from '../../src/platform/map/port'
 import { resolveSettings } from '../../src/settings'
-import { readBuildSettings } from '../../build-settings'
+import { readBuildSettings } from '../../build/build-settings'
 
 const settings = resolveSettings({ ...readBuildSettings({}), tileUrl: '' }, 'https://app.test')
 const evil = '<img src=x onerror=alert(1)>'

@@ -7,7 +7,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { isPermissive, NOTICES_FILE, standardText, thirdPartyNotices, type NoticesFile } from '../../build-notices'
+import { isPermissive, NOTICES_FILE, standardText, thirdPartyNotices, type NoticesFile } from '../../build/build-notices'
 
 const root = fileURLToPath(new URL('../../', import.meta.url))
 const out = mkdtempSync(join(tmpdir(), 'kestro-notices-'))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { headerPolicy, pagePolicy, pagePolicyMeta, sourceOf } from '../../build-csp'
-import { readBuildSettings } from '../../build-settings'
+import { headerPolicy, pagePolicy, pagePolicyMeta, sourceOf } from '../../build/build-csp'
+import { readBuildSettings } from '../../build/build-settings'
 
 /** The policy as a map from each directive to its sources. */
 const directives = (policy: string) =>

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createMapPort } from '../../src/platform/map'
 import { createChartPort } from '../../src/platform/chart'
 import { resolveSettings } from '../../src/settings'
-import { readBuildSettings } from '../../build-settings'
+import { readBuildSettings } from '../../build/build-settings'
 
 const settings = resolveSettings({ ...readBuildSettings({}), tileUrl: '' }, 'https://app.test')
 const notArrived = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))

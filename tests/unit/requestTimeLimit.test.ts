@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { readBuildSettings } from '../../build-settings'
+import { readBuildSettings } from '../../build/build-settings'
 import { resolveSettings } from '../../src/settings'
 import { createMapPort } from '../../src/platform/map'
 import { send } from '../../src/factory/http'

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createMapPort } from '../../src/platform/map'
 import type { MapView } from '../../src/platform/map/port'
 import { resolveSettings } from '../../src/settings'
-import { readBuildSettings } from '../../build-settings'
+import { readBuildSettings } from '../../build/build-settings'
 
 const settings = resolveSettings({ ...readBuildSettings({}), tileUrl: '' }, 'https://app.test')
 

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { THEME_COLOURS, webAppManifest } from '../../build-app'
+import { THEME_COLOURS, webAppManifest } from '../../build/build-app'
 import { darkVariables, IONIC_DARK_GROUND, lightVariables } from '../support/themeCss'
 
 const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8')

@@ -12,7 +12,7 @@ export interface AppRelease {
 }
 
 export function appRelease(env: Record<string, string | undefined>): AppRelease {
-  const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+  const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
   return { version: pkg.version, build: env.KESTRO_BUILD?.trim() || commit() || 'local' }
 }
 
