@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
-import type { HostileSeed } from '../../server/routes/devHostile'
+import type { HostileSeed } from '../../server/routes/dev/hostile'
 
 const api = '/api/v1/trucker'
 let app: FastifyInstance

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { patchTruck, type TruckPatch } from '../store/changes'
-import type { Store } from '../store/store'
+import { patchTruck, type TruckPatch } from '../../store/changes'
+import type { Store } from '../../store/store'
 
 const text = { type: 'string' }
 const textOrNull = { type: ['string', 'null'] }

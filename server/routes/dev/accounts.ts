@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { queryValue } from '../http'
-import { alertKinds, findByEmail, isVerified, permissionCode, verifyNow } from '../store/accounts'
-import type { Store } from '../store/store'
+import { queryValue } from '../../http'
+import { alertKinds, findByEmail, isVerified, permissionCode, verifyNow } from '../../store/accounts'
+import type { Store } from '../../store/store'
 
 /** Test hooks for accounts: the OTP that went to the console, verifying now, an account's settings. */
 export async function devAccountRoutes(app: FastifyInstance, { store }: { store: Store }) {

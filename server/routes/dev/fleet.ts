@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { fleetOwnerId } from '../store/seeds/accounts'
-import { fleetAnswers, setFixAge } from '../store/fleet'
-import { poiPassages } from '../store/pois'
-import { fixTime, MINUTE_MS } from '../store/tracks'
-import type { FleetRouteOptions } from './fleet'
+import { fleetOwnerId } from '../../store/seeds/accounts'
+import { fleetAnswers, setFixAge } from '../../store/fleet'
+import { poiPassages } from '../../store/pois'
+import { fixTime, MINUTE_MS } from '../../store/tracks'
+import type { FleetRouteOptions } from '../fleet'
 
 const ageSchema = {
   type: 'object',

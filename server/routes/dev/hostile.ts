@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { findByEmail } from '../store/accounts'
-import type { StoreData } from '../store/records'
-import { DEMO_ACCOUNT } from '../store/seeds/accounts'
-import type { Store } from '../store/store'
+import { findByEmail } from '../../store/accounts'
+import type { StoreData } from '../../store/records'
+import { DEMO_ACCOUNT } from '../../store/seeds/accounts'
+import type { Store } from '../../store/store'
 
 /** Markup that would run if a screen ever put server text into the page as HTML. */
 export const HOSTILE_PAYLOADS = [

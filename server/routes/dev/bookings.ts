@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { confirmationDelay, confirmByShipper, setConfirmationDelay, waitsForShipper } from '../store/bookings'
-import { at, cityOfPlace, parsePrice, place, today } from '../store/market'
-import type { Load } from '../store/records'
-import type { Store } from '../store/store'
-import { answerBadRequests } from './bookings'
+import { confirmationDelay, confirmByShipper, setConfirmationDelay, waitsForShipper } from '../../store/bookings'
+import { at, cityOfPlace, parsePrice, place, today } from '../../store/market'
+import type { Load } from '../../store/records'
+import type { Store } from '../../store/store'
+import { answerBadRequests } from '../bookings'
 
 const strict = (properties: Record<string, unknown>, required: string[] = []) => ({
   type: 'object',
