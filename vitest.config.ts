@@ -10,7 +10,7 @@ export default defineConfig({
     alias: { 'vue-router': fileURLToPath(new URL('./src/shims/vue-router.ts', import.meta.url)) },
   },
   test: {
-    include: ['tests/unit/**/*.test.ts'],
+    include: ['tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts'],
     environment: 'node',
     // A limit against a hung test, not a speed check: the development server's tests walk a month
     // of tracks, which took over 5 s on a machine running two suites beside them.
