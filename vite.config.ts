@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { fileURLToPath, URL } from 'node:url'
+import { pathAliases } from './build/aliases.ts'
 import { readBuildSettings } from './build/build-settings.ts'
 import { iconsPerView } from './build/build-icons.ts'
 import { pagePolicyMeta } from './build/build-csp.ts'
@@ -43,11 +43,7 @@ export default defineConfig({
     __KESTRO_SETTINGS__: JSON.stringify(settings),
     __KESTRO_RELEASE__: JSON.stringify(appRelease(process.env)),
   },
-  resolve: {
-    alias: {
-      'vue-router': fileURLToPath(new URL('./src/shims/vue-router.ts', import.meta.url)),
-    },
-  },
+  resolve: { alias: pathAliases() },
   server: { port: 5173, strictPort: false },
   build: {
     target: 'es2020',
