@@ -1,7 +1,7 @@
 import type { Navigator } from './navigation'
-import type { Dialogs } from '../platform/dialogs'
-import type { Device } from '../platform/device'
-import type { Loading } from '../services/loading'
+import type { Dialogs } from '@/platform/dialogs'
+import type { Device } from '@/platform/device'
+import type { Loading } from '@/services/loading'
 import type { RouteName } from './routes'
 
 /** Below Ionic's overlays (100), so an open alert, sheet or overlay always takes the press first. */

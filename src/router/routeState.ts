@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import type { AppContext } from '../context'
+import type { AppContext } from '@/context'
 
 export const appContextKey: InjectionKey<AppContext> = Symbol('appContext')
 export const slotDepthKey: InjectionKey<number> = Symbol('slotDepth')

@@ -1,11 +1,11 @@
 import { markRaw, type Component } from 'vue'
-import type { AppContext } from '../context'
-import { loadedOnce } from '../util/loadedOnce'
-import { onceAtATime } from '../util/onceAtATime'
+import type { AppContext } from '@/context'
+import { loadedOnce } from '@/util/loadedOnce'
+import { onceAtATime } from '@/util/onceAtATime'
 import type { Controller, OwnParams, Params } from './navigation'
 import type { RouteName } from './routes'
 import type { ScreenModule } from './router'
-import { ScreenScope } from '../controllers/screenScope'
+import { ScreenScope } from '@/controllers/screenScope'
 
 // Any class will do: the router calls `open` and `leave` only where a controller has them.
 type CtrlClass<P> = new (ctx: AppContext, params: P, scope: ScreenScope) => object
@@ -49,8 +49,8 @@ export function screen<P = Params>(
 }
 
 /** The sign-in screen, known at start so the first screen needs no registry. */
-export const loginScreen: Loader<OwnParams<'login'>> = screen(() => import('../templates/user/login.vue'), {
-  controller: () => import('../controllers/user/LoginCtrl').then((m) => m.LoginCtrl),
+export const loginScreen: Loader<OwnParams<'login'>> = screen(() => import('@/templates/user/login.vue'), {
+  controller: () => import('@/controllers/user/LoginCtrl').then((m) => m.LoginCtrl),
   bare: true,
 })
 

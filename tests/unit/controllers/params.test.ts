@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { idParam, plainParam } from '../../../src/controllers/params'
+import { idParam, plainParam } from '@/controllers/params'
 
 describe('reading route parameters', () => {
   it.each<[string, unknown, unknown]>([

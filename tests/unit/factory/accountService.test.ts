@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { buildTestContext } from '../../support/context'
 import { flush } from '../../support/flush'
-import type { UserService } from '../../../src/factory/UserService'
-import type { UserSignup } from '../../../src/factory/decoders/account'
+import type { UserService } from '@/factory/UserService'
+import type { UserSignup } from '@/factory/decoders/account'
 
 const READ = 'Network Error!'
 const CHANGE = 'Action failed. Please try again after some time.'

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { buildTestContext, type TestContext } from '../../support/context'
 import { flush } from '../../support/flush'
 import type { FakeReply } from '../../support/FakeFetch'
-import type { Pending, Result } from '../../../src/factory/result'
-import type { NewTruckerRequest } from '../../../src/factory/BookingsService'
+import type { Pending, Result } from '@/factory/result'
+import type { NewTruckerRequest } from '@/factory/BookingsService'
 import {
   decodeBookingDetail,
   decodeCompletedBookings,
@@ -19,7 +19,7 @@ import {
   decodeTripHistory,
   decodeTruckerRequest,
   decodeTrucksAndDrivers,
-} from '../../../src/factory/decoders/bookings'
+} from '@/factory/decoders/bookings'
 
 const READ = 'Network Error!'
 const CHANGE = 'Action failed. Please try again after some time.'

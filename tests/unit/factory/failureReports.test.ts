@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildTestContext } from '../../support/context'
 import { flush } from '../../support/flush'
-import { passwordsIn, redacted } from '../../../src/factory/errorService'
+import { passwordsIn, redacted } from '@/factory/errorService'
 
 const logs = '/api/v1/trucker/logs'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildTestContext, type TestContext } from '../../support/context'
 import { flush } from '../../support/flush'
-import type { Pending, Result } from '../../../src/factory/result'
+import type { Pending, Result } from '@/factory/result'
 import {
   decodeDistanceAnswer,
   decodeDriver,
@@ -14,7 +14,7 @@ import {
   decodeShareAnswer,
   decodeTruck,
   decodeVehicleAnswer,
-} from '../../../src/factory/decoders/fleet'
+} from '@/factory/decoders/fleet'
 
 const READ = 'Network Error!'
 const CHANGE = 'Action failed. Please try again after some time.'

@@ -6,8 +6,8 @@ import {
   decodeNearTrucks,
   decodeStatusMetrics,
   decodeVehicleSnapshot,
-} from '../../../src/factory/decoders/gps'
-import * as F from '../../../src/factory/fields'
+} from '@/factory/decoders/gps'
+import * as F from '@/factory/fields'
 
 const odd = [null, undefined, 'text', 42, true, [], [1, 2], {}, NaN]
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildTestContext } from '../../support/context'
 import { flush } from '../../support/flush'
-import type { VehiclesService } from '../../../src/factory/VehiclesService'
+import type { VehiclesService } from '@/factory/VehiclesService'
 
 const gps = '/api/v1/trucker/gps'
 

@@ -30,7 +30,7 @@ vi.mock('@capacitor/status-bar', () => ({ Style: { Light: 'LIGHT', Dark: 'DARK' 
 vi.mock('@capacitor/app', () => ({ App: plugin('App', ['addListener', 'exitApp']) }))
 vi.mock('@capacitor/share', () => ({ Share: plugin('Share', ['share']) }))
 
-const { CapacitorDevice } = await import('../../../src/platform/capacitorDevice')
+const { CapacitorDevice } = await import('@/platform/capacitorDevice')
 
 afterEach(() => {
   Object.assign(shell, { native: true, calls: [], missing: new Set() })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { colourBar, colourPie, Drawn } from '../../../src/platform/chart/chartJs'
-import { onSchemeChange, readChartTheme, resolveColour, sliceColours, type ReadVariable } from '../../../src/platform/chart/theme'
+import { colourBar, colourPie, Drawn } from '@/platform/chart/chartJs'
+import { onSchemeChange, readChartTheme, resolveColour, sliceColours, type ReadVariable } from '@/platform/chart/theme'
 import { contrast, darkVariables, IONIC_DARK_GROUND, lightVariables } from '../../support/themeCss'
 
 const light = lightVariables

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { Drawing } from '../../../src/platform/drawing'
-import type { MapView } from '../../../src/platform/map/port'
+import { Drawing } from '@/platform/drawing'
+import type { MapView } from '@/platform/map/port'
 import { FakeMapPort, type FakeMapView } from '../../support/FakeMap'
 import { flush } from '../../support/flush'
 

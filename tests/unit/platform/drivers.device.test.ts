@@ -26,7 +26,7 @@ vi.mock('@capacitor-community/contacts', () => ({
   },
 }))
 
-const { CapacitorDevice } = await import('../../../src/platform/capacitorDevice')
+const { CapacitorDevice } = await import('@/platform/capacitorDevice')
 
 afterEach(() => {
   Object.assign(phone, { native: false, permission: 'granted', payload: [], fails: false, asked: [] })

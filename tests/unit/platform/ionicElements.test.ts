@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { loadedOnce } from '../../../src/util/loadedOnce'
+import { loadedOnce } from '@/util/loadedOnce'
 
 describe('overlay code loaded on first use', () => {
   it('loads once, and again after a load that failed', async () => {

@@ -22,7 +22,7 @@ class FakeElement {
 
 // Each creation waits until the test lets it finish, as a busy page makes it wait.
 const creations: Array<{ element: FakeElement; finish: () => void }> = []
-vi.mock('../../../src/platform/ionicElements', () => ({
+vi.mock('@/platform/ionicElements', () => ({
   createLoading: () =>
     new Promise<FakeElement>((resolve) => {
       const element = new FakeElement()
@@ -30,7 +30,7 @@ vi.mock('../../../src/platform/ionicElements', () => ({
     }),
 }))
 
-const { IonicLoadingOverlay } = await import('../../../src/platform/ionicLoading')
+const { IonicLoadingOverlay } = await import('@/platform/ionicLoading')
 
 /** An overlay whose page mark is read as the journeys read it. */
 function overlay() {

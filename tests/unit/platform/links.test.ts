@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { dialNumber } from '../../../src/platform/dialNumber'
-import { shareUrl } from '../../../src/platform/shareLink'
+import { dialNumber } from '@/platform/dialNumber'
+import { shareUrl } from '@/platform/shareLink'
 
 describe('share links from a server path', () => {
   const site = 'https://api.kestro.in'

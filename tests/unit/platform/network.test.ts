@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { browserNetwork, capacitorNetwork } from '../../../src/platform/network'
-import OfflineBanner from '../../../src/templates/shared/OfflineBanner.vue'
-import { appContextKey } from '../../../src/router/routeState'
+import { browserNetwork, capacitorNetwork } from '@/platform/network'
+import OfflineBanner from '@/templates/shared/OfflineBanner.vue'
+import { appContextKey } from '@/router/routeState'
 import { buildTestContext } from '../../support/context'
 import { FakeNetwork } from '../../support/FakeNetwork'
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installOverlayBack, topOverlay } from '../../../src/platform/overlayBack'
-import { toastPosition } from '../../../src/platform/ionicToasts'
+import { installOverlayBack, topOverlay } from '@/platform/overlayBack'
+import { toastPosition } from '@/platform/ionicToasts'
 
 type Overlay = HTMLElement & { dismiss: ReturnType<typeof vi.fn> }
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { createMapPort } from '../../../src/platform/map'
-import { createChartPort } from '../../../src/platform/chart'
-import { resolveSettings } from '../../../src/settings'
+import { createMapPort } from '@/platform/map'
+import { createChartPort } from '@/platform/chart'
+import { resolveSettings } from '@/settings'
 import { readBuildSettings } from '../../../build/build-settings'
 
 const settings = resolveSettings({ ...readBuildSettings({}), tileUrl: '' }, 'https://app.test')
@@ -12,7 +12,7 @@ describe("a map's or chart's code that did not arrive", () => {
   it('is told when a map is made, not when it is only fetched ahead, and the next map tries again', async () => {
     const missing = vi.fn()
     let tries = 0
-    const port = createMapPort(settings, undefined, missing, () => (tries++ === 0 ? notArrived() : import('../../../src/platform/map/leafletMap')))
+    const port = createMapPort(settings, undefined, missing, () => (tries++ === 0 ? notArrived() : import('@/platform/map/leafletMap')))
     const host = document.createElement('div')
     document.body.appendChild(host)
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFilePort } from '../../../src/platform/files'
-import type { ReportFile } from '../../../src/platform/files/port'
+import { createFilePort } from '@/platform/files'
+import type { ReportFile } from '@/platform/files/port'
 
 // The phone's filesystem and share sheet, recording what the app asks of them.
 const phone = vi.hoisted(() => ({
@@ -111,7 +111,7 @@ describe('a report file in a browser', () => {
   it('tries to load its code again with the next file when it did not arrive', async () => {
     let tries = 0
     const port = createFilePort(false, () =>
-      tries++ === 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : import('../../../src/platform/files/save'),
+      tries++ === 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : import('@/platform/files/save'),
     )
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x')
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { pageSettled, registerServiceWorker } from '../../../src/platform/serviceWorker'
+import { pageSettled, registerServiceWorker } from '@/platform/serviceWorker'
 
 afterEach(() => vi.unstubAllGlobals())
 

@@ -27,7 +27,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 
 describe('the store on a phone', () => {
   it('loads both stores once, answers at once, and writes the token only to secure storage', async () => {
-    const { loadStore } = await import('../../../src/platform/stores')
+    const { loadStore } = await import('@/platform/stores')
     const store = await loadStore()
     expect(['authToken', 'is_trucker', 'back_from_poi'].map((key) => store.get(key))).toEqual([
       'tok',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BrowserStore } from '../../../src/platform/stores'
+import { BrowserStore } from '@/platform/stores'
 
 function storage(): Storage {
   const values = new Map<string, string>()

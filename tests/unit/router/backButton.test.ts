@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { handleBackPress } from '../../../src/router/backButton'
-import type { RouteName } from '../../../src/router/routes'
+import { handleBackPress } from '@/router/backButton'
+import type { RouteName } from '@/router/routes'
 import { buildTestContext } from '../../support/context'
 import { flush } from '../../support/flush'
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, isReactive, reactive, shallowReactive } from 'vue'
-import { Router, type ScreenModule } from '../../../src/router/router'
-import { routes, type FrameName, type RouteName } from '../../../src/router/routes'
-import type { NavTarget, Params } from '../../../src/router/navigation'
+import { Router, type ScreenModule } from '@/router/router'
+import { routes, type FrameName, type RouteName } from '@/router/routes'
+import type { NavTarget, Params } from '@/router/navigation'
 import { MemoryHistory } from '../../support/MemoryHistory'
 import { FakeNavigator } from '../../support/FakeNavigator'
 

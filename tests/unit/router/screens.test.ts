@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 // The views import Ionic, which wants a DOM to load.
 import { describe, expect, it } from 'vitest'
-import { pathParamsOf, routes } from '../../../src/router/routes'
-import { screens } from '../../../src/router/screens'
-import { screenLoader } from '../../../src/router/screen'
+import { pathParamsOf, routes } from '@/router/routes'
+import { screens } from '@/router/screens'
+import { screenLoader } from '@/router/screen'
 import { buildTestContext } from '../../support/context'
 
 const declared = new Map<string, (typeof routes)[number]>(routes.map((route) => [route.name, route]))

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { IonicVue } from '@ionic/vue'
-import PlaceAutocomplete from '../../../src/templates/shared/PlaceAutocomplete.vue'
-import type { PlaceSuggestion } from '../../../src/platform/map/port'
+import PlaceAutocomplete from '@/templates/shared/PlaceAutocomplete.vue'
+import type { PlaceSuggestion } from '@/platform/map/port'
 
 const pune: PlaceSuggestion = { description: 'Pune, Maharashtra, India', location: { lat: 18.52, lng: 73.85 } }
 const punjab: PlaceSuggestion = { description: 'Punjab, India' }

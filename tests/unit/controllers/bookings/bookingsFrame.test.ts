@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { BookingCtrl, type SwipeDirection } from '../../../../src/controllers/bookings/BookingCtrl'
-import type { RouteName } from '../../../../src/router/routes'
-import { NavCtrl } from '../../../../src/controllers/NavCtrl'
+import { BookingCtrl, type SwipeDirection } from '@/controllers/bookings/BookingCtrl'
+import type { RouteName } from '@/router/routes'
+import { NavCtrl } from '@/controllers/NavCtrl'
 import { buildTestContext } from '../../../support/context'
 import { flush } from '../../../support/flush'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { LoadboardCtrl, OVERLAY_MS } from '../../../../src/controllers/bookings/LoadboardCtrl'
+import { LoadboardCtrl, OVERLAY_MS } from '@/controllers/bookings/LoadboardCtrl'
 import { buildTestContext, type TestContext } from '../../../support/context'
 import type { FakeReply } from '../../../support/FakeFetch'
 import { flush } from '../../../support/flush'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { MatchedBookingCtrl } from '../../../../src/controllers/bookings/MatchedBookingCtrl'
+import { MatchedBookingCtrl } from '@/controllers/bookings/MatchedBookingCtrl'
 import { buildTestContext } from '../../../support/context'
 import type { FakeReply } from '../../../support/FakeFetch'
 import { flush } from '../../../support/flush'

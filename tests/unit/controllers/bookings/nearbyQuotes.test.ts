@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { NearbyPendingBookingCtrl } from '../../../../src/controllers/bookings/NearbyPendingBookingCtrl'
+import { NearbyPendingBookingCtrl } from '@/controllers/bookings/NearbyPendingBookingCtrl'
 import { buildTestContext } from '../../../support/context'
 import type { FakeReply } from '../../../support/FakeFetch'
 import { flush } from '../../../support/flush'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { PendingBookingCtrl } from '../../../../src/controllers/bookings/PendingBookingCtrl'
+import { PendingBookingCtrl } from '@/controllers/bookings/PendingBookingCtrl'
 import { buildTestContext } from '../../../support/context'
 import type { FakeHandler, FakeReply } from '../../../support/FakeFetch'
 import { flush } from '../../../support/flush'

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { isValidQuote } from '../../../../src/controllers/bookings/quote'
+import { isValidQuote } from '@/controllers/bookings/quote'
 
 it.each([
   ['1', true],

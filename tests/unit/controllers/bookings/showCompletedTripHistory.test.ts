@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { TripHistoryCtrl } from '../../../../src/controllers/bookings/TripHistoryCtrl'
+import { TripHistoryCtrl } from '@/controllers/bookings/TripHistoryCtrl'
 import { buildTestContext } from '../../../support/context'
 import { contentText } from '../../../support/FakeMap'
 import type { FakeReply } from '../../../support/FakeFetch'

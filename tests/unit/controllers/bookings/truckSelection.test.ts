@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { COUNT_UNKNOWN, EditBookingCtrl } from '../../../../src/controllers/bookings/EditBookingCtrl'
+import { COUNT_UNKNOWN, EditBookingCtrl } from '@/controllers/bookings/EditBookingCtrl'
 import { buildTestContext } from '../../../support/context'
 import type { FakeReply } from '../../../support/FakeFetch'
 import { flush } from '../../../support/flush'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { GpsDashboardCtrl } from '../../../../src/controllers/gps/GpsDashboardCtrl'
+import { GpsDashboardCtrl } from '@/controllers/gps/GpsDashboardCtrl'
 import type { FakeHandler, FakeReply } from '../../../support/FakeFetch'
 import { FakeCharts } from '../../../support/FakeCharts'
 import { buildTestContext } from '../../../support/context'

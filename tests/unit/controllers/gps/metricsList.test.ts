@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { ShowVehiclesFromMetricsCtrl } from '../../../../src/controllers/gps/ShowVehiclesFromMetricsCtrl'
-import type { Params } from '../../../../src/router/navigation'
+import { ShowVehiclesFromMetricsCtrl } from '@/controllers/gps/ShowVehiclesFromMetricsCtrl'
+import type { Params } from '@/router/navigation'
 import { buildTestContext } from '../../../support/context'
 
 const ONE_HOUR_TWO_MIN = 3_723_000

@@ -1,20 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { NearestVehiclesCtrl } from '../../../../src/controllers/gps/NearestVehiclesCtrl'
+import { NearestVehiclesCtrl } from '@/controllers/gps/NearestVehiclesCtrl'
 import { buildTestContext } from '../../../support/context'
 import { FakeMapPort } from '../../../support/FakeMap'
 import type { FakeReply, RecordedRequest } from '../../../support/FakeFetch'
 import { flush } from '../../../support/flush'
 import { FakeNetwork } from '../../../support/FakeNetwork'
-import { NO_CONNECTION } from '../../../../src/platform/network'
-import type { RichContent } from '../../../../src/platform/map/port'
-import { SLICE } from '../../../../src/platform/map/placing'
+import { NO_CONNECTION } from '@/platform/network'
+import type { RichContent } from '@/platform/map/port'
+import { SLICE } from '@/platform/map/placing'
 import { screenOf, leave } from '../../../support/screen'
 
 // Tasks pass as usual unless a test holds them, to see what happens in each.
 const tasks = vi.hoisted(() => ({ held: null as (() => void)[] | null }))
-vi.mock('../../../../src/util/nextTask', async (real) => {
-  const { nextTask } = await real<typeof import('../../../../src/util/nextTask')>()
+vi.mock('@/util/nextTask', async (real) => {
+  const { nextTask } = await real<typeof import('@/util/nextTask')>()
   return { nextTask: () => (tasks.held ? new Promise<void>((resolve) => tasks.held!.push(resolve)) : nextTask()) }
 })
 

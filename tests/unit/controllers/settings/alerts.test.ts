@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ALERTS_NOT_READ, AlertsCtrl } from '../../../../src/controllers/settings/AlertsCtrl'
-import { alertFlags } from '../../../../src/controllers/settings/alertFlags'
+import { ALERTS_NOT_READ, AlertsCtrl } from '@/controllers/settings/AlertsCtrl'
+import { alertFlags } from '@/controllers/settings/alertFlags'
 import type { FakeReply } from '../../../support/FakeFetch'
 import { buildTestContext } from '../../../support/context'
 import { flush } from '../../../support/flush'

@@ -7,7 +7,7 @@ import {
   quotedName,
   signupMessage,
   username,
-} from '../../../../src/controllers/user/accountRules'
+} from '@/controllers/user/accountRules'
 
 describe('the e-mail form', () => {
   it.each([

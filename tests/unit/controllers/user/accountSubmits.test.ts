@@ -1,10 +1,10 @@
 // A submit sends one request, and another submit while that one is under way sends nothing: two
 // sign-ups, verifications, company details or password changes from one intention help no one.
 import { describe, expect, it } from 'vitest'
-import { EditUserCtrl } from '../../../../src/controllers/user/EditUserCtrl'
-import { OtpCtrl } from '../../../../src/controllers/user/OtpCtrl'
-import { RegisterCtrl } from '../../../../src/controllers/user/RegisterCtrl'
-import { UserInformationCtrl } from '../../../../src/controllers/user/UserInformationCtrl'
+import { EditUserCtrl } from '@/controllers/user/EditUserCtrl'
+import { OtpCtrl } from '@/controllers/user/OtpCtrl'
+import { RegisterCtrl } from '@/controllers/user/RegisterCtrl'
+import { UserInformationCtrl } from '@/controllers/user/UserInformationCtrl'
 import { buildTestContext, type TestContext } from '../../../support/context'
 import { flush } from '../../../support/flush'
 import { screenOf } from '../../../support/screen'

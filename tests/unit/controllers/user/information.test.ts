@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { UserInformationCtrl } from '../../../../src/controllers/user/UserInformationCtrl'
-import { PermissionCtrl } from '../../../../src/controllers/user/PermissionCtrl'
+import { UserInformationCtrl } from '@/controllers/user/UserInformationCtrl'
+import { PermissionCtrl } from '@/controllers/user/PermissionCtrl'
 import type { FakeReply } from '../../../support/FakeFetch'
 import { buildTestContext } from '../../../support/context'
 import { flush } from '../../../support/flush'

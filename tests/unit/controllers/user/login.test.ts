@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LoginCtrl } from '../../../../src/controllers/user/LoginCtrl'
+import { LoginCtrl } from '@/controllers/user/LoginCtrl'
 import { buildTestContext } from '../../../support/context'
 import { flush } from '../../../support/flush'
 import type { FakeReply } from '../../../support/FakeFetch'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { OtpCtrl } from '../../../../src/controllers/user/OtpCtrl'
+import { OtpCtrl } from '@/controllers/user/OtpCtrl'
 import type { FakeReply } from '../../../support/FakeFetch'
 import { buildTestContext } from '../../../support/context'
 import { flush } from '../../../support/flush'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { RegisterCtrl } from '../../../../src/controllers/user/RegisterCtrl'
-import { SIGNUP_FIELDS } from '../../../../src/controllers/user/accountRules'
+import { RegisterCtrl } from '@/controllers/user/RegisterCtrl'
+import { SIGNUP_FIELDS } from '@/controllers/user/accountRules'
 import { buildTestContext } from '../../../support/context'
 import { flush } from '../../../support/flush'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { AddVehicleCtrl, type FormLine, type TextField } from '../../../../src/controllers/vehicles/AddVehicleCtrl'
+import { AddVehicleCtrl, type FormLine, type TextField } from '@/controllers/vehicles/AddVehicleCtrl'
 import { buildTestContext } from '../../../support/context'
 import type { FakeReply } from '../../../support/FakeFetch'
 import { flush } from '../../../support/flush'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { AssignPOIVehicle } from '../../../../src/controllers/vehicles/AssignPOIVehicle'
+import { AssignPOIVehicle } from '@/controllers/vehicles/AssignPOIVehicle'
 import { buildTestContext } from '../../../support/context'
 import type { FakeReply } from '../../../support/FakeFetch'
 import { flush } from '../../../support/flush'

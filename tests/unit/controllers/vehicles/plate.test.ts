@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { plateMessage } from '../../../../src/controllers/vehicles/plate'
+import { plateMessage } from '@/controllers/vehicles/plate'
 
 const WRONG = 'Incorrect vehicle number'
 const SHORT = 'Min vehicle number length is 8.'

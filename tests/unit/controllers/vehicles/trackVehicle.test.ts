@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { TrackVehicleCtrl } from '../../../../src/controllers/vehicles/TrackVehicleCtrl'
+import { TrackVehicleCtrl } from '@/controllers/vehicles/TrackVehicleCtrl'
 import { buildTestContext, testSitename } from '../../../support/context'
 import { contentText, type FakeMapView } from '../../../support/FakeMap'
 import type { FakeReply } from '../../../support/FakeFetch'

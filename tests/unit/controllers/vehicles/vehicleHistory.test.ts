@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { VehicleHistoryCtrl } from '../../../../src/controllers/vehicles/VehicleHistoryCtrl'
+import { VehicleHistoryCtrl } from '@/controllers/vehicles/VehicleHistoryCtrl'
 import { buildTestContext } from '../../../support/context'
 import { contentText, type FakeMapView } from '../../../support/FakeMap'
 import type { FakeReply } from '../../../support/FakeFetch'

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readBuildSettings } from '../../../../build/build-settings'
 import { buildServer } from '../../../../server/app'
-import { createMapPort } from '../../../../src/platform/map'
-import { resolveSettings } from '../../../../src/settings'
+import { createMapPort } from '@/platform/map'
+import { resolveSettings } from '@/settings'
 
 // The map port's place search against the development server's geocoder, answered in process.
 let app: FastifyInstance

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import * as L from 'leaflet'
-import { createMapPort } from '../../../../src/platform/map'
-import { resolveSettings } from '../../../../src/settings'
+import { createMapPort } from '@/platform/map'
+import { resolveSettings } from '@/settings'
 import { readBuildSettings } from '../../../../build/build-settings'
 
 const settings = resolveSettings({ ...readBuildSettings({}), tileUrl: '' }, 'https://app.test')

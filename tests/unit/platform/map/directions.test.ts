@@ -1,8 +1,8 @@
 // Runs without a DOM: directions are read without loading Leaflet.
 import { describe, expect, it } from 'vitest'
-import { createMapPort } from '../../../../src/platform/map'
-import { firstLegEnds, randomColour, type Directions } from '../../../../src/platform/map/port'
-import { resolveSettings } from '../../../../src/settings'
+import { createMapPort } from '@/platform/map'
+import { firstLegEnds, randomColour, type Directions } from '@/platform/map/port'
+import { resolveSettings } from '@/settings'
 import { readBuildSettings } from '../../../../build/build-settings'
 import { FakeMapPort } from '../../../support/FakeMap'
 

@@ -2,7 +2,7 @@
 // Leaflet wants a window to load.
 import { describe, expect, it } from 'vitest'
 import * as L from 'leaflet'
-import { greatCircleHop } from '../../../../src/platform/map/trail'
+import { greatCircleHop } from '@/platform/map/trail'
 
 describe('a hop of the route line', () => {
   it('keeps a short hop straight: the next point alone', () => {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { contentText } from '../../../../src/platform/map/content'
-import { renderContent, renderControlItems, truckElement } from '../../../../src/platform/map/dom'
-import { truckTone } from '../../../../src/platform/map/tones'
-import type { RichContent } from '../../../../src/platform/map/port'
+import { contentText } from '@/platform/map/content'
+import { renderContent, renderControlItems, truckElement } from '@/platform/map/dom'
+import { truckTone } from '@/platform/map/tones'
+import type { RichContent } from '@/platform/map/port'
 
 const evil = '<img src=x onerror=alert(1)>'
 

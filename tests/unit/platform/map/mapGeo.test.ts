@@ -1,10 +1,10 @@
 // Runs without a DOM: the geocoder and the suggestions must work without loading Leaflet.
 import { describe, expect, it } from 'vitest'
-import { createMapPort } from '../../../../src/platform/map'
-import { resolveSettings } from '../../../../src/settings'
+import { createMapPort } from '@/platform/map'
+import { resolveSettings } from '@/settings'
 import { readBuildSettings } from '../../../../build/build-settings'
-import { locatePlace } from '../../../../src/platform/map/locate'
-import type { GeocodeResult } from '../../../../src/platform/map/port'
+import { locatePlace } from '@/platform/map/locate'
+import type { GeocodeResult } from '@/platform/map/port'
 
 const settings = resolveSettings(
   { ...readBuildSettings({}), geocoderUrl: 'https://geo.test/nominatim/', suggestUrl: 'https://geo.test/photon' },

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as L from 'leaflet'
-import { createMapPort } from '../../../../src/platform/map'
-import type { LatLng, MapView, MarkerOptions } from '../../../../src/platform/map/port'
-import { resolveSettings } from '../../../../src/settings'
+import { createMapPort } from '@/platform/map'
+import type { LatLng, MapView, MarkerOptions } from '@/platform/map/port'
+import { resolveSettings } from '@/settings'
 import { readBuildSettings } from '../../../../build/build-settings'
 
 const settings = resolveSettings({ ...readBuildSettings({}), tileUrl: '' }, 'https://app.test')

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 // The route line and dots as the Leaflet adapter draws them.
 import { afterEach, describe, expect, it } from 'vitest'
-import { createMapPort } from '../../../../src/platform/map'
-import type { MapView } from '../../../../src/platform/map/port'
-import { resolveSettings } from '../../../../src/settings'
+import { createMapPort } from '@/platform/map'
+import type { MapView } from '@/platform/map/port'
+import { resolveSettings } from '@/settings'
 import { readBuildSettings } from '../../../../build/build-settings'
 
 const settings = resolveSettings({ ...readBuildSettings({}), tileUrl: '' }, 'https://app.test')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { AddPoisCtrl, PLACE_ZOOM } from '../../../../../src/controllers/vehicles/poi/AddPoisCtrl'
+import { AddPoisCtrl, PLACE_ZOOM } from '@/controllers/vehicles/poi/AddPoisCtrl'
 import { buildTestContext } from '../../../../support/context'
 import type { FakeReply } from '../../../../support/FakeFetch'
 import { flush } from '../../../../support/flush'
