@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { pathParamsOf, routes } from '@/router/routes'
 import { screens } from '@/router/screens'
-import { screenLoader } from '@/router/screen'
+import { screenLoader } from '@/router/screenLoader'
 import { buildTestContext } from '../../support/context'
 
 const declared = new Map<string, (typeof routes)[number]>(routes.map((route) => [route.name, route]))
