@@ -2,14 +2,14 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { fileURLToPath, URL } from 'node:url'
-import { readBuildSettings } from './build-settings.ts'
-import { iconsPerView } from './build-icons.ts'
-import { pagePolicyMeta } from './build-csp.ts'
-import { gzipCopies } from './build-compress.ts'
-import { preloadChunksOf } from './build-preload.ts'
-import { thirdPartyNotices } from './build-notices.ts'
-import { appRelease, webAppManifest } from './build-app.ts'
+import { pathAliases } from './build/aliases.ts'
+import { readBuildSettings } from './build/build-settings.ts'
+import { iconsPerView } from './build/build-icons.ts'
+import { pagePolicyMeta } from './build/build-csp.ts'
+import { gzipCopies } from './build/build-compress.ts'
+import { preloadChunksOf } from './build/build-preload.ts'
+import { thirdPartyNotices } from './build/build-notices.ts'
+import { appRelease, webAppManifest } from './build/build-app.ts'
 
 const settings = readBuildSettings(process.env)
 const notices = thirdPartyNotices()
@@ -57,11 +57,7 @@ export default defineConfig({
     __KESTRO_SETTINGS__: JSON.stringify(settings),
     __KESTRO_RELEASE__: JSON.stringify(appRelease(process.env)),
   },
-  resolve: {
-    alias: {
-      'vue-router': fileURLToPath(new URL('./src/shims/vue-router.ts', import.meta.url)),
-    },
-  },
+  resolve: { alias: pathAliases() },
   server: { port: 5173, strictPort: false },
   build: {
     target: 'es2020',

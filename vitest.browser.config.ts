@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config'
+import { pathAliases } from './build/aliases.ts'
 
 // Journeys in Chromium against the built client and a fresh development server per file.
 export default defineConfig({
+  resolve: { alias: pathAliases() },
   test: {
     include: ['tests/browser/**/*.test.ts'],
     environment: 'node',

@@ -1,16 +1,14 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { fileURLToPath, URL } from 'node:url'
-import { readBuildSettings } from './build-settings.ts'
+import { pathAliases } from './build/aliases.ts'
+import { readBuildSettings } from './build/build-settings.ts'
 
 export default defineConfig({
   plugins: [vue()],
   define: { __KESTRO_SETTINGS__: JSON.stringify(readBuildSettings({})) },
-  resolve: {
-    alias: { 'vue-router': fileURLToPath(new URL('./src/shims/vue-router.ts', import.meta.url)) },
-  },
+  resolve: { alias: pathAliases() },
   test: {
-    include: ['tests/unit/**/*.test.ts'],
+    include: ['tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['tests/support/setup.ts'],
     // A limit against a hung test, not a speed check: the development server's tests walk a month

@@ -28,10 +28,14 @@ if (['sync', 'copy', 'run', 'build'].includes(args[0]) && !args.some((arg) => ar
 }
 
 const major = Number(process.versions.node.split('.')[0])
-/** The command and arguments that run `tool` (node or npm) on Node 22 or newer. */
+/**
+ * The command and arguments that run `tool` (node or npm) on Node 22 or newer.
+ * @param {string} tool @param {string[]} toolArgs @returns {[string, string[]]}
+ */
 const onNode22 = (tool, toolArgs) =>
   major >= 22 ? [tool === 'node' ? process.execPath : tool, toolArgs] : ['npx', ['-y', '-p', 'node@22', '--', tool, ...toolArgs]]
 
+/** @param {string} path */
 const readVersion = (path) => (existsSync(root + path) ? JSON.parse(readFileSync(root + path, 'utf8')).version : undefined)
 const wanted = JSON.parse(readFileSync(`${root}${cliDir}/package.json`, 'utf8')).dependencies['@capacitor/cli']
 if (readVersion(cliPackage) !== wanted) {

@@ -15,12 +15,14 @@ const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }
 // Pre-12 launch pictures (the launch theme's background), portrait sides by density.
 const splashPortrait = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] }
 
+/** @param {string} svg */
 const backgroundOf = (svg) => {
   const fill = /<rect id="background"[^>]*fill="(#[0-9a-fA-F]{6})"/.exec(svg)?.[1]
   if (!fill) throw new Error('the picture needs a <rect id="background" fill="#rrggbb">')
   return fill
 }
 
+/** @param {string} file @param {import('sharp').Sharp} image */
 async function write(file, image) {
   await mkdir(dirname(file), { recursive: true })
   await image.png({ compressionLevel: 9 }).toFile(file)
@@ -28,12 +30,14 @@ async function write(file, image) {
 }
 
 /** The SVG rendered at `size` px square (a density that gives exactly that many pixels). */
+/** @param {string} svg @param {number} size */
 function render(svg, size) {
   const side = Number(/viewBox="0 0 (\d+) \d+"/.exec(svg)?.[1] ?? size)
   return sharp(Buffer.from(svg), { density: (72 * size) / side }).resize(size, size)
 }
 
 /** A mask that keeps a rounded square (legacy square icons) or a circle (round icons). */
+/** @param {number} size @param {boolean} round */
 function mask(size, round) {
   const shape = round
     ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/>`
@@ -41,12 +45,14 @@ function mask(size, round) {
   return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${shape}</svg>`)
 }
 
+/** @param {string} svg @param {number} size @param {boolean} round */
 async function masked(svg, size, round) {
   const full = await render(svg, size).png().toBuffer()
   return sharp(full).composite([{ input: mask(size, round), blend: 'dest-in' }])
 }
 
 /** The square picture at the short side, its edge colour carried out to the long side. */
+/** @param {string} svg @param {number} width @param {number} height */
 async function fitted(svg, width, height) {
   const side = Math.min(width, height)
   const square = await render(svg, side).png().toBuffer()
@@ -57,6 +63,7 @@ async function fitted(svg, width, height) {
     .removeAlpha()
 }
 
+/** @param {string} icon @param {string} splash */
 async function android(icon, splash) {
   const background = backgroundOf(icon)
   const foreground = icon.replace(/<rect id="background"[^>]*\/>/, '')
@@ -81,6 +88,7 @@ async function android(icon, splash) {
   await write(join(res, 'drawable/splash.png'), await fitted(splash, 480, 320))
 }
 
+/** @param {string} icon @param {string} splash */
 async function ios(icon, splash) {
   // The App Store takes one 1024 px icon without transparency; iOS rounds its corners itself.
   await write(join(xcassets, 'AppIcon.appiconset/AppIcon-512@2x.png'), render(icon, 1024).flatten({ background: backgroundOf(icon) }).removeAlpha())
@@ -90,6 +98,7 @@ async function ios(icon, splash) {
   }
 }
 
+/** @param {string} icon */
 async function web(icon) {
   // The manifest's icons: a rounded square for "any" use, and a full square for "maskable" use,
   // whose mark stays inside the middle three fifths that every mask shows.

@@ -1,8 +1,8 @@
 // Security headers of every answer, and the page's policy on the built client's page.
 import { basename, join, sep } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { headerPolicy, pagePolicy } from '../build-csp.ts'
-import { readBuildSettings } from '../build-settings.ts'
+import { headerPolicy, pagePolicy } from '../build/build-csp.ts'
+import { readBuildSettings } from '../build/build-settings.ts'
 
 /** The client page's policy for the settings the client is built with (the same environment). */
 export function defaultPagePolicy(env: Record<string, string | undefined> = process.env): string {

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from './context'
-import type { Navigator } from './navigation'
+import type { Navigator } from './router/navigation'
 import type { Settings } from './settings'
 import type { KeyValueStore } from './platform/store'
 import type { Toasts } from './platform/toasts'

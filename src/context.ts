@@ -1,4 +1,4 @@
-import type { Navigator } from './navigation'
+import type { Navigator } from './router/navigation'
 import type { Settings } from './settings'
 import type { KeyValueStore } from './platform/store'
 import type { Toasts } from './platform/toasts'

@@ -8,16 +8,16 @@ import './theme/app.css'
 
 import App from './App.vue'
 import { appErrorLogger, createAppContext } from './app'
-import { Router } from './router'
-import { routes } from './routes'
+import { Router } from './router/router'
+import { routes } from './router/routes'
 import { onceAtATime } from './util/onceAtATime'
 import { loadedOnce } from './util/loadedOnce'
-import { PART_LOAD_FAILED, ScreenLoadError, screenLoader } from './screen'
+import { PART_LOAD_FAILED, ScreenLoadError, screenLoader } from './router/screenLoader'
 import { buildSettings, resolveSettings } from './settings'
-import { installBackButton } from './backButton'
+import { installBackButton } from './router/backButton'
 import { installOverlayBack } from './platform/overlayBack'
-import { routerKey } from './routerKey'
-import { appContextKey } from './routeState'
+import { routerKey } from './router/routerKey'
+import { appContextKey } from './router/routeState'
 import { HashHistory } from './platform/history'
 import { loadStore } from './platform/stores'
 import { IonicToasts } from './platform/ionicToasts'
@@ -86,7 +86,7 @@ async function start(): Promise<void> {
     i18n,
   })
   // Every screen but sign-in waits for Ionic's core; the registry's chunk comes meanwhile.
-  const loader = screenLoader(ctx, () => Promise.all([ionicCore(), import('./screens')]).then(([, screens]) => screens))
+  const loader = screenLoader(ctx, () => Promise.all([ionicCore(), import('./router/screens')]).then(([, screens]) => screens))
 
   const app = createApp(App)
   app.config.errorHandler = (error, _instance, info) => logAppError(error, info)

@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../build-settings'
+import type { BuildSettings } from '../build/build-settings'
 import { requestTimeoutOf } from './util/timeLimit'
 
 declare const __KESTRO_SETTINGS__: BuildSettings

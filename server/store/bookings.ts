@@ -4,7 +4,8 @@
 import { Random } from '../random'
 import { fairRate, loadForQuote, roadKm, typicalTonnage } from './market'
 import type { Booking, DeepReadonly, LatLng, Load, StoreData, Truck, TruckRequest } from './records'
-import { LOCALITIES, traderPair } from './seeds/common'
+import { traderPair } from './seeds/common'
+import { personName, shipperDetails } from './shipper'
 import type { Store } from './store'
 
 /** The shipper confirms a booking this long after the trucker accepted it (settable for tests). */
@@ -18,67 +19,6 @@ export function setConfirmationDelay(store: Store, ms: number): void {
 const nextId = (rows: readonly { id: number }[]) => rows.reduce((max, row) => Math.max(max, row.id), 0) + 1
 
 type Data = DeepReadonly<StoreData>
-
-// ---- What the shipper gives ----------------------------------------------------------------------
-
-const FIRST_NAMES = [
-  'Amit',
-  'Priya',
-  'Rahul',
-  'Sneha',
-  'Vikram',
-  'Anjali',
-  'Rohit',
-  'Kavita',
-  'Nitin',
-  'Pooja',
-  'Sachin',
-  'Meena',
-  'Arvind',
-  'Deepa',
-]
-const LAST_NAMES = [
-  'Mehta',
-  'Iyer',
-  'Deshmukh',
-  'Bansal',
-  'Agarwal',
-  'Joshi',
-  'Menon',
-  'Chatterjee',
-  'Rao',
-  'Kapoor',
-  'Saxena',
-  'Bhat',
-]
-
-export const personName = (rng: Random) => `${rng.pick(FIRST_NAMES)} ${rng.pick(LAST_NAMES)}`
-export const mobileNumber = (rng: Random) => `${rng.pick(['9', '8', '7'])}${rng.digits(9)}`
-
-/** A street address in a place ("Pune, Maharashtra"): its parts are comma-separated. */
-export function streetAddress(rng: Random, place: string): string {
-  const plot = rng.chance(0.5) ? `Plot No. ${rng.int(1, 180)}` : `Gate ${rng.int(1, 9)}, Shed ${rng.int(1, 40)}`
-  return `${plot}, ${rng.pick(LOCALITIES)}, ${place}`
-}
-
-export interface ShipperDetails {
-  pickup_address: string
-  drop_address: string
-  consignee: NonNullable<Booking['consignee']>
-  consigner: NonNullable<Booking['consigner']>
-  loading_supervisor: NonNullable<Booking['loading_supervisor']>
-}
-
-/** The addresses and contacts of a booking; the consigner and consignee keep the booking's names. */
-export function shipperDetails(rng: Random, booking: DeepReadonly<Booking>): ShipperDetails {
-  return {
-    pickup_address: streetAddress(rng, booking.route_start),
-    drop_address: streetAddress(rng, booking.route_end),
-    consignee: { consignee_name: booking.consignee_name, consignee_phone_no: mobileNumber(rng) },
-    consigner: { consigner_name: booking.consigner_name, consigner_phone_no: mobileNumber(rng) },
-    loading_supervisor: { supervisor_name: personName(rng), supervisor_phone_no: mobileNumber(rng) },
-  }
-}
 
 // ---- Reading ------------------------------------------------------------------------------------
 

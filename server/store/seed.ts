@@ -3,7 +3,8 @@
 // leaves every other table's values as they were. A seeder may read the tables seeded before it
 // (listed earlier in TABLE_SEEDERS) from the context; it returns its rows and changes nothing else.
 import { Random } from '../random'
-import { emptyTables, type DeepReadonly, type StoreData, type TableName } from './records'
+import { emptyTables, type StoreData } from './records'
+import type { SeedContext, TableSeeder } from './seeder'
 import { accountsSeeder } from './seeds/accounts'
 import { bookingsSeeder } from './seeds/bookings'
 import { consignerTripsSeeder } from './seeds/consignerTrips'
@@ -16,16 +17,7 @@ import { truckRequestsSeeder } from './seeds/truckRequests'
 
 export const DEFAULT_FLEET_SIZE = 48
 
-export interface SeedContext {
-  fleetSize: number
-  /** The tables seeded so far; the later ones are still empty. */
-  data: DeepReadonly<StoreData>
-}
-
-/** Makes one table's rows from that table's own stream. */
-export type TableSeeder = {
-  [K in TableName]: { table: K; rows: (rng: Random, context: SeedContext) => StoreData[K] }
-}[TableName]
+export type { SeedContext, TableSeeder } from './seeder'
 
 /** In order: a seeder reads only the tables above it. Tables without a seeder (logs) start empty. */
 export const TABLE_SEEDERS: readonly TableSeeder[] = [

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context'
-import type { RouteName } from '../routes'
+import type { RouteName } from '../router/routes'
 import { FrameTabs, type NavItem } from './frameTabs'
 
 export interface MainTab extends NavItem {

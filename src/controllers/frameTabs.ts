@@ -1,7 +1,7 @@
 // What every frame does with its tabs, menus and floating buttons: the item of the current screen
 // is highlighted, a tap opens its screen, a swipe moves one step along the frame's chain.
 import { markRaw } from 'vue'
-import type { GoArgs, Navigator, NavItem, PlainRoute, RouteName } from '../navigation'
+import type { GoArgs, Navigator, NavItem, PlainRoute, RouteName } from '../router/navigation'
 
 export type { NavItem }
 

@@ -1,4 +1,4 @@
-import type { Navigator } from '../navigation'
+import type { Navigator } from '../router/navigation'
 import type { Http, Verdict } from './http'
 import { redirectPermission } from './permission'
 import { decoded, type Pending } from './result'

@@ -1,4 +1,4 @@
-import type { Navigator } from '../navigation'
+import type { Navigator } from '../router/navigation'
 import { asRecord } from './fields'
 
 /** Given a 2xx body: true when the server's code sent the user to a notice screen. */

@@ -1,6 +1,6 @@
 // The service singletons. Kept out of the start-up code: they and their decoders load with the
 // first screen that needs them, so the sign-in screen downloads none of them.
-import type { Navigator } from '../navigation'
+import type { Navigator } from '../router/navigation'
 import type { Http } from './http'
 import { UserService } from './UserService'
 import { VehiclesService } from './VehiclesService'

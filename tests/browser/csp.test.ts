@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { pagePolicy } from '../../build-csp'
-import { readBuildSettings } from '../../build-settings'
-import { routes, type RouteName } from '../../src/routes'
+import { pagePolicy } from '../../build/build-csp'
+import { readBuildSettings } from '../../build/build-settings'
+import { routes, type RouteName } from '../../src/router/routes'
 import { DEMO, openJourney, overlayGone, screenshot, signIn, type Journey } from './harness'
 
 const dist = resolve(import.meta.dirname, '../../dist')

@@ -5,7 +5,7 @@ import { areas } from './faultScreens'
 
 // The registry loads views, which only a build can: its names are read from its source.
 function registryNames(): string[] {
-  const source = readFileSync(resolve(import.meta.dirname, '../../src/screens.ts'), 'utf8')
+  const source = readFileSync(resolve(import.meta.dirname, '../../src/router/screens.ts'), 'utf8')
   return [...source.matchAll(/^ {2}'?([a-z_.]+)'?: (?:screen\(|loginScreen)/gm)].map((m) => m[1])
 }
 

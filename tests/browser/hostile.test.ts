@@ -1,8 +1,8 @@
 // Every screen over an account whose every text is markup: none of it may run, and it shows as text.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import type { HostileSeed } from '../../server/routes/devHostile'
-import { frameOf, routes } from '../../src/routes'
+import type { HostileSeed } from '../../server/routes/dev/hostile'
+import { frameOf, routes } from '../../src/router/routes'
 import { DEMO, drawnBar, fill, openJourney, overlayGone, screenshot, signIn, type Journey } from './harness'
 
 let j: Journey

@@ -1,5 +1,5 @@
-import type { GoArgs, NavigateOptions, NavTarget, Navigator, Params } from '../../src/navigation'
-import { frameOf, routes, type RouteName } from '../../src/routes'
+import type { GoArgs, NavigateOptions, NavTarget, Navigator, Params } from '../../src/router/navigation'
+import { frameOf, routes, type RouteName } from '../../src/router/routes'
 
 export interface GoCall {
   /** The name resolved against the frame, or the name as asked when it names no route. */

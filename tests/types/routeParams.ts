@@ -2,9 +2,9 @@
 // misspelt or missing route parameter, or a route without a screen, cannot pass unnoticed.
 import type { AppContext } from '../../src/context'
 import type { ScreenScope } from '../../src/controllers/screenScope'
-import type { Navigator, OwnParams } from '../../src/navigation'
-import { screen } from '../../src/screen'
-import { screens, type Screens } from '../../src/screens'
+import type { Navigator, OwnParams } from '../../src/router/navigation'
+import { screen } from '../../src/router/screen'
+import { screens, type Screens } from '../../src/router/screens'
 
 declare const router: Navigator
 

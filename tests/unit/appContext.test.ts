@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readBuildSettings } from '../../build-settings'
+import { readBuildSettings } from '../../build/build-settings'
 import { createAppContext } from '../../src/app'
 import { resolveSettings } from '../../src/settings'
 import { FakeFetch } from '../support/FakeFetch'

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { NO_ALERTS } from '../accounts'
 import { hashPassword } from '../passwords'
 import type { Account, DeepReadonly } from '../records'
-import type { TableSeeder } from '../seed'
+import type { TableSeeder } from '../seeder'
 
 export const DEMO_ACCOUNT = { email: 'demo@kestro.in', phone_no: '9876543210', password: 'demo1234' }
 export const NEW_FLEET_ACCOUNT = { email: 'newfleet@kestro.in', phone_no: '9812345670', password: 'demo1234' }

@@ -1,6 +1,6 @@
 import type { City } from '../../gazetteer'
 import type { Random } from '../../random'
-import { personName, shipperDetails } from '../bookings'
+import { personName, shipperDetails } from '../shipper'
 import {
   addDays,
   at,
@@ -14,7 +14,7 @@ import {
   utcDay,
 } from '../market'
 import type { Booking, DeepReadonly, Truck } from '../records'
-import type { TableSeeder } from '../seed'
+import type { TableSeeder } from '../seeder'
 import { fleetOwnerId } from './accounts'
 import { CITY_WEIGHTS, homeCity, otherCity, place, traderPair } from './common'
 

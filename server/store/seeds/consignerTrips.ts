@@ -2,7 +2,7 @@ import { CITIES, type City } from '../../gazetteer'
 import type { Random } from '../../random'
 import { displayTime, HOUR_MS, SEED_NOW } from '../clock'
 import type { ConsignerTrip, DeepReadonly, Truck } from '../records'
-import type { TableSeeder } from '../seed'
+import type { TableSeeder } from '../seeder'
 import { TRIP_DONE } from '../tripTracks'
 import { homeCity, otherCity, place, traderPair } from './common'
 

@@ -1,7 +1,7 @@
 import { CITIES, REGISTRATION_CODES, type City } from '../../gazetteer'
 import type { Random } from '../../random'
 import type { Driver } from '../records'
-import type { TableSeeder } from '../seed'
+import type { TableSeeder } from '../seeder'
 import { fleetOwnerId } from './accounts'
 import { CITY_WEIGHTS, homeCity, LOCALITIES } from './common'
 

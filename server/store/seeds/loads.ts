@@ -13,7 +13,7 @@ import {
   today,
 } from '../market'
 import type { DeepReadonly, Load, TruckRequest } from '../records'
-import type { TableSeeder } from '../seed'
+import type { TableSeeder } from '../seeder'
 import { fleetOwnerId } from './accounts'
 import { SHIPPERS } from './bookings'
 import { CITY_WEIGHTS } from './common'

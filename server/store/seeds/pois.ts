@@ -1,7 +1,7 @@
 import { CITIES } from '../../gazetteer'
 import { haversineKm, offsetKm, round } from '../../geo'
 import type { Poi, TruckPoi } from '../records'
-import type { TableSeeder } from '../seed'
+import type { TableSeeder } from '../seeder'
 import { DAY_MS } from '../tracks'
 import { fleetOwnerId } from './accounts'
 

@@ -1,5 +1,5 @@
 import { CITIES } from '../../gazetteer'
-import type { TableSeeder } from '../seed'
+import type { TableSeeder } from '../seeder'
 import { planTrack } from '../tracks'
 import { homeCity, LOCALITIES } from './common'
 

@@ -3,7 +3,7 @@ import { haversineKm } from '../../geo'
 import type { Random } from '../../random'
 import { addDays, at, cityNamed, cityOfPlace, fairRate, place, roadKm, roundRupees, today } from '../market'
 import type { DeepReadonly, LatLng, Truck, TruckRequest } from '../records'
-import type { TableSeeder } from '../seed'
+import type { TableSeeder } from '../seeder'
 import { fleetOwnerId } from './accounts'
 
 /** Busy corridors the demo account offers trucks on. */

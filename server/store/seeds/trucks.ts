@@ -3,7 +3,7 @@ import { offsetKm, round } from '../../geo'
 import type { Random } from '../../random'
 import { displayTime, HOUR_MS, SEED_NOW } from '../clock'
 import { LIVE_STATES, PERIODS, type Period, type PeriodMetric, type Truck } from '../records'
-import type { TableSeeder } from '../seed'
+import type { TableSeeder } from '../seeder'
 import { fleetOwnerId } from './accounts'
 import { CITY_WEIGHTS, LOCALITIES } from './common'
 

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, Params } from '../../router/navigation'
 import { SearchIndex } from '../../search'
 import { shareLink } from '../../platform/shareLink'
 import { bookedCard, tripsThenBookings, type BookedCard, type ListItem, type TripCard } from './bookingCards'

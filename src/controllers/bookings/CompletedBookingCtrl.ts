@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import { RetryingRead } from '../../util/retryingRead'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, Params } from '../../router/navigation'
 import { SearchIndex } from '../../search'
 import { tripsThenBookings, type ListItem, type TripCard } from './bookingCards'
 import type { FloatingItem } from './BookingCtrl'

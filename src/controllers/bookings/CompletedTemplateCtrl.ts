@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Params } from '../../navigation'
+import type { Params } from '../../router/navigation'
 
 /** The completed frame holds no behaviour: its one child, the completed list, fills its bars and list. */
 export class CompletedTemplateCtrl {

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, OwnParams } from '../../navigation'
+import type { Controller, OwnParams } from '../../router/navigation'
 import { asNumeric } from '../../factory/fields'
 import type { TruckWithDriver } from '../../factory/decoders/bookings'
 import type { Result } from '../../factory/result'

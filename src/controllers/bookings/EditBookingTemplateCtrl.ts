@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, OwnParams } from '../../navigation'
+import type { Controller, OwnParams } from '../../router/navigation'
 import type { DetailBooking } from '../../factory/decoders/bookings'
 import { EDIT_VIEWS, editParams, editPills, editTitle, passOn, type EditParams, type EditView } from './bookingEdit'
 import type { ScreenScope } from '../screenScope'

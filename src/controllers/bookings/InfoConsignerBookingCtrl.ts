@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { OwnParams } from '../../navigation'
+import type { OwnParams } from '../../router/navigation'
 import { consignerCard, tripOf, type ConsignerCard } from './consignerContent'
 
 /** The consigner trip's More Info view: its facts, from the trip it was handed; nothing is fetched. */

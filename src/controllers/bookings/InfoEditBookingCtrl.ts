@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, OwnParams } from '../../navigation'
+import type { Controller, OwnParams } from '../../router/navigation'
 import type { BookingDetail } from '../../factory/decoders/bookings'
 import type { Drawing } from '../../platform/drawing'
 import type { ControlItem, MapMarker, MapView } from '../../platform/map/port'

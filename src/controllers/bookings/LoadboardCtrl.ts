@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context'
 import { RetryingRead } from '../../util/retryingRead'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, Params } from '../../router/navigation'
 import type { LoadOffer } from '../../factory/decoders/bookings'
 import { asText, formatDate, routeCard, shortMoney } from '../../filters'
 import type { CardFace } from './bookingCards'

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, OwnParams } from '../../navigation'
+import type { Controller, OwnParams } from '../../router/navigation'
 import type { TruckerRequest } from '../../factory/decoders/bookings'
 import { asText } from '../../filters'
 import { RetryingRead } from '../../util/retryingRead'

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, Params } from '../../router/navigation'
 import { pendingCard, type PendingCard } from './bookingCards'
 import { RetryingRead } from '../../util/retryingRead'
 import type { ScreenScope } from '../screenScope'

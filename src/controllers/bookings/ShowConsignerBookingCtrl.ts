@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, OwnParams } from '../../navigation'
+import type { Controller, OwnParams } from '../../router/navigation'
 import type { ConsignerTrip, PositionAnswer } from '../../factory/decoders/fleet'
 import type { Result } from '../../factory/result'
 import { asText } from '../../filters'

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, Params } from '../../router/navigation'
 import type { ConsignerTrip } from '../../factory/decoders/fleet'
 import { backToConsigner, BACK_TO_KEY, consignerPills, consignerTitle, tripOf } from './consignerContent'
 import { FrameTabs, type NavItem } from '../frameTabs'

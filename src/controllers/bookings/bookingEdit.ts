@@ -1,5 +1,5 @@
 // What the booking edit frame and its views share: their parameters, the header and the track map's content.
-import type { Params } from '../../navigation'
+import type { Params } from '../../router/navigation'
 import type { BookingTruck, DetailBooking } from '../../factory/decoders/bookings'
 import type { Id } from '../../factory/decoders/poi'
 import type { RichContent } from '../../platform/map/port'

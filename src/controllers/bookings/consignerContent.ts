@@ -2,7 +2,7 @@
 // form the list received it, and is decoded by each screen that shows it.
 import { decodeConsignerTrip, type ConsignerTrip } from '../../factory/decoders/fleet'
 import { asRecordOrNull } from '../../factory/fields'
-import type { PlainRoute } from '../../navigation'
+import type { PlainRoute } from '../../router/navigation'
 import type { KeyValueStore } from '../../platform/store'
 import type { ContentLine, RichContent, TextRun } from '../../platform/map/port'
 import { asText, shortPlace, tripOriginTitle, tripOriginWhole } from '../../filters'

@@ -1,6 +1,6 @@
 // Where a quote leads, and what the nearby-routes screen shows of a request and its routes.
 import type { QuoteAnswer, NearbyRoute, TruckerRequest } from '../../factory/decoders/bookings'
-import type { PlainRoute } from '../../routes'
+import type { PlainRoute } from '../../router/routes'
 import { asText, formatDate, money, NA_DOTTED, routeTitle } from '../../filters'
 import { isOffered, type Figure } from './bookingCards'
 

@@ -2,7 +2,7 @@
 // own, a faded marker per point, and the view fitted to the truck whose track came last.
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, OwnParams } from '../../navigation'
+import type { Controller, OwnParams } from '../../router/navigation'
 import type { Id } from '../../factory/decoders/poi'
 import type { TripHistory, TripPoint } from '../../factory/decoders/bookings'
 import type { Pending } from '../../factory/result'

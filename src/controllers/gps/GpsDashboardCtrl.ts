@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, Params } from '../../router/navigation'
 import type { PeriodCode } from '../../factory/VehiclesService'
 import { emptyBuckets, type MetricBuckets, type StateCount } from '../../factory/decoders/gps'
 import type { BarData, Chart, PieData } from '../../platform/chart/port'

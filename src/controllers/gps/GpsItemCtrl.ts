@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, Params } from '../../router/navigation'
 
 /** The bare frame of the metric drill-down: it only holds the child slot. */
 export class GpsItemCtrl implements Controller {

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Params } from '../../navigation'
+import type { Params } from '../../router/navigation'
 import { FrameTabs, type NavItem, type SwipeDirection, type Swipes } from '../frameTabs'
 
 /** The GPS frame: its row of secondary tabs. The dashboard has no tab of its own. */

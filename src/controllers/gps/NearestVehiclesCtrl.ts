@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Params } from '../../navigation'
+import type { Params } from '../../router/navigation'
 import type { NearTruck } from '../../factory/decoders/gps'
 import type { Drawing } from '../../platform/drawing'
 import { placeMarkers, type Placing } from '../../platform/map/placing'

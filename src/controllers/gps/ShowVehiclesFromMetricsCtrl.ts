@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, OwnParams, RouteName, RouteParams } from '../../navigation'
+import type { Controller, OwnParams, RouteName, RouteParams } from '../../router/navigation'
 import { decodeMetricVehicle, type MetricVehicle } from '../../factory/decoders/gps'
 import { asListOf } from '../../factory/fields'
 import { asText, idleTime } from '../../filters'

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, Params } from '../../router/navigation'
 import type { AlertKind, Limit, TruckerAlerts } from '../../factory/decoders/account'
 import { alertFlags } from './alertFlags'
 import { RetryingRead } from '../../util/retryingRead'

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, Params } from '../../router/navigation'
 
 /** The settings frame: its title row leads back to the profile. */
 export class SettingsTemplateCtrl implements Controller {

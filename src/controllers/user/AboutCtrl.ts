@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, Params } from '../../router/navigation'
 import type { LicenceNotice } from '../../factory/decoders/notices'
 
 export type NoticesState = 'loading' | 'ready' | 'failed'

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, Params } from '../../router/navigation'
 import { passwordError } from './accountRules'
 
 /** Password change: the two texts, and an error line that stays once shown. */

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Params } from '../../navigation'
+import type { Params } from '../../router/navigation'
 import type { SignInResult } from '../../services/auth'
 import type { Texts } from '../../i18n/texts'
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Controller, OwnParams } from '../../navigation'
+import type { Controller, OwnParams } from '../../router/navigation'
 import { signInFailure } from './LoginCtrl'
 
 

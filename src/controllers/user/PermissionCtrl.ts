@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, Params } from '../../router/navigation'
 
 /** The notice for an account the platform has not verified yet: support contacts from the build settings. */
 export class PermissionCtrl implements Controller {

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Controller, NavItem, Params } from '../../navigation'
+import type { Controller, NavItem, Params } from '../../router/navigation'
 import type { OverviewTrucker } from '../../factory/decoders/account'
 import { asText, money } from '../../filters'
 import { quotedName } from './accountRules'

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, Params } from '../../router/navigation'
 import type { UserSignup } from '../../factory/decoders/account'
 import { SIGNUP_FIELDS, signupMessage, username, type SignupField, type SignupForm } from './accountRules'
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, Params } from '../../router/navigation'
 import { REGISTRATION_FIELDS, type RegistrationField, type TruckerRegistration } from '../../factory/decoders/account'
 import { isOfficePhone } from './accountRules'
 import type { ScreenScope } from '../screenScope'

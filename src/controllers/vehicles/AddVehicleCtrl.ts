@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Params } from '../../navigation'
+import type { Params } from '../../router/navigation'
 import type { NewVehicle } from '../../factory/decoders/fleet'
 import { plateMessage } from './plate'
 import type { ScreenScope } from '../screenScope'

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import { RetryingRead } from '../../util/retryingRead'
-import type { Controller, OwnParams } from '../../navigation'
+import type { Controller, OwnParams } from '../../router/navigation'
 import type { Id } from '../../factory/decoders/poi'
 import type { SearchIndex } from '../../search'
 import { driverIndex, NO_DRIVERS, type DriverRow } from './driverRows'

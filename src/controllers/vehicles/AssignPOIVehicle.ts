@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Controller, OwnParams } from '../../navigation'
+import type { Controller, OwnParams } from '../../router/navigation'
 import type { Truck } from '../../factory/decoders/fleet'
 import type { Poi } from '../../factory/decoders/poi'
 import { asText } from '../../filters'

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, OwnParams } from '../../navigation'
+import type { Controller, OwnParams } from '../../router/navigation'
 import type { Driver } from '../../factory/decoders/fleet'
 import type { Id } from '../../factory/decoders/poi'
 import { asText } from '../../filters'

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import { RetryingRead } from '../../util/retryingRead'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, Params } from '../../router/navigation'
 import type { SearchIndex } from '../../search'
 import { driverIndex, NO_DRIVERS, type DriverRow } from './driverRows'
 import type { ScreenScope } from '../screenScope'

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, OwnParams, Params } from '../../navigation'
+import type { Controller, OwnParams, Params } from '../../router/navigation'
 import type { Truck } from '../../factory/decoders/fleet'
 import { asText, distanceTravelledText, idleTimeText } from '../../filters'
 import type { ScreenScope } from '../screenScope'

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller, Params } from '../../router/navigation'
 import { FrameTabs, type NavItem } from '../frameTabs'
 
 export interface MenuItem extends NavItem {

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
-import type { Controller, OwnParams } from '../../navigation'
+import type { Controller, OwnParams } from '../../router/navigation'
 import type { TrackPoint } from '../../factory/decoders/fleet'
 import { asText } from '../../filters'
 import type { Drawing } from '../../platform/drawing'

@@ -3,17 +3,17 @@
 import fc from 'fast-check'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive, toRaw } from 'vue'
-import type { Params } from '../../../src/navigation'
-import { ScreenScope } from '../../../src/controllers/screenScope'
-import { routes } from '../../../src/routes'
-import type { Pending } from '../../../src/factory/result'
+import type { Params } from '@/router/navigation'
+import { ScreenScope } from '@/controllers/screenScope'
+import { routes } from '@/router/routes'
+import type { Pending } from '@/factory/result'
 import { buildTestContext, type TestContext } from '../../support/context'
 import { FakeDialogs } from '../../support/FakeDialogs'
 import { contentText } from '../../support/FakeMap'
 import { flush } from '../../support/flush'
 import { asFakeReply, describeReply, heavyAnswers, replyArb, sweep, type Reply } from './answers'
 import { serverModels, type Models } from './models'
-import { WRITE_TIMED_OUT } from '../../../src/factory/http'
+import { WRITE_TIMED_OUT } from '@/factory/http'
 
 /** A screen as the router holds it. */
 export interface Screen {

@@ -5,52 +5,52 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount } from '@vue/test-utils'
 import { IonicVue } from '@ionic/vue'
 import { toRaw, type Component } from 'vue'
-import { appContextKey } from '../../../src/routeState'
-import { vehicleFrameKey } from '../../../src/templates/vehicles/vehicleFrame'
-import { showCompletedFrameKey } from '../../../src/templates/bookings/showCompletedFrame'
-import { GpsDashboardCtrl } from '../../../src/controllers/gps/GpsDashboardCtrl'
-import { MapAllVehiclesCtrl } from '../../../src/controllers/gps/MapAllVehiclesCtrl'
-import { NearestVehiclesCtrl } from '../../../src/controllers/gps/NearestVehiclesCtrl'
-import { ShowVehiclesFromMetricsCtrl } from '../../../src/controllers/gps/ShowVehiclesFromMetricsCtrl'
-import { VehiclesListCtrl } from '../../../src/controllers/vehicles/VehiclesListCtrl'
-import { ShowVehicleInfoCtrl } from '../../../src/controllers/vehicles/ShowVehicleInfoCtrl'
-import { TrackVehicleCtrl } from '../../../src/controllers/vehicles/TrackVehicleCtrl'
-import { VehicleHistoryCtrl } from '../../../src/controllers/vehicles/VehicleHistoryCtrl'
-import { AssignPOIVehicle } from '../../../src/controllers/vehicles/AssignPOIVehicle'
-import { DriversListCtrl } from '../../../src/controllers/vehicles/DriversListCtrl'
-import { AssignDriverCtrl } from '../../../src/controllers/vehicles/AssignDriverCtrl'
-import { DriverDetailsCtrl } from '../../../src/controllers/vehicles/DriverDetailsCtrl'
-import { DriversCtrl } from '../../../src/controllers/vehicles/DriversCtrl'
-import { AddVehicleCtrl } from '../../../src/controllers/vehicles/AddVehicleCtrl'
-import { mapAllPoisCtrl } from '../../../src/controllers/vehicles/poi/mapAllPoisCtrl'
-import { PoiHistoryCtrl } from '../../../src/controllers/vehicles/poi/PoiHistoryCtrl'
-import { assignPoisVehiclesCtrl } from '../../../src/controllers/vehicles/poi/assignPoisVehiclesCtrl'
-import { PoiVehiclesCtrl } from '../../../src/controllers/vehicles/poi/PoiVehiclesCtrl'
-import { AddPoisCtrl } from '../../../src/controllers/vehicles/poi/AddPoisCtrl'
-import { PendingBookingCtrl } from '../../../src/controllers/bookings/PendingBookingCtrl'
-import { NearbyPendingBookingCtrl } from '../../../src/controllers/bookings/NearbyPendingBookingCtrl'
-import { MatchedBookingCtrl } from '../../../src/controllers/bookings/MatchedBookingCtrl'
-import { BookedBookingCtrl } from '../../../src/controllers/bookings/BookedBookingCtrl'
-import { CompletedBookingCtrl } from '../../../src/controllers/bookings/CompletedBookingCtrl'
-import { ShowCompletedBookingCtrl } from '../../../src/controllers/bookings/ShowCompletedBookingCtrl'
-import { EditBookingTemplateCtrl } from '../../../src/controllers/bookings/EditBookingTemplateCtrl'
-import { DetailsCtrl } from '../../../src/controllers/bookings/DetailsCtrl'
-import { InfoEditBookingCtrl } from '../../../src/controllers/bookings/InfoEditBookingCtrl'
-import { EditBookingCtrl } from '../../../src/controllers/bookings/EditBookingCtrl'
-import { LoadboardCtrl } from '../../../src/controllers/bookings/LoadboardCtrl'
-import { NewBookingCtrl } from '../../../src/controllers/bookings/NewBookingCtrl'
-import { TemplateConsignerBookingCtrl } from '../../../src/controllers/bookings/TemplateConsignerBookingCtrl'
-import { ShowConsignerBookingCtrl } from '../../../src/controllers/bookings/ShowConsignerBookingCtrl'
-import { InfoConsignerBookingCtrl } from '../../../src/controllers/bookings/InfoConsignerBookingCtrl'
-import { TripHistoryCtrl } from '../../../src/controllers/bookings/TripHistoryCtrl'
-import { ConsignerTripHistoryCtrl } from '../../../src/controllers/bookings/ConsignerTripHistoryCtrl'
-import { ProfileCtrl } from '../../../src/controllers/user/ProfileCtrl'
-import { AlertsCtrl } from '../../../src/controllers/settings/AlertsCtrl'
-import { UserInformationCtrl } from '../../../src/controllers/user/UserInformationCtrl'
-import { EditUserCtrl } from '../../../src/controllers/user/EditUserCtrl'
-import { RegisterCtrl } from '../../../src/controllers/user/RegisterCtrl'
-import { OtpCtrl } from '../../../src/controllers/user/OtpCtrl'
-import { LoginCtrl } from '../../../src/controllers/user/LoginCtrl'
+import { appContextKey } from '@/router/routeState'
+import { vehicleFrameKey } from '@/templates/vehicles/vehicleFrame'
+import { showCompletedFrameKey } from '@/templates/bookings/showCompletedFrame'
+import { GpsDashboardCtrl } from '@/controllers/gps/GpsDashboardCtrl'
+import { MapAllVehiclesCtrl } from '@/controllers/gps/MapAllVehiclesCtrl'
+import { NearestVehiclesCtrl } from '@/controllers/gps/NearestVehiclesCtrl'
+import { ShowVehiclesFromMetricsCtrl } from '@/controllers/gps/ShowVehiclesFromMetricsCtrl'
+import { VehiclesListCtrl } from '@/controllers/vehicles/VehiclesListCtrl'
+import { ShowVehicleInfoCtrl } from '@/controllers/vehicles/ShowVehicleInfoCtrl'
+import { TrackVehicleCtrl } from '@/controllers/vehicles/TrackVehicleCtrl'
+import { VehicleHistoryCtrl } from '@/controllers/vehicles/VehicleHistoryCtrl'
+import { AssignPOIVehicle } from '@/controllers/vehicles/AssignPOIVehicle'
+import { DriversListCtrl } from '@/controllers/vehicles/DriversListCtrl'
+import { AssignDriverCtrl } from '@/controllers/vehicles/AssignDriverCtrl'
+import { DriverDetailsCtrl } from '@/controllers/vehicles/DriverDetailsCtrl'
+import { DriversCtrl } from '@/controllers/vehicles/DriversCtrl'
+import { AddVehicleCtrl } from '@/controllers/vehicles/AddVehicleCtrl'
+import { mapAllPoisCtrl } from '@/controllers/vehicles/poi/mapAllPoisCtrl'
+import { PoiHistoryCtrl } from '@/controllers/vehicles/poi/PoiHistoryCtrl'
+import { assignPoisVehiclesCtrl } from '@/controllers/vehicles/poi/assignPoisVehiclesCtrl'
+import { PoiVehiclesCtrl } from '@/controllers/vehicles/poi/PoiVehiclesCtrl'
+import { AddPoisCtrl } from '@/controllers/vehicles/poi/AddPoisCtrl'
+import { PendingBookingCtrl } from '@/controllers/bookings/PendingBookingCtrl'
+import { NearbyPendingBookingCtrl } from '@/controllers/bookings/NearbyPendingBookingCtrl'
+import { MatchedBookingCtrl } from '@/controllers/bookings/MatchedBookingCtrl'
+import { BookedBookingCtrl } from '@/controllers/bookings/BookedBookingCtrl'
+import { CompletedBookingCtrl } from '@/controllers/bookings/CompletedBookingCtrl'
+import { ShowCompletedBookingCtrl } from '@/controllers/bookings/ShowCompletedBookingCtrl'
+import { EditBookingTemplateCtrl } from '@/controllers/bookings/EditBookingTemplateCtrl'
+import { DetailsCtrl } from '@/controllers/bookings/DetailsCtrl'
+import { InfoEditBookingCtrl } from '@/controllers/bookings/InfoEditBookingCtrl'
+import { EditBookingCtrl } from '@/controllers/bookings/EditBookingCtrl'
+import { LoadboardCtrl } from '@/controllers/bookings/LoadboardCtrl'
+import { NewBookingCtrl } from '@/controllers/bookings/NewBookingCtrl'
+import { TemplateConsignerBookingCtrl } from '@/controllers/bookings/TemplateConsignerBookingCtrl'
+import { ShowConsignerBookingCtrl } from '@/controllers/bookings/ShowConsignerBookingCtrl'
+import { InfoConsignerBookingCtrl } from '@/controllers/bookings/InfoConsignerBookingCtrl'
+import { TripHistoryCtrl } from '@/controllers/bookings/TripHistoryCtrl'
+import { ConsignerTripHistoryCtrl } from '@/controllers/bookings/ConsignerTripHistoryCtrl'
+import { ProfileCtrl } from '@/controllers/user/ProfileCtrl'
+import { AlertsCtrl } from '@/controllers/settings/AlertsCtrl'
+import { UserInformationCtrl } from '@/controllers/user/UserInformationCtrl'
+import { EditUserCtrl } from '@/controllers/user/EditUserCtrl'
+import { RegisterCtrl } from '@/controllers/user/RegisterCtrl'
+import { OtpCtrl } from '@/controllers/user/OtpCtrl'
+import { LoginCtrl } from '@/controllers/user/LoginCtrl'
 import type { TestContext } from '../../support/context'
 import { flush } from '../../support/flush'
 import { allRows } from './table'
@@ -62,59 +62,59 @@ const v = (load: ViewLoader) => load
 
 /** Each controller's views: the screen's own, and the views its frame serves. */
 const VIEWS = new Map<Function, ViewLoader[]>([
-  [GpsDashboardCtrl, [v(() => import('../../../src/templates/gps/dashboard.vue'))]],
-  [ShowVehiclesFromMetricsCtrl, [v(() => import('../../../src/templates/gps/vehicles_from_metrics.vue'))]],
-  [MapAllVehiclesCtrl, [v(() => import('../../../src/templates/gps/map_all_vehicles.vue'))]],
-  [NearestVehiclesCtrl, [v(() => import('../../../src/templates/gps/nearest_vehicles.vue'))]],
-  [VehiclesListCtrl, [v(() => import('../../../src/templates/vehicles/vehicles_list.vue'))]],
+  [GpsDashboardCtrl, [v(() => import('@/templates/gps/dashboard.vue'))]],
+  [ShowVehiclesFromMetricsCtrl, [v(() => import('@/templates/gps/vehicles_from_metrics.vue'))]],
+  [MapAllVehiclesCtrl, [v(() => import('@/templates/gps/map_all_vehicles.vue'))]],
+  [NearestVehiclesCtrl, [v(() => import('@/templates/gps/nearest_vehicles.vue'))]],
+  [VehiclesListCtrl, [v(() => import('@/templates/vehicles/vehicles_list.vue'))]],
   [
     ShowVehicleInfoCtrl,
-    [v(() => import('../../../src/templates/vehicles/track_vehicle.vue')), v(() => import('../../../src/templates/vehicles/vehicle_details.vue'))],
+    [v(() => import('@/templates/vehicles/track_vehicle.vue')), v(() => import('@/templates/vehicles/vehicle_details.vue'))],
   ],
-  [TrackVehicleCtrl, [v(() => import('../../../src/templates/vehicles/vehicle_track.vue'))]],
-  [VehicleHistoryCtrl, [v(() => import('../../../src/templates/vehicles/vehicle_history.vue'))]],
-  [AssignPOIVehicle, [v(() => import('../../../src/templates/vehicles/vehicle_assign_poi.vue'))]],
-  [DriversListCtrl, [v(() => import('../../../src/templates/vehicles/vehicles_drivers.vue'))]],
-  [AssignDriverCtrl, [v(() => import('../../../src/templates/vehicles/assign_driver.vue'))]],
-  [DriverDetailsCtrl, [v(() => import('../../../src/templates/vehicles/driver_details.vue'))]],
-  [DriversCtrl, [v(() => import('../../../src/templates/vehicles/drivers.vue'))]],
-  [AddVehicleCtrl, [v(() => import('../../../src/templates/vehicles/add_vehicle.vue'))]],
-  [mapAllPoisCtrl, [v(() => import('../../../src/templates/vehicles/poi/map_all_pois.vue'))]],
-  [PoiHistoryCtrl, [v(() => import('../../../src/templates/vehicles/poi/poi_history.vue'))]],
-  [assignPoisVehiclesCtrl, [v(() => import('../../../src/templates/vehicles/poi/assign_pois_vehicles.vue'))]],
-  [PoiVehiclesCtrl, [v(() => import('../../../src/templates/vehicles/poi/poi_vehicles.vue'))]],
-  [AddPoisCtrl, [v(() => import('../../../src/templates/vehicles/poi/add_pois.vue'))]],
-  [PendingBookingCtrl, [v(() => import('../../../src/templates/bookings/bookings_pending.vue'))]],
-  [NearbyPendingBookingCtrl, [v(() => import('../../../src/templates/bookings/bookings_nearby.vue'))]],
-  [MatchedBookingCtrl, [v(() => import('../../../src/templates/bookings/bookings_matched.vue'))]],
-  [BookedBookingCtrl, [v(() => import('../../../src/templates/bookings/bookings_booked.vue'))]],
-  [CompletedBookingCtrl, [v(() => import('../../../src/templates/bookings/completed_all.vue'))]],
+  [TrackVehicleCtrl, [v(() => import('@/templates/vehicles/vehicle_track.vue'))]],
+  [VehicleHistoryCtrl, [v(() => import('@/templates/vehicles/vehicle_history.vue'))]],
+  [AssignPOIVehicle, [v(() => import('@/templates/vehicles/vehicle_assign_poi.vue'))]],
+  [DriversListCtrl, [v(() => import('@/templates/vehicles/vehicles_drivers.vue'))]],
+  [AssignDriverCtrl, [v(() => import('@/templates/vehicles/assign_driver.vue'))]],
+  [DriverDetailsCtrl, [v(() => import('@/templates/vehicles/driver_details.vue'))]],
+  [DriversCtrl, [v(() => import('@/templates/vehicles/drivers.vue'))]],
+  [AddVehicleCtrl, [v(() => import('@/templates/vehicles/add_vehicle.vue'))]],
+  [mapAllPoisCtrl, [v(() => import('@/templates/vehicles/poi/map_all_pois.vue'))]],
+  [PoiHistoryCtrl, [v(() => import('@/templates/vehicles/poi/poi_history.vue'))]],
+  [assignPoisVehiclesCtrl, [v(() => import('@/templates/vehicles/poi/assign_pois_vehicles.vue'))]],
+  [PoiVehiclesCtrl, [v(() => import('@/templates/vehicles/poi/poi_vehicles.vue'))]],
+  [AddPoisCtrl, [v(() => import('@/templates/vehicles/poi/add_pois.vue'))]],
+  [PendingBookingCtrl, [v(() => import('@/templates/bookings/bookings_pending.vue'))]],
+  [NearbyPendingBookingCtrl, [v(() => import('@/templates/bookings/bookings_nearby.vue'))]],
+  [MatchedBookingCtrl, [v(() => import('@/templates/bookings/bookings_matched.vue'))]],
+  [BookedBookingCtrl, [v(() => import('@/templates/bookings/bookings_booked.vue'))]],
+  [CompletedBookingCtrl, [v(() => import('@/templates/bookings/completed_all.vue'))]],
   [
     ShowCompletedBookingCtrl,
     [
-      v(() => import('../../../src/templates/bookings/show_completed.vue')),
-      v(() => import('../../../src/templates/bookings/show_completed_map.vue')),
-      v(() => import('../../../src/templates/bookings/show_completed_info.vue')),
+      v(() => import('@/templates/bookings/show_completed.vue')),
+      v(() => import('@/templates/bookings/show_completed_map.vue')),
+      v(() => import('@/templates/bookings/show_completed_info.vue')),
     ],
   ],
-  [EditBookingTemplateCtrl, [v(() => import('../../../src/templates/bookings/edit.vue'))]],
-  [DetailsCtrl, [v(() => import('../../../src/templates/bookings/edit_details.vue'))]],
-  [InfoEditBookingCtrl, [v(() => import('../../../src/templates/bookings/edit_info.vue'))]],
-  [EditBookingCtrl, [v(() => import('../../../src/templates/bookings/edit_booking.vue'))]],
-  [LoadboardCtrl, [v(() => import('../../../src/templates/bookings/load_board.vue'))]],
-  [NewBookingCtrl, [v(() => import('../../../src/templates/bookings/new_booking.vue'))]],
-  [TemplateConsignerBookingCtrl, [v(() => import('../../../src/templates/bookings/consigner.vue'))]],
-  [ShowConsignerBookingCtrl, [v(() => import('../../../src/templates/bookings/consigner_map.vue'))]],
-  [InfoConsignerBookingCtrl, [v(() => import('../../../src/templates/bookings/consigner_info.vue'))]],
-  [TripHistoryCtrl, [v(() => import('../../../src/templates/bookings/show_completed_trip_history.vue'))]],
-  [ConsignerTripHistoryCtrl, [v(() => import('../../../src/templates/bookings/consigner_trip_history.vue'))]],
-  [ProfileCtrl, [v(() => import('../../../src/templates/user/profile.vue'))]],
-  [AlertsCtrl, [v(() => import('../../../src/templates/settings/alert.vue'))]],
-  [UserInformationCtrl, [v(() => import('../../../src/templates/user/information.vue'))]],
-  [EditUserCtrl, [v(() => import('../../../src/templates/user/edit_user.vue'))]],
-  [RegisterCtrl, [v(() => import('../../../src/templates/user/register.vue'))]],
-  [OtpCtrl, [v(() => import('../../../src/templates/user/otp.vue'))]],
-  [LoginCtrl, [v(() => import('../../../src/templates/user/login.vue'))]],
+  [EditBookingTemplateCtrl, [v(() => import('@/templates/bookings/edit.vue'))]],
+  [DetailsCtrl, [v(() => import('@/templates/bookings/edit_details.vue'))]],
+  [InfoEditBookingCtrl, [v(() => import('@/templates/bookings/edit_info.vue'))]],
+  [EditBookingCtrl, [v(() => import('@/templates/bookings/edit_booking.vue'))]],
+  [LoadboardCtrl, [v(() => import('@/templates/bookings/load_board.vue'))]],
+  [NewBookingCtrl, [v(() => import('@/templates/bookings/new_booking.vue'))]],
+  [TemplateConsignerBookingCtrl, [v(() => import('@/templates/bookings/consigner.vue'))]],
+  [ShowConsignerBookingCtrl, [v(() => import('@/templates/bookings/consigner_map.vue'))]],
+  [InfoConsignerBookingCtrl, [v(() => import('@/templates/bookings/consigner_info.vue'))]],
+  [TripHistoryCtrl, [v(() => import('@/templates/bookings/show_completed_trip_history.vue'))]],
+  [ConsignerTripHistoryCtrl, [v(() => import('@/templates/bookings/consigner_trip_history.vue'))]],
+  [ProfileCtrl, [v(() => import('@/templates/user/profile.vue'))]],
+  [AlertsCtrl, [v(() => import('@/templates/settings/alert.vue'))]],
+  [UserInformationCtrl, [v(() => import('@/templates/user/information.vue'))]],
+  [EditUserCtrl, [v(() => import('@/templates/user/edit_user.vue'))]],
+  [RegisterCtrl, [v(() => import('@/templates/user/register.vue'))]],
+  [OtpCtrl, [v(() => import('@/templates/user/otp.vue'))]],
+  [LoginCtrl, [v(() => import('@/templates/user/login.vue'))]],
 ])
 
 /** Mounts the views of every screen the drive opened; errors and warnings of Vue are the problems. */

@@ -1,9 +1,9 @@
-import type { AppContext } from '../../../context'
-import type { Params } from '../../../navigation'
-import type { Drawing } from '../../../platform/drawing'
+import type { AppContext } from '@/context'
+import type { Params } from '@/router/navigation'
+import type { Drawing } from '@/platform/drawing'
 import type { ScreenScope } from '../../screenScope'
-import { locatePlace } from '../../../platform/map/locate'
-import type { MapView, PlaceSuggestion } from '../../../platform/map/port'
+import { locatePlace } from '@/platform/map/locate'
+import type { MapView, PlaceSuggestion } from '@/platform/map/port'
 
 export const PLACE_ZOOM = 6
 

@@ -1,6 +1,6 @@
-import type { AppContext } from '../../../context'
-import type { Controller, Params, PlainRoute } from '../../../navigation'
-import { routes, type RouteWithPathParams } from '../../../routes'
+import type { AppContext } from '@/context'
+import type { Controller, Params, PlainRoute } from '@/router/navigation'
+import { routes, type RouteWithPathParams } from '@/router/routes'
 import { FrameTabs, type NavItem, type SwipeDirection, type Swipes } from '../../frameTabs'
 
 export type { SwipeDirection }

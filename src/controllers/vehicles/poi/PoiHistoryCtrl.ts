@@ -1,8 +1,8 @@
 import { markRaw } from 'vue'
-import type { AppContext } from '../../../context'
-import { RetryingRead } from '../../../util/retryingRead'
-import type { Controller, Params } from '../../../navigation'
-import type { Poi } from '../../../factory/decoders/poi'
+import type { AppContext } from '@/context'
+import { RetryingRead } from '@/util/retryingRead'
+import type { Controller, Params } from '@/router/navigation'
+import type { Poi } from '@/factory/decoders/poi'
 import { poiListState, type PoiListState } from './poiList'
 import type { ScreenScope } from '../../screenScope'
 

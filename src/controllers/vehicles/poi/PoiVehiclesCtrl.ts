@@ -1,9 +1,9 @@
 import { markRaw } from 'vue'
-import type { AppContext } from '../../../context'
-import { RetryingRead } from '../../../util/retryingRead'
-import type { Controller, OwnParams } from '../../../navigation'
-import type { PoiPassage } from '../../../factory/decoders/poi'
-import { longTime } from '../../../filters'
+import type { AppContext } from '@/context'
+import { RetryingRead } from '@/util/retryingRead'
+import type { Controller, OwnParams } from '@/router/navigation'
+import type { PoiPassage } from '@/factory/decoders/poi'
+import { longTime } from '@/filters'
 import { ExportFailure, ReportExport } from '../../ReportExport'
 import type { ScreenScope } from '../../screenScope'
 import { idParam } from '../../params'
@@ -65,7 +65,7 @@ export class PoiVehiclesCtrl implements Controller {
     void this.passagesExport.run(async (progress) => {
       if (!answered || id === null) return { nothing: 'Nothing to export yet: the passages have not arrived.' }
       // No name is needed for a file that will not be made.
-      const [name, report] = await Promise.all([passages.length > 0 ? this.poiName(id) : '', import('../../../reports/passages')])
+      const [name, report] = await Promise.all([passages.length > 0 ? this.poiName(id) : '', import('@/reports/passages')])
       return report.passagesExport({ poi: { id: String(id), name }, passages }, progress)
     })
   }

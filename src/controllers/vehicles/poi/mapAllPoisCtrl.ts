@@ -1,11 +1,11 @@
 import { markRaw } from 'vue'
-import type { AppContext } from '../../../context'
-import type { Controller, Params } from '../../../navigation'
-import type { Poi } from '../../../factory/decoders/poi'
-import { asPosition } from '../../../factory/fields'
-import type { Drawing } from '../../../platform/drawing'
+import type { AppContext } from '@/context'
+import type { Controller, Params } from '@/router/navigation'
+import type { Poi } from '@/factory/decoders/poi'
+import { asPosition } from '@/factory/fields'
+import type { Drawing } from '@/platform/drawing'
 import type { ScreenScope } from '../../screenScope'
-import { extendBounds, type Bounds, type InfoWindow, type MapMarker, type MapView } from '../../../platform/map/port'
+import { extendBounds, type Bounds, type InfoWindow, type MapMarker, type MapView } from '@/platform/map/port'
 import { circleMetres, POI_CIRCLE, poiInfoContent } from './poiContent'
 
 export const FIRST_VIEW = { center: { lat: 22.9734, lng: 78.6569 }, zoom: 5 }

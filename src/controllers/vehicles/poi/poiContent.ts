@@ -1,8 +1,8 @@
 // What the POI screens show of a point of interest: its circle and its info window.
-import type { Poi } from '../../../factory/decoders/poi'
-import { asNumeric } from '../../../factory/fields'
-import { asText } from '../../../filters'
-import type { CircleOptions, RichContent } from '../../../platform/map/port'
+import type { Poi } from '@/factory/decoders/poi'
+import { asNumeric } from '@/factory/fields'
+import { asText } from '@/filters'
+import type { CircleOptions, RichContent } from '@/platform/map/port'
 
 export const POI_CIRCLE: Readonly<CircleOptions> = { color: '#ff0000', weight: 2, opacity: 0.8, fillOpacity: 0.35 }
 

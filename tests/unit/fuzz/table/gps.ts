@@ -1,8 +1,8 @@
 // The GPS reads: the dashboard's figures, the all-vehicles map and the nearest trucks.
-import { GpsDashboardCtrl } from '../../../../src/controllers/gps/GpsDashboardCtrl'
-import { MapAllVehiclesCtrl } from '../../../../src/controllers/gps/MapAllVehiclesCtrl'
-import { NearestVehiclesCtrl } from '../../../../src/controllers/gps/NearestVehiclesCtrl'
-import { ShowVehiclesFromMetricsCtrl } from '../../../../src/controllers/gps/ShowVehiclesFromMetricsCtrl'
+import { GpsDashboardCtrl } from '@/controllers/gps/GpsDashboardCtrl'
+import { MapAllVehiclesCtrl } from '@/controllers/gps/MapAllVehiclesCtrl'
+import { NearestVehiclesCtrl } from '@/controllers/gps/NearestVehiclesCtrl'
+import { ShowVehiclesFromMetricsCtrl } from '@/controllers/gps/ShowVehiclesFromMetricsCtrl'
 import type { TestContext } from '../../../support/context'
 import { flush } from '../../../support/flush'
 import { openScreen, withMap, type OperationRow } from '../runner'
