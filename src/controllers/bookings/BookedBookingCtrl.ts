@@ -10,8 +10,6 @@ import type { ScreenScope } from '../screenScope'
 /** One row of the booked list: the consigner trips come first, then the confirmed bookings. */
 export type BookedItem = ListItem<BookedCard>
 
-export const LINK_TITLE = 'Copy the link below to share'
-
 interface Held {
   index: SearchIndex<BookedItem>
   sharing: boolean
@@ -93,7 +91,8 @@ export class BookedBookingCtrl implements Controller {
   async shareSheet(): Promise<void> {
     const url = this.link
     if (url === null) return
-    await shareLink(this.ctx.device, { message: 'Share Trip Tracking', subject: 'Trip Tracking', url })
+    const { t } = this.ctx.i18n
+    await shareLink(this.ctx.device, { message: t('bookings.booked.shareMessage'), subject: t('bookings.booked.shareSubject'), url })
   }
 
   closeLink(): void {
@@ -106,7 +105,7 @@ export class BookedBookingCtrl implements Controller {
     this.scope.overlay.hide()
     if (!answer.ok) return false
     const { consigner_bookings: trips, confirmed_bookings: bookings } = answer.value
-    const items: BookedItem[] = tripsThenBookings(trips, bookings, bookedCard)
+    const items: BookedItem[] = tripsThenBookings(trips, bookings, (b, i) => bookedCard(b, i, this.ctx.i18n.t), this.ctx.i18n.t)
     this.d.index = SearchIndex.of(items, searched)
     this.total = items.length
     this.listed = true

@@ -12,26 +12,49 @@ export interface FloatingItem extends NavItem {
   icon: 'checkmark' | 'clipboard' | 'shuffle' | 'alert' | 'star'
 }
 
+/** The section tabs of the bookings and completed frames, labelled by the catalogue's keys. */
+export const BOOKINGS_TABS: readonly SectionTab[] = [
+  { label: 'bookings.nav.booked', target: 'bookings.booked' },
+  { label: 'bookings.nav.completed', target: 'completed.all' },
+]
+export const BOOKINGS_MENU: readonly MenuEntry[] = [
+  { label: 'bookings.nav.addRequest', target: 'bookings.new' },
+  { label: 'bookings.nav.pendingRequest', target: 'bookings.pending' },
+  { label: 'bookings.nav.matchedRequest', target: 'bookings.matched' },
+  { label: 'bookings.nav.booked', target: 'bookings.booked' },
+  { label: 'bookings.nav.completed', target: 'completed.all' },
+]
+export const BOOKINGS_FLOATING: readonly FloatingItem[] = [
+  { label: 'bookings.nav.completed', icon: 'checkmark', target: 'completed.all' },
+  { label: 'bookings.nav.booked', icon: 'clipboard', target: 'bookings.booked' },
+  { label: 'bookings.nav.matched', icon: 'shuffle', target: 'bookings.matched' },
+  { label: 'bookings.nav.pending', icon: 'alert', target: 'bookings.pending' },
+  { label: 'bookings.nav.new', icon: 'star', target: 'bookings.new' },
+]
+
+/** Items whose labels are keys, with their texts in the language shown. */
+export function withLabels<I extends { label: string }>(items: readonly I[], t: (key: string) => string): I[] {
+  return items.map((item) => ({ ...item, label: t(item.label) }))
+}
+
 /** The bookings frame: section tabs, the bookings menu, the floating menu and the swipes of its children. */
 export class BookingCtrl {
-  readonly tabs: readonly SectionTab[] = [
-    { label: 'Booked', target: 'bookings.booked' },
-    { label: 'Completed', target: 'completed.all' },
-  ]
-  readonly menu: readonly MenuEntry[] = [
-    { label: 'Add New Request', target: 'bookings.new' },
-    { label: 'Pending Request', target: 'bookings.pending' },
-    { label: 'Matched Request', target: 'bookings.matched' },
-    { label: 'Booked', target: 'bookings.booked' },
-    { label: 'Completed', target: 'completed.all' },
-  ]
-  readonly floating: readonly FloatingItem[] = [
-    { label: 'Completed', icon: 'checkmark', target: 'completed.all' },
-    { label: 'Booked', icon: 'clipboard', target: 'bookings.booked' },
-    { label: 'Matched', icon: 'shuffle', target: 'bookings.matched' },
-    { label: 'Pending', icon: 'alert', target: 'bookings.pending' },
-    { label: 'New', icon: 'star', target: 'bookings.new' },
-  ]
+  // Labels are the catalogue's keys here; the getters give them in the language shown.
+  private readonly tabKeys: readonly SectionTab[] = BOOKINGS_TABS
+  private readonly menuKeys: readonly MenuEntry[] = BOOKINGS_MENU
+  private readonly floatingKeys: readonly FloatingItem[] = BOOKINGS_FLOATING
+
+  get tabs(): SectionTab[] {
+    return withLabels(this.tabKeys, this.ctx.i18n.t)
+  }
+
+  get menu(): MenuEntry[] {
+    return withLabels(this.menuKeys, this.ctx.i18n.t)
+  }
+
+  get floating(): FloatingItem[] {
+    return withLabels(this.floatingKeys, this.ctx.i18n.t)
+  }
   /** One step per swipe along the chain of lists; a screen not named here does not move. */
   readonly swipes: Swipes = {
     left: [

@@ -4,7 +4,7 @@ import { RetryingRead } from '../../util/retryingRead'
 import type { Controller, Params } from '../../router/navigation'
 import { SearchIndex } from '../../search'
 import { tripsThenBookings, type ListItem, type TripCard } from './bookingCards'
-import type { FloatingItem } from './BookingCtrl'
+import { BOOKINGS_FLOATING, BOOKINGS_MENU, BOOKINGS_TABS, withLabels, type FloatingItem } from './BookingCtrl'
 import { FrameTabs, type NavItem, type SwipeDirection } from '../frameTabs'
 import { completedCard, type CompletedCard } from './completedContent'
 import { ReportExport } from '../ReportExport'
@@ -21,24 +21,17 @@ const searched = (item: CompletedItem): unknown => (item.kind === 'trip' ? item.
  */
 export class CompletedBookingCtrl implements Controller {
   // The same tables as the bookings frame, so both frames lead to the same places.
-  readonly tabs: readonly NavItem[] = [
-    { label: 'Booked', target: 'bookings.booked' },
-    { label: 'Completed', target: 'completed.all' },
-  ]
-  readonly menu: readonly NavItem[] = [
-    { label: 'Add New Request', target: 'bookings.new' },
-    { label: 'Pending Request', target: 'bookings.pending' },
-    { label: 'Matched Request', target: 'bookings.matched' },
-    { label: 'Booked', target: 'bookings.booked' },
-    { label: 'Completed', target: 'completed.all' },
-  ]
-  readonly floating: readonly FloatingItem[] = [
-    { label: 'Completed', icon: 'checkmark', target: 'completed.all' },
-    { label: 'Booked', icon: 'clipboard', target: 'bookings.booked' },
-    { label: 'Matched', icon: 'shuffle', target: 'bookings.matched' },
-    { label: 'Pending', icon: 'alert', target: 'bookings.pending' },
-    { label: 'New', icon: 'star', target: 'bookings.new' },
-  ]
+  get tabs(): NavItem[] {
+    return withLabels(BOOKINGS_TABS, this.ctx.i18n.t)
+  }
+
+  get menu(): NavItem[] {
+    return withLabels(BOOKINGS_MENU, this.ctx.i18n.t)
+  }
+
+  get floating(): FloatingItem[] {
+    return withLabels(BOOKINGS_FLOATING, this.ctx.i18n.t)
+  }
 
   search = ''
   /** The rows shown: every row holding the search text. */
@@ -60,7 +53,7 @@ export class CompletedBookingCtrl implements Controller {
     private readonly scope: ScreenScope,
   ) {
     this.list = new RetryingRead(ctx.network, scope)
-    this.bookingsExport = new ReportExport(ctx, scope, 'Completed bookings')
+    this.bookingsExport = new ReportExport(ctx, scope, ctx.i18n.t('bookings.completed.exportTitle'))
     this.nav = new FrameTabs(ctx.router)
   }
 
@@ -70,7 +63,7 @@ export class CompletedBookingCtrl implements Controller {
     const { listed } = this
     const searched = this.search.trim() !== ''
     void this.bookingsExport.run(async (progress) => {
-      if (!listed) return { nothing: 'Nothing to export yet: the list has not arrived.' }
+      if (!listed) return { nothing: this.ctx.i18n.t('bookings.completed.nothingYet') }
       return (await import('../../reports/bookings')).bookingsExport({ bookings, searched }, progress)
     })
   }
@@ -91,7 +84,7 @@ export class CompletedBookingCtrl implements Controller {
     this.scope.overlay.hide()
     if (!answer.ok) return false
     const { consigner_bookings: trips, completed_bookings: bookings } = answer.value
-    const items: CompletedItem[] = tripsThenBookings(trips, bookings, completedCard)
+    const items: CompletedItem[] = tripsThenBookings(trips, bookings, (b, i) => completedCard(b, i, this.ctx.i18n.t), this.ctx.i18n.t)
     this.d.index = SearchIndex.of(items, searched)
     this.total = items.length
     this.listed = true

@@ -4,22 +4,23 @@ import type { Controller, OwnParams } from '../../router/navigation'
 import type { Contact, DetailBooking } from '../../factory/decoders/bookings'
 import { asText } from '../../filters'
 import { editParams, type EditParams } from './bookingEdit'
+import type { Translate } from './bookingCards'
 import type { ScreenScope } from '../screenScope'
 
 export interface ContactCard {
-  title: 'Consignee' | 'Consigner' | 'Loading Supervisor'
+  title: string
   name: string
   phone: string
 }
 
 /** The contact cards of a booking, each only once the shipper has given it, in a fixed order. */
-export function contactCards(booking: DetailBooking): ContactCard[] {
-  const cards: [ContactCard['title'], Contact | null][] = [
-    ['Consignee', booking.consignee],
-    ['Consigner', booking.consigner],
-    ['Loading Supervisor', booking.loading_supervisor],
+export function contactCards(booking: DetailBooking, t: Translate): ContactCard[] {
+  const cards: [string, Contact | null][] = [
+    ['bookings.card.consignee', booking.consignee],
+    ['bookings.card.consigner', booking.consigner],
+    ['bookings.card.loadingSupervisor', booking.loading_supervisor],
   ]
-  return cards.flatMap(([title, c]) => (c ? [{ title, name: asText(c.name), phone: asText(c.phone) }] : []))
+  return cards.flatMap(([title, c]) => (c ? [{ title: t(title), name: asText(c.name), phone: asText(c.phone) }] : []))
 }
 
 /** The Details view: the booking's addresses and the shipper's contacts, each a call away. */
@@ -43,7 +44,7 @@ export class DetailsCtrl implements Controller {
       // A failure was reported by the service: the view stays empty.
       if (!answer.ok) return
       this.booking = answer.value.booking
-      this.contacts = markRaw(contactCards(answer.value.booking))
+      this.contacts = markRaw(contactCards(answer.value.booking, this.ctx.i18n.t))
     })
   }
 

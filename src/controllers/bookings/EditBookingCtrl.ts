@@ -9,11 +9,6 @@ import { chosenIds, listTrucks, tickTruck, type TruckRow } from './truckSelectio
 import type { ScreenScope } from '../screenScope'
 
 const OVERLAY_MS = 1000
-export const TOO_MANY = 'Too many trucks selected'
-export const CONFIRM_TRUCKS = 'Continue with selected trucks?'
-/** The request behind the booking came with the navigation only; without it the trucks cannot be confirmed. */
-export const REQUEST_UNKNOWN = 'This booking cannot be confirmed from here. Open it again from the booked list.'
-export const COUNT_UNKNOWN = 'The number of trucks booked could not be loaded. Check the connection and try again.'
 
 /** The booked number from the booking's own answer: a whole number, or null. */
 function bookedCount(value: unknown): number | null {
@@ -46,7 +41,7 @@ export class EditBookingCtrl implements Controller {
   }
 
   get band(): string {
-    return selectBand(this.params.booked_quantity)
+    return selectBand(this.params.booked_quantity, this.ctx.i18n.t)
   }
 
   open(): void {
@@ -114,12 +109,12 @@ export class EditBookingCtrl implements Controller {
     if (!this.scope.open || this.d.confirming) return
     // Without the booked number every tick would read "too many".
     if (this.params.booked_quantity === null) {
-      void this.ctx.toasts.result(COUNT_UNKNOWN)
+      void this.ctx.toasts.result(this.ctx.i18n.t('bookings.edit.countUnknown'))
       return
     }
     const { rows, outcome } = tickTruck(this.rows, row.key, this.params.booked_quantity)
     this.rows = markRaw(rows)
-    if (outcome === 'too_many') void this.ctx.toasts.result(TOO_MANY)
+    if (outcome === 'too_many') void this.ctx.toasts.result(this.ctx.i18n.t('bookings.edit.tooMany'))
     else if (outcome === 'confirm') void this.confirm()
   }
 
@@ -139,13 +134,15 @@ export class EditBookingCtrl implements Controller {
     const { id, trucker_request_id } = this.params
     if (this.d.confirming || id === null) return
     if (trucker_request_id === null || String(trucker_request_id).trim() === '') {
-      void this.ctx.toasts.result(REQUEST_UNKNOWN)
+      // The request behind the booking came with the navigation only; without it the trucks cannot be confirmed.
+      void this.ctx.toasts.result(this.ctx.i18n.t('bookings.edit.requestUnknown'))
       return
     }
     this.d.confirming = true
+    const { t } = this.ctx.i18n
     try {
       const yes = await this.scope.whileOpen(
-        this.ctx.dialogs.confirm({ title: '', message: CONFIRM_TRUCKS, cancelText: 'No', okText: 'Yes' }),
+        this.ctx.dialogs.confirm({ title: '', message: t('bookings.edit.confirmTrucks'), cancelText: t('bookings.edit.no'), okText: t('bookings.edit.yes') }),
       )
       if (!yes) return
       const sent = await this.scope.whileOpen(

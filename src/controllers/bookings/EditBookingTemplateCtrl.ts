@@ -4,6 +4,7 @@ import type { Controller, OwnParams } from '../../router/navigation'
 import type { DetailBooking } from '../../factory/decoders/bookings'
 import { EDIT_VIEWS, editParams, editPills, editTitle, passOn, type EditParams, type EditView } from './bookingEdit'
 import type { ScreenScope } from '../screenScope'
+import { withLabels } from './BookingCtrl'
 import { FrameTabs, type SwipeDirection, type Swipes } from '../frameTabs'
 
 export type { SwipeDirection }
@@ -22,7 +23,10 @@ const SWIPES: Swipes<EditView['target']> = {
 
 /** The booking edit frame: the booking's title and pills, and the bar of its three views. */
 export class EditBookingTemplateCtrl implements Controller {
-  readonly views = EDIT_VIEWS
+  get views(): EditView[] {
+    return withLabels(EDIT_VIEWS, this.ctx.i18n.t)
+  }
+
   readonly params: EditParams
   /** Empty until the booking came (and after a failure). */
   title = ''
@@ -64,7 +68,7 @@ export class EditBookingTemplateCtrl implements Controller {
   }
 
   private show(booking: DetailBooking): void {
-    this.title = editTitle(booking)
+    this.title = editTitle(booking, this.ctx.i18n.t)
     this.pills = markRaw(editPills(booking))
   }
 }

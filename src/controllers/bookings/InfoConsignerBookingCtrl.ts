@@ -7,8 +7,8 @@ export class InfoConsignerBookingCtrl {
   /** Null when the view was opened without a trip. */
   readonly card: ConsignerCard | null
 
-  constructor(_ctx: AppContext, params: OwnParams<'consigner.info'>) {
+  constructor(ctx: AppContext, params: OwnParams<'consigner.info'>) {
     const trip = tripOf(params?.consigner_trip)
-    this.card = trip && consignerCard(trip)
+    this.card = trip && consignerCard(trip, ctx.i18n.t)
   }
 }

@@ -7,6 +7,7 @@ import type { ControlItem, MapMarker, MapView } from '../../platform/map/port'
 import { DEFAULT_CENTRE } from '../../platform/map/centres'
 import { editParams, routeEndContent, truckInfoContent, type EditParams } from './bookingEdit'
 import { drawRoute } from './routeMap'
+import type { Translate } from './bookingCards'
 import type { ScreenScope } from '../screenScope'
 
 const ZOOM = 5
@@ -17,8 +18,8 @@ interface Held {
 }
 
 /** The control in the map's corner that closes the booking. */
-export function completeControl(onTap: () => void): ControlItem {
-  return { content: [{ runs: [{ text: 'Mark as Complete', bold: true }] }], title: 'Mark booking as complete', onTap }
+export function completeControl(onTap: () => void, t: Translate): ControlItem {
+  return { content: [{ runs: [{ text: t('bookings.edit.complete'), bold: true }] }], title: t('bookings.edit.completeTitle'), onTap }
 }
 
 /** The Track view: the route with the booking's trucks at their last known places, and completing the booking. */
@@ -74,7 +75,7 @@ export class InfoEditBookingCtrl implements Controller {
       (view) => {
         const isLive = () => this.map.current === view
         const info = view.createInfoWindow()
-        view.addControl('topright', [completeControl(() => void this.complete())], { touch: true })
+        view.addControl('topright', [completeControl(() => void this.complete(), this.ctx.i18n.t)], { touch: true })
         void drawRoute(this.ctx, {
           view,
           isLive,
@@ -94,7 +95,7 @@ export class InfoEditBookingCtrl implements Controller {
               position: truck.position,
               onTap: () => {
                 if (!isLive()) return
-                info.setContent(truckInfoContent(truck, booking))
+                info.setContent(truckInfoContent(truck, booking, this.ctx.i18n.t))
                 info.open(marker)
               },
             })

@@ -3,7 +3,7 @@ import { RetryingRead } from '../../util/retryingRead'
 import type { Controller, Params } from '../../router/navigation'
 import type { LoadOffer } from '../../factory/decoders/bookings'
 import { asText, formatDate, routeCard, shortMoney } from '../../filters'
-import type { CardFace } from './bookingCards'
+import type { CardFace, Translate } from './bookingCards'
 import type { ScreenScope } from '../screenScope'
 
 /** The overlay stays this long after the request went, whenever the answer comes. */
@@ -15,7 +15,7 @@ export interface LoadCard extends CardFace {
   load: LoadOffer
 }
 
-export function loadCard(load: LoadOffer, index: number): LoadCard {
+export function loadCard(load: LoadOffer, index: number, t: Translate): LoadCard {
   return {
     key: String(index),
     load,
@@ -28,8 +28,8 @@ export function loadCard(load: LoadOffer, index: number): LoadCard {
     date: formatDate(load.pickup_date),
     route: routeCard(load.route_start, load.route_end),
     figures: [
-      { label: 'Price', value: shortMoney(load.quoted_price) },
-      { label: 'Company Name', value: asText(load.company_name) },
+      { label: t('bookings.card.price'), value: shortMoney(load.quoted_price) },
+      { label: t('bookings.card.companyName'), value: asText(load.company_name) },
     ],
   }
 }
@@ -59,7 +59,7 @@ export class LoadboardCtrl implements Controller {
       const result = await this.scope.whileOpen(first ?? this.ctx.LoadboardService.getLoad())
       first = null
       if (!result.ok) return false
-      this.cards = result.value.map(loadCard)
+      this.cards = result.value.map((load, i) => loadCard(load, i, this.ctx.i18n.t))
       this.answered = true
       return true
     })

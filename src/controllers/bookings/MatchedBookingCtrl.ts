@@ -5,9 +5,6 @@ import { matchedCard, type MatchedCard } from './bookingCards'
 import { RetryingRead } from '../../util/retryingRead'
 import type { ScreenScope } from '../screenScope'
 
-/** What the card of an accepted booking notes when the shipper has still to confirm it. */
-export const WAITING_NOTICE = 'Waiting for Transporter'
-
 /** The bookings matched to the trucker's requests: accept or reject those that wait for the trucker. */
 export class MatchedBookingCtrl implements Controller {
   cards: readonly MatchedCard[] = markRaw([])
@@ -45,7 +42,7 @@ export class MatchedBookingCtrl implements Controller {
     const answer = await this.scope.whileOpen(this.ctx.BookingsService.acceptMatchedBooking(id))
     this.d.sending.delete(card.key)
     if (!answer.ok) return
-    if (answer.value.response === 'Waiting for shipper') this.notices[card.key] = WAITING_NOTICE
+    if (answer.value.response === 'Waiting for shipper') this.notices[card.key] = this.ctx.i18n.t('bookings.matched.waitingTransporter')
   }
 
   async reject(card: MatchedCard): Promise<void> {
@@ -67,7 +64,7 @@ export class MatchedBookingCtrl implements Controller {
   private async load(): Promise<boolean> {
     const answer = await this.scope.whileOpen(this.ctx.BookingsService.getMatchedBookings())
     if (!answer.ok) return false
-    this.cards = markRaw(answer.value.map(matchedCard))
+    this.cards = markRaw(answer.value.map((booking, i) => matchedCard(booking, i, this.ctx.i18n.t)))
     this.notices = {}
     this.listed = true
     return true

@@ -8,10 +8,6 @@ import { quoteOutcome, requestFace, routeForm, type RequestFace, type RouteForm 
 import type { ScreenScope } from '../screenScope'
 import { idParam } from '../params'
 
-
-export const REQUEST_UNKNOWN = 'This request is opened from the pending requests. Go back to them and open it again.'
-export const REQUEST_FAILED = 'This request could not be loaded. Check the connection and try again.'
-
 /** One pending request in detail: its quote, and quotes on the routes near it. */
 export class NearbyPendingBookingCtrl implements Controller {
   request: TruckerRequest | null = null
@@ -42,7 +38,8 @@ export class NearbyPendingBookingCtrl implements Controller {
   }
 
   get heading(): string {
-    return `Nearby Routes : ${this.routes.length === 0 ? 'No nearby routes' : this.routes.length}`
+    const { t } = this.ctx.i18n
+    return t('bookings.nearby.heading', { count: this.routes.length === 0 ? t('bookings.nearby.noRoutes') : this.routes.length })
   }
 
   open(): void {
@@ -85,7 +82,7 @@ export class NearbyPendingBookingCtrl implements Controller {
     this.sending = false
     if (!answer.ok) return
     const { next, toast } = quoteOutcome(answer.value)
-    void this.ctx.toasts.result(toast)
+    void this.ctx.toasts.result(this.ctx.i18n.t(toast))
     if (this.scope.open) void this.ctx.router.go(next)
   }
 
@@ -107,9 +104,9 @@ export class NearbyPendingBookingCtrl implements Controller {
     if (!answer.ok) return false
     const request = answer.value
     this.request = markRaw(request)
-    this.face = requestFace(request)
+    this.face = requestFace(request, this.ctx.i18n.t)
     this.quote = asText(request.quoted_price)
-    this.routes = request.nearby.map(routeForm)
+    this.routes = request.nearby.map((route, i) => routeForm(route, i, this.ctx.i18n.t))
     return true
   }
 }

@@ -57,7 +57,7 @@ export class NewBookingCtrl implements Controller {
 
   open(): void {
     const now = Date.now()
-    this.pickupChoices = pickupChoices(now)
+    this.pickupChoices = pickupChoices(now, this.ctx.i18n.t)
     const prefill = prefillFromLoad(this.params?.loading ?? null, now)
     if (prefill) {
       this.prefill = prefill
@@ -114,13 +114,13 @@ export class NewBookingCtrl implements Controller {
   }
 
   get pickupMessage(): string {
-    return this.pickupTouched && this.pickupDate === '' ? 'Date of Pickup is required' : ''
+    return this.pickupTouched && this.pickupDate === '' ? this.ctx.i18n.t('bookings.new.pickupRequired') : ''
   }
 
   // Vehicle type
 
   get typeButton(): string {
-    return typeButtonText(this.vehicleType)
+    return typeButtonText(this.vehicleType, this.ctx.i18n.t)
   }
 
   openTypeSheet(): void {
@@ -145,7 +145,7 @@ export class NewBookingCtrl implements Controller {
   // Trucks
 
   get truckButton(): string {
-    return truckButtonText(this.truckCount, this.vehicleType)
+    return truckButtonText(this.truckCount, this.vehicleType, this.ctx.i18n.t)
   }
 
   /** Trucks without an id cannot be offered, so they are not listed. */
@@ -154,7 +154,7 @@ export class NewBookingCtrl implements Controller {
   }
 
   truckLabel(truck: Truck): string {
-    return truckLabel(truck)
+    return truckLabel(truck, this.ctx.i18n.t)
   }
 
   openTruckSheet(): void {
@@ -193,7 +193,7 @@ export class NewBookingCtrl implements Controller {
   }
 
   get quoteMessage(): string {
-    return this.quoteTouched && String(this.quote) === '' ? 'Quoted Price is required' : ''
+    return this.quoteTouched && String(this.quote) === '' ? this.ctx.i18n.t('bookings.new.quoteRequired') : ''
   }
 
   /** A pickup chosen and a valid quote; the places and the type are not asked for here. */
@@ -212,14 +212,14 @@ export class NewBookingCtrl implements Controller {
     if (!this.valid) {
       this.pickupTouched = true
       this.quoteTouched = true
-      void this.ctx.toasts.form('Form incomplete')
+      void this.ctx.toasts.form(this.ctx.i18n.t('bookings.new.formIncomplete'))
       return
     }
     const { start, end } = this.places
     // Never a request without both places.
     if (start.trim() === '' || end.trim() === '') {
       this.placesChecked = true
-      void this.ctx.toasts.form('Form incomplete')
+      void this.ctx.toasts.form(this.ctx.i18n.t('bookings.new.formIncomplete'))
       return
     }
     // A picked suggestion is located where it lies; a load's places are geocoded by their text.
@@ -261,15 +261,15 @@ export class NewBookingCtrl implements Controller {
     if (!result.ok) return
     // A refusal (the server names it in `error`) keeps the form for another try.
     if (isRefusedRequest(result.value)) {
-      void this.ctx.toasts.result('Failed! Try again!')
+      void this.ctx.toasts.result(this.ctx.i18n.t('bookings.new.failed'))
       return
     }
     // The request goes on after leaving (a plain await) and is told; only an open screen moves on.
     if (this.scope.open) void this.ctx.router.go(result.value.empty ? 'bookings.pending' : 'bookings.booked')
-    void this.ctx.toasts.result('Booking Created')
+    void this.ctx.toasts.result(this.ctx.i18n.t('bookings.new.created'))
   }
 
   private geocodeFailed(status: string): void {
-    void this.ctx.dialogs.plain(`Geocode was not successful for the following reason: ${status}`)
+    void this.ctx.dialogs.plain(this.ctx.i18n.t('bookings.new.geocodeFailed', { status }))
   }
 }

@@ -45,7 +45,7 @@ export class PendingBookingCtrl implements Controller {
     const answer = await this.scope.whileOpen(this.ctx.BookingsService.getPendingBookings())
     // A failure was reported by the service: the list stays as it was.
     if (!answer.ok) return false
-    this.cards = markRaw(answer.value.map(pendingCard))
+    this.cards = markRaw(answer.value.map((request, i) => pendingCard(request, i, this.ctx.i18n.t)))
     this.listed = true
     return true
   }

@@ -24,6 +24,7 @@ import {
 import { drawRoute } from './routeMap'
 import type { ScreenScope } from '../screenScope'
 import { FrameTabs } from '../frameTabs'
+import { withLabels } from './BookingCtrl'
 
 const ZOOM = 5
 const OVERLAY_MS = 1000
@@ -36,7 +37,10 @@ export type SwipeDirection = 'left' | 'right'
  * for the booking itself: the frame once for all its views, the map every time it opens.
  */
 export class ShowCompletedBookingCtrl implements Controller {
-  readonly views = SHOW_COMPLETED_VIEWS
+  get views(): FrameView[] {
+    return withLabels(SHOW_COMPLETED_VIEWS, this.ctx.i18n.t)
+  }
+
   /** The booking's id: the view's own, or for the frame, which declares none, its entering view's. */
   id: Id | null
   /** Null until it came (and after a failure). */
@@ -59,7 +63,7 @@ export class ShowCompletedBookingCtrl implements Controller {
   }
 
   get title(): string {
-    return this.booking ? completedTitle(this.booking) : ''
+    return this.booking ? completedTitle(this.booking, this.ctx.i18n.t) : ''
   }
 
   get pills(): string[] {
@@ -67,11 +71,11 @@ export class ShowCompletedBookingCtrl implements Controller {
   }
 
   get addresses(): AddressColumn[] {
-    return this.booking ? addressColumns(this.booking) : []
+    return this.booking ? addressColumns(this.booking, this.ctx.i18n.t) : []
   }
 
   get contacts(): ContactCard[] {
-    return this.booking ? contactCards(this.booking) : []
+    return this.booking ? contactCards(this.booking, this.ctx.i18n.t) : []
   }
 
   open(): void {
@@ -130,7 +134,7 @@ export class ShowCompletedBookingCtrl implements Controller {
     // Only a link on the exchange server comes back as a success.
     const url = answer.ok ? answer.value.link : null
     if (url === null) return
-    const link = await this.scope.whileOpen(shareLink(this.ctx.device, { message: 'Share Trip Tracking', subject: 'Trip Tracking', url }))
+    const link = await this.scope.whileOpen(shareLink(this.ctx.device, { message: this.ctx.i18n.t('bookings.booked.shareMessage'), subject: this.ctx.i18n.t('bookings.booked.shareSubject'), url }))
     if (link !== null) this.sharedLink = link
   }
 
@@ -149,8 +153,8 @@ export class ShowCompletedBookingCtrl implements Controller {
           from: locations.route_start,
           to: locations.route_end,
           info: view.createInfoWindow(),
-          aContent: () => pickupContent(booking),
-          bContent: () => dropContent(booking),
+          aContent: () => pickupContent(booking, this.ctx.i18n.t),
+          bContent: () => dropContent(booking, this.ctx.i18n.t),
         })
       },
     )

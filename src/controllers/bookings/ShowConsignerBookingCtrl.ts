@@ -75,7 +75,7 @@ export class ShowConsignerBookingCtrl implements Controller {
         position: at,
         onTap: () => {
           if (!isLive()) return
-          info.setContent(tripInfoContent(trip))
+          info.setContent(tripInfoContent(trip, this.ctx.i18n.t))
           info.open(marker)
         },
       })
@@ -89,8 +89,8 @@ export class ShowConsignerBookingCtrl implements Controller {
       from: trip.location.origin,
       to: trip.location.destination,
       info,
-      aContent: () => originContent(trip),
-      bContent: () => destinationContent(trip),
+      aContent: () => originContent(trip, this.ctx.i18n.t),
+      bContent: () => destinationContent(trip, this.ctx.i18n.t),
       withoutEndMarks: true,
       silentFailure: true,
     })

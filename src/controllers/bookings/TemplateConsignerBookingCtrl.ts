@@ -4,19 +4,18 @@ import type { Controller, Params } from '../../router/navigation'
 import type { ConsignerTrip } from '../../factory/decoders/fleet'
 import { backToConsigner, BACK_TO_KEY, consignerPills, consignerTitle, tripOf } from './consignerContent'
 import { FrameTabs, type NavItem } from '../frameTabs'
+import { withLabels } from './BookingCtrl'
 
 export type ConsignerView = NavItem<'consigner.id' | 'consigner.info' | 'consigner.trip_history'>
 
 /** Reading the trip again when the frame was entered from its address alone. */
 export type TripLookup = 'none' | 'reading' | 'failed' | 'missing'
 
-export const TRIP_FAILED = 'This trip could not be loaded. Check the connection and try again.'
-export const TRIP_MISSING = 'This trip is no longer listed. Go back to the list and open it again.'
-
+/** The frame's views; their labels are the catalogue's keys. */
 export const CONSIGNER_VIEWS: readonly ConsignerView[] = [
-  { label: 'Map', target: 'consigner.id' },
-  { label: 'More Info', target: 'consigner.info' },
-  { label: 'Trip History', target: 'consigner.trip_history' },
+  { label: 'bookings.views.map', target: 'consigner.id' },
+  { label: 'bookings.views.moreInfo', target: 'consigner.info' },
+  { label: 'bookings.views.tripHistory', target: 'consigner.trip_history' },
 ]
 
 /**
@@ -24,11 +23,14 @@ export const CONSIGNER_VIEWS: readonly ConsignerView[] = [
  * list it was opened from. It keeps the trip it was entered with for as long as it is shown.
  */
 export class TemplateConsignerBookingCtrl implements Controller {
-  readonly views = CONSIGNER_VIEWS
+  get views(): ConsignerView[] {
+    return withLabels(CONSIGNER_VIEWS, this.ctx.i18n.t)
+  }
+
   /** Null when the frame was entered without one (a reload of its address). */
   trip: ConsignerTrip | null = null
-  /** The parent arrow's accessible name: the list it leads to. */
-  backLabel = 'Back to booked bookings'
+  /** The list the parent arrow leads to, as recorded on entry. */
+  private backTo: 'booked' | 'completed' = 'booked'
   /** Entered from its address alone (a reload, a shared link), the trip is read again from its list. */
   lookup: TripLookup = 'none'
   /** The record as the list received it, handed on to the views. */
@@ -44,7 +46,7 @@ export class TemplateConsignerBookingCtrl implements Controller {
   }
 
   get title(): string {
-    return this.trip ? consignerTitle(this.trip) : ''
+    return this.trip ? consignerTitle(this.trip, this.ctx.i18n.t) : ''
   }
 
   get pills(): string[] {
@@ -61,7 +63,7 @@ export class TemplateConsignerBookingCtrl implements Controller {
     }
     // Entered without one (a reload), the list recorded before still stands.
     if (typeof back_to === 'string' && back_to !== '') this.ctx.store.set(BACK_TO_KEY, back_to)
-    if (backToConsigner(this.ctx.store) === 'completed.all') this.backLabel = 'Back to completed bookings'
+    if (backToConsigner(this.ctx.store) === 'completed.all') this.backTo = 'completed'
     if (!trip) void this.readTrip()
   }
 
@@ -70,8 +72,14 @@ export class TemplateConsignerBookingCtrl implements Controller {
     if (this.lookup === 'failed') void this.readTrip()
   }
 
+  /** The parent arrow's accessible name: the list it leads to. */
+  get backLabel(): string {
+    return this.ctx.i18n.t(this.backTo === 'completed' ? 'bookings.consigner.backCompleted' : 'bookings.consigner.backBooked')
+  }
+
   get lookupText(): string {
-    return this.lookup === 'failed' ? TRIP_FAILED : this.lookup === 'missing' ? TRIP_MISSING : ''
+    const { t } = this.ctx.i18n
+    return this.lookup === 'failed' ? t('bookings.consigner.failed') : this.lookup === 'missing' ? t('bookings.consigner.missing') : ''
   }
 
   /**

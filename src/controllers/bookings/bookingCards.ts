@@ -1,6 +1,15 @@
 // What the cards of the pending, matched and booked lists show: plain functions of the decoded records.
 import type { BookedBooking, ListedConsignerTrip, MatchedBooking, PricedBooking, TruckerRequest } from '../../factory/decoders/bookings'
 import { asText, formatDate, NA_DOTTED, routeCard, shortMoney, tripOrigin, shortPlace } from '../../filters'
+import type { Texts } from '../../i18n/texts'
+
+/** The catalogue's lookup: cards are made in the language shown. */
+export type Translate = Texts['t']
+
+/** A route in a screen title: "Pune to Delhi". */
+export function routeName(start: unknown, end: unknown, t: Translate): string {
+  return t('bookings.card.routeTitle', { from: shortPlace(start), to: shortPlace(end) })
+}
 
 /** A label over its value. */
 export interface Figure {
@@ -16,17 +25,17 @@ export interface CardFace {
   figures: Figure[]
 }
 
-const MG_SCHEME = 'MG Scheme'
-
 /** Empty when no load (or no rate) was offered: such a value has nothing to show. */
 export function isOffered(value: unknown): boolean {
   return value !== null && value !== undefined && value !== ''
 }
 
-function prices(booking: PricedBooking): Figure[] {
+/** Price and total cost, or the scheme's name in their place. */
+export function prices(booking: Pick<PricedBooking, 'is_mg' | 'booking_price' | 'total_amount'>, t: Translate): Figure[] {
+  const mg = t('bookings.card.mgScheme')
   return [
-    { label: 'Price', value: booking.is_mg ? MG_SCHEME : shortMoney(booking.booking_price) },
-    { label: 'Total Cost', value: booking.is_mg ? MG_SCHEME : shortMoney(booking.total_amount) },
+    { label: t('bookings.card.price'), value: booking.is_mg ? mg : shortMoney(booking.booking_price) },
+    { label: t('bookings.card.totalCost'), value: booking.is_mg ? mg : shortMoney(booking.total_amount) },
   ]
 }
 
@@ -35,7 +44,7 @@ export interface PendingCard extends CardFace {
   request: TruckerRequest
 }
 
-export function pendingCard(request: TruckerRequest, index: number): PendingCard {
+export function pendingCard(request: TruckerRequest, index: number, t: Translate): PendingCard {
   const { market } = request
   return {
     key: String(index),
@@ -44,9 +53,9 @@ export function pendingCard(request: TruckerRequest, index: number): PendingCard
     date: formatDate(request.pickup_date),
     route: routeCard(request.route_start, request.route_end),
     figures: [
-      { label: 'Lowest', value: shortMoney(market.vehicle_offer) },
-      { label: 'Your bid', value: shortMoney(request.quoted_price) },
-      { label: 'Highest', value: isOffered(market.load_offer) ? shortMoney(market.load_offer) : NA_DOTTED },
+      { label: t('bookings.card.lowest'), value: shortMoney(market.vehicle_offer) },
+      { label: t('bookings.card.yourBid'), value: shortMoney(request.quoted_price) },
+      { label: t('bookings.card.highest'), value: isOffered(market.load_offer) ? shortMoney(market.load_offer) : NA_DOTTED },
     ],
   }
 }
@@ -66,7 +75,7 @@ export function matchedActions(booking: MatchedBooking): MatchedActions {
   return booking.confirmation_set ? { kind: 'decide', rejectEnabled: booking.pending_trucker_confirmation } : { kind: 'waiting' }
 }
 
-export function matchedCard(booking: MatchedBooking, index: number): MatchedCard {
+export function matchedCard(booking: MatchedBooking, index: number, t: Translate): MatchedCard {
   return {
     key: String(index),
     booking,
@@ -78,7 +87,7 @@ export function matchedCard(booking: MatchedBooking, index: number): MatchedCard
     ],
     date: formatDate(booking.load.pickup_date),
     route: routeCard(booking.route_start, booking.route_end),
-    figures: prices(booking),
+    figures: prices(booking, t),
     company: asText(booking.shipper.company_name),
     actions: matchedActions(booking),
   }
@@ -91,7 +100,7 @@ export interface BookedCard extends CardFace {
   shareable: boolean
 }
 
-export function bookedCard(booking: BookedBooking, index: number): BookedCard {
+export function bookedCard(booking: BookedBooking, index: number, t: Translate): BookedCard {
   return {
     key: `booking-${index}`,
     booking,
@@ -103,7 +112,7 @@ export function bookedCard(booking: BookedBooking, index: number): BookedCard {
     ],
     date: formatDate(booking.pickup_date),
     route: routeCard(booking.route_start, booking.route_end),
-    figures: prices(booking),
+    figures: prices(booking, t),
     company: asText(booking.shipper_company),
     shareable: booking.show_share,
   }
@@ -119,20 +128,20 @@ export interface TripCard {
   parties: Figure[]
 }
 
-export function tripCard(trip: ListedConsignerTrip, index: number): TripCard {
+export function tripCard(trip: ListedConsignerTrip, index: number, t: Translate): TripCard {
   return {
     key: `trip-${index}`,
     trip,
     origin: tripOrigin(trip.origin),
     destination: shortPlace(trip.destination),
     centred: [
-      { label: 'Invoice', value: asText(trip.invoice_no) },
-      { label: 'E.T.A', value: asText(trip.eta) },
+      { label: t('bookings.card.invoice'), value: asText(trip.invoice_no) },
+      { label: t('bookings.card.eta'), value: asText(trip.eta) },
     ],
     parties: [
-      { label: 'Transporter', value: asText(trip.transporter) },
-      { label: 'Consignee', value: asText(trip.consignee_name) },
-      { label: 'Consigner', value: asText(trip.consigner_name) },
+      { label: t('bookings.card.transporter'), value: asText(trip.transporter) },
+      { label: t('bookings.card.consignee'), value: asText(trip.consignee_name) },
+      { label: t('bookings.card.consigner'), value: asText(trip.consigner_name) },
     ],
   }
 }
@@ -145,10 +154,11 @@ export function tripsThenBookings<B, C extends { key: string }>(
   trips: readonly ListedConsignerTrip[],
   bookings: readonly B[],
   cardOf: (booking: B, index: number) => C,
+  t: Translate,
 ): ListItem<C>[] {
   return [
     ...trips.map((trip, i): ListItem<C> => {
-      const card = tripCard(trip, i)
+      const card = tripCard(trip, i, t)
       return { kind: 'trip', key: card.key, card }
     }),
     ...bookings.map((booking, i): ListItem<C> => {

@@ -4,7 +4,8 @@ import type { BookingTruck, DetailBooking } from '../../factory/decoders/booking
 import type { Id } from '../../factory/decoders/poi'
 import type { RichContent } from '../../platform/map/port'
 import { asNumeric } from '../../factory/fields'
-import { asText, routeTitle } from '../../filters'
+import { asText } from '../../filters'
+import { routeName, type Translate } from './bookingCards'
 import { idParam } from '../params'
 import { labelled } from './routeMap'
 import type { NavItem } from '../frameTabs'
@@ -33,15 +34,16 @@ export function passOn(p: EditParams): EditParams {
 
 export type EditView = NavItem<'edit.info' | 'edit.edit_details' | 'edit.edit_booking'>
 
+/** The frame's views; their labels are the catalogue's keys. */
 export const EDIT_VIEWS: readonly EditView[] = [
-  { label: 'Track', target: 'edit.info' },
-  { label: 'Details', target: 'edit.edit_details' },
-  { label: 'Vehicles', target: 'edit.edit_booking' },
+  { label: 'bookings.views.track', target: 'edit.info' },
+  { label: 'bookings.views.details', target: 'edit.edit_details' },
+  { label: 'bookings.views.vehicles', target: 'edit.edit_booking' },
 ]
 
 /** The frame's title: "Pune to Delhi". */
-export function editTitle(booking: DetailBooking): string {
-  return routeTitle(booking.route_start, booking.route_end)
+export function editTitle(booking: DetailBooking, t: Translate): string {
+  return routeName(booking.route_start, booking.route_end, t)
 }
 
 /** The frame's four pills. */
@@ -55,19 +57,19 @@ export function editPills(booking: DetailBooking): string[] {
 }
 
 /** The Vehicles band: "Select 2 vehicles to book"; without a count it shows no number. */
-export function selectBand(quantity: number | null): string {
-  return `Select ${quantity ?? ''} vehicle${quantity !== null && quantity > 1 ? 's' : ''} to book`
+export function selectBand(quantity: number | null, t: Translate): string {
+  return t(quantity !== null && quantity > 1 ? 'bookings.edit.selectMany' : 'bookings.edit.selectOne', { count: quantity ?? '' })
 }
 
 /** A truck's info window on the track map; a booking the shipper confirmed adds its consignee and pickup. */
-export function truckInfoContent(truck: BookingTruck, booking: DetailBooking): RichContent {
+export function truckInfoContent(truck: BookingTruck, booking: DetailBooking, t: Translate): RichContent {
   const lines: RichContent = [
-    labelled('Vehicle No', ` : ${truck.truck_number}`),
-    labelled('Location', ` : ${asText(truck.landmark)}`),
+    labelled(t('bookings.map.vehicleNo'), ` : ${truck.truck_number}`),
+    labelled(t('bookings.map.location'), ` : ${asText(truck.landmark)}`),
   ]
   if (booking.status === 'confirmed_shipper') {
-    lines.push(labelled('Consignee Name:', ` ${asText(booking.Consignee_name)}`))
-    lines.push(labelled('Pickup Address:', ` ${booking.pickup_address}`))
+    lines.push(labelled(t('bookings.edit.consigneeName'), ` ${asText(booking.Consignee_name)}`))
+    lines.push(labelled(t('bookings.edit.pickupAddressShort'), ` ${booking.pickup_address}`))
   }
   return lines
 }

@@ -1,11 +1,10 @@
 // What the completed list and the completed booking's screens show: plain functions of the decoded records.
 import type { CompletedBooking, Contact, DetailBooking } from '../../factory/decoders/bookings'
 import type { RichContent } from '../../platform/map/port'
-import { addressLines, asText, NA_DOTTED, routeCard, routeTitle, shortMoney, shortPlace } from '../../filters'
+import { addressLines, asText, NA_DOTTED, routeCard, shortPlace } from '../../filters'
+import { prices, routeName, type Translate } from './bookingCards'
 import { labelled } from './routeMap'
 import type { NavItem } from '../frameTabs'
-
-const MG_SCHEME = 'MG Scheme'
 
 export interface CompletedCard {
   key: string
@@ -16,7 +15,7 @@ export interface CompletedCard {
   shipper: string
 }
 
-export function completedCard(booking: CompletedBooking, index: number): CompletedCard {
+export function completedCard(booking: CompletedBooking, index: number, t: Translate): CompletedCard {
   return {
     key: `booking-${index}`,
     booking,
@@ -27,26 +26,23 @@ export function completedCard(booking: CompletedBooking, index: number): Complet
       asText(booking.material_type),
     ],
     route: routeCard(booking.route_start, booking.route_end),
-    figures: [
-      { label: 'Price', value: booking.is_mg ? MG_SCHEME : shortMoney(booking.booking_price) },
-      { label: 'Total Cost', value: booking.is_mg ? MG_SCHEME : shortMoney(booking.total_amount) },
-    ],
+    figures: prices(booking, t),
     shipper: asText(booking.shipper_name),
   }
 }
 
 export type FrameView = NavItem<'show_completed.id' | 'show_completed.info' | 'show_completed.trip_history'>
 
-/** The completed booking frame's buttons, each opening its view of the same booking. */
+/** The completed booking frame's buttons (labels are the catalogue's keys), each opening its view of the same booking. */
 export const SHOW_COMPLETED_VIEWS: readonly FrameView[] = [
-  { label: 'Map', target: 'show_completed.id' },
-  { label: 'More Info', target: 'show_completed.info' },
-  { label: 'Trip History', target: 'show_completed.trip_history' },
+  { label: 'bookings.views.map', target: 'show_completed.id' },
+  { label: 'bookings.views.moreInfo', target: 'show_completed.info' },
+  { label: 'bookings.views.tripHistory', target: 'show_completed.trip_history' },
 ]
 
 /** "Kochi to Salem". */
-export function completedTitle(booking: DetailBooking): string {
-  return routeTitle(booking.route_start, booking.route_end)
+export function completedTitle(booking: DetailBooking, t: Translate): string {
+  return routeName(booking.route_start, booking.route_end, t)
 }
 
 export function completedPills(booking: DetailBooking): string[] {
@@ -65,21 +61,21 @@ export function contactText(contact: Contact | null): string {
 }
 
 /** The "A" window: where the route starts and who loads there. */
-export function pickupContent(booking: DetailBooking): RichContent {
+export function pickupContent(booking: DetailBooking, t: Translate): RichContent {
   return [
-    labelled('Origin :', ` ${shortPlace(booking.route_start)}`),
-    labelled('Consigner :', ` ${contactText(booking.consigner)}`),
-    labelled('Loading Supervisor :', ` ${contactText(booking.loading_supervisor)}`),
-    labelled('Pickup Address :', ` ${booking.pickup_address}`),
+    labelled(t('bookings.completed.origin'), ` ${shortPlace(booking.route_start)}`),
+    labelled(t('bookings.completed.consigner'), ` ${contactText(booking.consigner)}`),
+    labelled(t('bookings.completed.loadingSupervisor'), ` ${contactText(booking.loading_supervisor)}`),
+    labelled(t('bookings.completed.pickupAddress'), ` ${booking.pickup_address}`),
   ]
 }
 
 /** The "B" window: where the route ends and who takes the load. */
-export function dropContent(booking: DetailBooking): RichContent {
+export function dropContent(booking: DetailBooking, t: Translate): RichContent {
   return [
-    labelled('Destination :', ` ${shortPlace(booking.route_end)}`),
-    labelled('Consignee :', ` ${contactText(booking.consignee)}`),
-    labelled('Drop Address :', ` ${booking.drop_address}`),
+    labelled(t('bookings.completed.destination'), ` ${shortPlace(booking.route_end)}`),
+    labelled(t('bookings.completed.consignee'), ` ${contactText(booking.consignee)}`),
+    labelled(t('bookings.completed.dropAddress'), ` ${booking.drop_address}`),
   ]
 }
 
@@ -88,10 +84,10 @@ export interface AddressColumn {
   lines: string[]
 }
 
-export function addressColumns(booking: DetailBooking): AddressColumn[] {
+export function addressColumns(booking: DetailBooking, t: Translate): AddressColumn[] {
   return [
-    { label: 'Pickup Address : ', lines: addressLines(booking.pickup_address) },
-    { label: 'Drop Address : ', lines: addressLines(booking.drop_address) },
+    { label: t('bookings.edit.pickupAddress'), lines: addressLines(booking.pickup_address) },
+    { label: t('bookings.edit.dropAddress'), lines: addressLines(booking.drop_address) },
   ]
 }
 
@@ -102,11 +98,11 @@ export interface ContactCard {
 }
 
 /** The contacts the shipper has given, in the order the view lists them. */
-export function contactCards(booking: DetailBooking): ContactCard[] {
+export function contactCards(booking: DetailBooking, t: Translate): ContactCard[] {
   const cards: [string, Contact | null][] = [
-    ['Consignee', booking.consignee],
-    ['Consigner', booking.consigner],
-    ['Loading Supervisor', booking.loading_supervisor],
+    ['bookings.card.consignee', booking.consignee],
+    ['bookings.card.consigner', booking.consigner],
+    ['bookings.card.loadingSupervisor', booking.loading_supervisor],
   ]
-  return cards.flatMap(([title, contact]) => (contact ? [{ title, name: asText(contact.name), phone: asText(contact.phone) }] : []))
+  return cards.flatMap(([title, contact]) => (contact ? [{ title: t(title), name: asText(contact.name), phone: asText(contact.phone) }] : []))
 }

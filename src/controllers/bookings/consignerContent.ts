@@ -6,6 +6,7 @@ import type { PlainRoute } from '../../router/navigation'
 import type { KeyValueStore } from '../../platform/store'
 import type { ContentLine, RichContent, TextRun } from '../../platform/map/port'
 import { asText, shortPlace, tripOriginTitle, tripOriginWhole } from '../../filters'
+import type { Translate } from './bookingCards'
 
 /** The store key naming the list the consigner screens return to. */
 export const BACK_TO_KEY = 'back_to_consigner'
@@ -29,8 +30,8 @@ export function tripOf(value: unknown): ConsignerTrip | null {
 }
 
 /** "JAMSHEDPUR to Rajkot". */
-export function consignerTitle(trip: ConsignerTrip): string {
-  return `${tripOriginTitle(trip.origin)} to ${shortPlace(trip.destination)}`
+export function consignerTitle(trip: ConsignerTrip, t: Translate): string {
+  return t('bookings.card.routeTitle', { from: tripOriginTitle(trip.origin), to: shortPlace(trip.destination) })
 }
 
 export function consignerPills(trip: ConsignerTrip): string[] {
@@ -42,28 +43,28 @@ const value = (v: unknown): TextRun => ({ text: asText(v) })
 const line = (...runs: TextRun[]): ContentLine => ({ runs })
 
 /** The truck marker's window: the invoice, then the trip's facts with their labels in bold. */
-export function tripInfoContent(trip: ConsignerTrip): RichContent {
+export function tripInfoContent(trip: ConsignerTrip, t: Translate): RichContent {
   return [
-    line({ text: `Trip Info :  Invoice( ${asText(trip.invoice_no)} )`, heading: 2 }),
+    line({ text: t('bookings.consigner.tripInfo', { invoice: asText(trip.invoice_no) }), heading: 2 }),
     { rule: true },
-    line(label('Vehicle :'), value(` ${asText(trip.vehicle_no)}`)),
-    line(label('Origin : '), value(tripOriginWhole(trip.origin))),
-    line(label('Destination : '), value(trip.destination)),
-    line(label('Transporter : '), value(trip.transporter)),
-    line(label('Consigner : '), value(trip.consigner_name)),
-    line(label('Consignee : '), value(trip.consignee_name)),
-    line(label('Status : '), value(trip.state), value(' '), label('ETA : '), value(trip.eta)),
+    line(label(t('bookings.consigner.vehicle')), value(` ${asText(trip.vehicle_no)}`)),
+    line(label(t('bookings.consigner.origin')), value(tripOriginWhole(trip.origin))),
+    line(label(t('bookings.consigner.destination')), value(trip.destination)),
+    line(label(t('bookings.consigner.transporter')), value(trip.transporter)),
+    line(label(t('bookings.consigner.consigner')), value(trip.consigner_name)),
+    line(label(t('bookings.consigner.consignee')), value(trip.consignee_name)),
+    line(label(t('bookings.consigner.status')), value(trip.state), value(' '), label(t('bookings.consigner.eta')), value(trip.eta)),
   ]
 }
 
 /** "A": the trip's whole origin (the default city where it has none). */
-export function originContent(trip: ConsignerTrip): RichContent {
-  return [line(label('Origin : '), value(tripOriginWhole(trip.origin)))]
+export function originContent(trip: ConsignerTrip, t: Translate): RichContent {
+  return [line(label(t('bookings.consigner.origin')), value(tripOriginWhole(trip.origin)))]
 }
 
 /** "B": the trip's whole destination. */
-export function destinationContent(trip: ConsignerTrip): RichContent {
-  return [line(label('Destination : '), value(trip.destination))]
+export function destinationContent(trip: ConsignerTrip, t: Translate): RichContent {
+  return [line(label(t('bookings.consigner.destination')), value(trip.destination))]
 }
 
 export interface Figure {
@@ -78,17 +79,17 @@ export interface ConsignerCard {
   columns: Figure[]
 }
 
-export function consignerCard(trip: ConsignerTrip): ConsignerCard {
+export function consignerCard(trip: ConsignerTrip, t: Translate): ConsignerCard {
   return {
     vehicle: asText(trip.vehicle_no),
     centred: [
-      { label: 'Invoice: ', value: asText(trip.invoice_no) },
-      { label: 'E.T.A: ', value: asText(trip.eta) },
+      { label: t('bookings.consigner.invoice'), value: asText(trip.invoice_no) },
+      { label: t('bookings.consigner.etaShort'), value: asText(trip.eta) },
     ],
     columns: [
-      { label: 'Vendor', value: asText(trip.transporter) },
-      { label: 'Consigner', value: asText(trip.consigner_name) },
-      { label: 'Consignee', value: asText(trip.consignee_name) },
+      { label: t('bookings.consigner.vendor'), value: asText(trip.transporter) },
+      { label: t('bookings.card.consigner'), value: asText(trip.consigner_name) },
+      { label: t('bookings.card.consignee'), value: asText(trip.consignee_name) },
     ],
   }
 }

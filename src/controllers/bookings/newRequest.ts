@@ -1,6 +1,7 @@
 // The rules of the new truck request form, apart from the screen so each can be checked alone.
 import { asText } from '../../factory/fields'
 import type { Truck } from '../../factory/decoders/fleet'
+import type { Translate } from './bookingCards'
 
 export interface RequestType {
   name: string
@@ -39,14 +40,14 @@ export function utcDay(ms: number): string {
 }
 
 export interface PickupChoice {
-  label: 'Today' | 'Tomorrow'
+  label: string
   value: string
 }
 
-export function pickupChoices(now: number): PickupChoice[] {
+export function pickupChoices(now: number, t: Translate): PickupChoice[] {
   return [
-    { label: 'Today', value: localDay(now) },
-    { label: 'Tomorrow', value: localDay(now + DAY_MS) },
+    { label: t('bookings.new.today'), value: localDay(now) },
+    { label: t('bookings.new.tomorrow'), value: localDay(now + DAY_MS) },
   ]
 }
 
@@ -96,16 +97,17 @@ export function prefillFromLoad(loading: unknown, now: number): Prefill | null {
   }
 }
 
-export function typeButtonText(type: string): string {
-  return type === '' ? 'Select Vehicle Type' : `Vehicle Type : ${type}`
+export function typeButtonText(type: string, t: Translate): string {
+  return type === '' ? t('bookings.new.selectType') : t('bookings.new.vehicleType', { type })
 }
 
-export function truckButtonText(count: number, type: string): string {
-  return count === 0 ? 'Select Vehicles to book' : `${count} ${type}${count > 1 ? 's' : ''} Selected`
+export function truckButtonText(count: number, type: string, t: Translate): string {
+  if (count === 0) return t('bookings.new.selectTrucks')
+  return t(count > 1 ? 'bookings.new.trucksMany' : 'bookings.new.trucksOne', { count, type })
 }
 
-export function truckLabel(truck: Truck): string {
-  return `${truck.truck_number} , ${asText(truck.tonnage)} Ton ${truck.truck_type} , ${truck.subtype}`
+export function truckLabel(truck: Truck, t: Translate): string {
+  return t('bookings.new.truckLabel', { number: truck.truck_number, tonnage: asText(truck.tonnage), type: truck.truck_type, subtype: truck.subtype })
 }
 
 /** Listed when its number holds the search text and its type holds the chosen type, ignoring case. */

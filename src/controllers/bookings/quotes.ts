@@ -1,18 +1,21 @@
 // Where a quote leads, and what the nearby-routes screen shows of a request and its routes.
 import type { QuoteAnswer, NearbyRoute, TruckerRequest } from '../../factory/decoders/bookings'
 import type { PlainRoute } from '../../router/routes'
-import { asText, formatDate, money, NA_DOTTED, routeTitle } from '../../filters'
-import { isOffered, type Figure } from './bookingCards'
+import { asText, formatDate, money, NA_DOTTED } from '../../filters'
+import { isOffered, routeName, type Figure, type Translate } from './bookingCards'
 
 export interface QuoteOutcome {
   next: PlainRoute
+  /** The catalogue's key of the toast. */
   toast: string
 }
 
 /** The screen and toast that follow an accepted quote update, by its answer. */
 export function quoteOutcome(answer: QuoteAnswer): QuoteOutcome {
-  if (!answer.succeeded) return { next: 'bookings.pending', toast: 'Update Quote Failed' }
-  return answer.load_found ? { next: 'bookings.matched', toast: 'Load Found' } : { next: 'bookings.pending', toast: 'Quote Updated' }
+  if (!answer.succeeded) return { next: 'bookings.pending', toast: 'bookings.nearby.updateFailed' }
+  return answer.load_found
+    ? { next: 'bookings.matched', toast: 'bookings.nearby.loadFound' }
+    : { next: 'bookings.pending', toast: 'bookings.nearby.quoteUpdated' }
 }
 
 export interface RequestFace {
@@ -26,20 +29,20 @@ export interface RequestFace {
   button: string
 }
 
-export function requestFace(request: TruckerRequest): RequestFace {
+export function requestFace(request: TruckerRequest, t: Translate): RequestFace {
   const { market } = request
   const tonnage = asText(request.tonnage)
   const offered = isOffered(market.load_offer)
   return {
-    title: routeTitle(request.route_start, request.route_end),
-    line: `${asText(request.trucks_no_available)} ${request.truck_type} of ${tonnage} Ton`,
-    load: `Load : ${tonnage} Tons`,
+    title: routeName(request.route_start, request.route_end, t),
+    line: t('bookings.nearby.requestLine', { count: asText(request.trucks_no_available), type: request.truck_type, tonnage }),
+    load: t('bookings.nearby.load', { tonnage }),
     figures: [
-      { label: 'Pickup', value: formatDate(request.pickup_date) },
-      { label: 'Lowest', value: money(market.vehicle_offer) },
-      { label: 'Highest', value: offered ? money(market.load_offer) : NA_DOTTED },
+      { label: t('bookings.nearby.pickup'), value: formatDate(request.pickup_date) },
+      { label: t('bookings.card.lowest'), value: money(market.vehicle_offer) },
+      { label: t('bookings.card.highest'), value: offered ? money(market.load_offer) : NA_DOTTED },
     ],
-    button: offered ? 'Update Quote' : 'Set Quote',
+    button: t(offered ? 'bookings.nearby.updateQuote' : 'bookings.nearby.setQuote'),
   }
 }
 
@@ -60,17 +63,17 @@ export interface RouteForm {
   text: string
 }
 
-export function routeForm(route: NearbyRoute, index: number): RouteForm {
+export function routeForm(route: NearbyRoute, index: number, t: Translate): RouteForm {
   const quote = route.quoted_price
   return {
     key: String(index),
     route,
-    title: `${route.route_start} to ${route.route_end}`,
+    title: t('bookings.card.routeTitle', { from: route.route_start, to: route.route_end }),
     highest: money(route.max),
-    lowest: isOffered(route.min) ? money(route.min) : 'Enter Bid',
+    lowest: isOffered(route.min) ? money(route.min) : t('bookings.nearby.enterBid'),
     quotedRequestId: quote ? asText(quote.trucker_request_id) : null,
-    placeholder: quote ? 'Update Quote' : 'Quote',
-    button: quote ? 'Update Quote' : 'Set Quote',
+    placeholder: t(quote ? 'bookings.nearby.updateQuote' : 'bookings.nearby.quote'),
+    button: t(quote ? 'bookings.nearby.updateQuote' : 'bookings.nearby.setQuote'),
     text: quote ? asText(quote.price) : '',
   }
 }

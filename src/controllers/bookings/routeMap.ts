@@ -5,11 +5,6 @@ import type { Directions, InfoWindow, LatLng, MapMarker, MapView, RichContent, T
 import { firstLegEnds } from '../../platform/map/port'
 import { asText } from '../../filters'
 
-/** The plain alert of a failed directions lookup. */
-export function directionsFailedText(status: string): string {
-  return `Directions request failed due to ${status}`
-}
-
 /** A line of a bold label and its value, each as sent. */
 export function labelled(label: string, value: unknown): { runs: TextRun[] } {
   return { runs: [{ text: label, bold: true }, { text: asText(value) }] }
@@ -40,13 +35,13 @@ export interface RouteDrawing {
  * Looks up the route and draws it with "A" and "B". Resolves with the markers, or null when the
  * lookup failed (after the alert) or the map was gone by the time the answer came.
  */
-export async function drawRoute(ctx: Pick<AppContext, 'map' | 'dialogs'>, d: RouteDrawing): Promise<RouteMarkers | null> {
+export async function drawRoute(ctx: Pick<AppContext, 'map' | 'dialogs' | 'i18n'>, d: RouteDrawing): Promise<RouteMarkers | null> {
   const directions: Directions =
     d.from && d.to ? await ctx.map.directions(d.from, d.to) : { status: 'INVALID_REQUEST', legs: [], path: [] }
   if (!d.isLive()) return null
   const ends = firstLegEnds(directions)
   if (!ends) {
-    if (!d.silentFailure) void ctx.dialogs.plain(directionsFailedText(directions.status))
+    if (!d.silentFailure) void ctx.dialogs.plain(ctx.i18n.t('bookings.map.directionsFailed', { status: directions.status }))
     return null
   }
   d.view.addRoute(directions, { endMarkers: !d.withoutEndMarks })

@@ -13,6 +13,7 @@ import { extendBounds, randomColour, type Bounds, type LatLng, type MapView, typ
 import { DEFAULT_CENTRE } from '../../platform/map/centres'
 import { idParam } from '../params'
 import { labelled } from './routeMap'
+import type { Translate } from './bookingCards'
 import type { ScreenScope } from '../screenScope'
 
 const FIRST_ZOOM = 5
@@ -29,9 +30,12 @@ interface PlacedPoint {
 }
 
 /** A point's info window: the truck, the place, and in the consigner layout the time in long form. */
-export function historyPointContent(vehicleNumber: string, point: TripPoint, layout: HistoryLayout): RichContent {
-  const lines: RichContent = [labelled('Vehicle No', ` : ${vehicleNumber}`), labelled('Location', ` : ${asText(point.location)}`)]
-  if (layout === 'consigner') lines.push(labelled('Date', ` : ${longDateTime(point.time)}`))
+export function historyPointContent(vehicleNumber: string, point: TripPoint, layout: HistoryLayout, t: Translate): RichContent {
+  const lines: RichContent = [
+    labelled(t('bookings.map.vehicleNo'), ` : ${vehicleNumber}`),
+    labelled(t('bookings.map.location'), ` : ${asText(point.location)}`),
+  ]
+  if (layout === 'consigner') lines.push(labelled(t('bookings.map.date'), ` : ${longDateTime(point.time)}`))
   return lines
 }
 
@@ -43,7 +47,7 @@ export function trackBounds(points: readonly TripPoint[]): Bounds {
 }
 
 /** Draws the tracks on the map; the markers come in slices, which `cancel` stops. */
-export function drawHistory(view: MapView, history: TripHistory, layout: HistoryLayout, random: () => number): Placing {
+export function drawHistory(view: MapView, history: TripHistory, layout: HistoryLayout, random: () => number, t: Translate): Placing {
   const info = view.createInfoWindow()
   const placed: PlacedPoint[] = []
   for (const track of history) {
@@ -63,7 +67,7 @@ export function drawHistory(view: MapView, history: TripHistory, layout: History
   return placeMarkers(view, markRaw(placed), {
     marker: (p) => ({ kind: 'dot', imageUrl: POINT_DOT.imageUrl, size: POINT_DOT.size, opacity: POINT_DOT.opacity, position: p.position }),
     tap: (p, marker) => {
-      info.setContent(historyPointContent(p.vehicle_number, p.point, layout))
+      info.setContent(historyPointContent(p.vehicle_number, p.point, layout, t))
       info.open(marker)
     },
     // Points of a track stay apart: a faded dot each, never grouped.
@@ -97,7 +101,7 @@ export abstract class HistoryMapCtrl implements Controller {
     if (this.id === null) return
     void this.scope.whileOpen(Promise.all([this.fetch(this.id), ready])).then(([answer, view]) => {
       if (!answer.ok || !view || this.map.current !== view) return
-      this.d.placing = drawHistory(view, answer.value, this.layout, () => this.ctx.device.random())
+      this.d.placing = drawHistory(view, answer.value, this.layout, () => this.ctx.device.random(), this.ctx.i18n.t)
     })
   }
 

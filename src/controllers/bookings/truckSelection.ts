@@ -56,7 +56,7 @@ export function chosenIds(rows: readonly TruckRow[]): number[] {
   return rows.filter((r) => r.ticked && r.truck.id !== null).map((r) => r.truck.id as number)
 }
 
-/** A truck without a driver is offered one; a truck with one may have it changed. */
-export function driverActionLabel(truck: TruckWithDriver): 'Add Driver' | 'Edit Driver' {
-  return truck.driver_id === null ? 'Add Driver' : 'Edit Driver'
+/** A truck without a driver is offered one; a truck with one may have it changed (the catalogue's key). */
+export function driverActionLabel(truck: TruckWithDriver): 'bookings.edit.addDriver' | 'bookings.edit.editDriver' {
+  return truck.driver_id === null ? 'bookings.edit.addDriver' : 'bookings.edit.editDriver'
 }

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { NearbyPendingBookingCtrl } from '@/controllers/bookings/NearbyPendingBookingCtrl'
-import { EditBookingCtrl, REQUEST_UNKNOWN } from '@/controllers/bookings/EditBookingCtrl'
+import { EditBookingCtrl } from '@/controllers/bookings/EditBookingCtrl'
 import { PendingBookingCtrl } from '@/controllers/bookings/PendingBookingCtrl'
 import { TrackVehicleCtrl } from '@/controllers/vehicles/TrackVehicleCtrl'
 import { AssignPOIVehicle } from '@/controllers/vehicles/AssignPOIVehicle'
@@ -19,6 +19,8 @@ import { buildTestContext, type TestContext } from '../../support/context'
 import type { FakeReply } from '../../support/FakeFetch'
 import { flush } from '../../support/flush'
 import { screenOf, leave } from '../../support/screen'
+
+const REQUEST_UNKNOWN = 'This booking cannot be confirmed from here. Open it again from the booked list.'
 
 const CHANGE_FAILED = 'Action failed. Please try again after some time.'
 const READ_FAILED = 'Network Error!'

@@ -8,6 +8,7 @@ import type { FakeReply } from '../../../support/FakeFetch'
 import { FakeDialogs } from '../../../support/FakeDialogs'
 import { flush } from '../../../support/flush'
 import { screenOf, leave } from '../../../support/screen'
+import { testTexts } from '../../../support/texts'
 
 const requests = '/api/v1/trucker/trucker_requests'
 const trucksPath = '/api/v1/trucker/trucks.json'
@@ -90,7 +91,7 @@ describe('the pickup days and the prefill in two time zones', () => {
     ['America/Los_Angeles', ['2024-05-01', '2024-05-02']],
   ])('in %s the choices are the local today and tomorrow', (tz, days) => {
     process.env.TZ = tz
-    expect(pickupChoices(Date.now())).toEqual([
+    expect(pickupChoices(Date.now(), testTexts().t)).toEqual([
       { label: 'Today', value: days[0] },
       { label: 'Tomorrow', value: days[1] },
     ])
@@ -216,7 +217,7 @@ describe('the truck picker', () => {
     [1, 'Truck', '1 Truck Selected'],
     [2, 'Truck', '2 Trucks Selected'],
   ])('a count of %i %s reads "%s"', (count, type, text) => {
-    expect(truckButtonText(count, type)).toBe(text)
+    expect(truckButtonText(count, type, testTexts().t)).toBe(text)
   })
 })
 

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { COUNT_UNKNOWN, EditBookingCtrl } from '@/controllers/bookings/EditBookingCtrl'
+import { EditBookingCtrl } from '@/controllers/bookings/EditBookingCtrl'
 import { buildTestContext } from '../../../support/context'
 import type { FakeReply } from '../../../support/FakeFetch'
 import { flush } from '../../../support/flush'
 import { screenOf } from '../../../support/screen'
+
+const COUNT_UNKNOWN = 'The number of trucks booked could not be loaded. Check the connection and try again.'
 
 const trucksPath = '/api/v1/trucker/bookings/:id/booking_trucks_and_driver.json'
 const choosePath = '/api/v1/trucker/trucks/delete_trucker_request_trucks'
