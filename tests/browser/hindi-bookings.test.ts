@@ -1,0 +1,182 @@
+// The bookings screens in Hindi: the lists, a request's nearby routes, the new request, the load
+// board, a completed booking, a consigner trip and a booking's edit views.
+import { afterAll, afterEach, beforeAll, describe, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO, openJourney, overlayGone, type Journey } from './harness'
+import { checkHindiScreen } from './hindi'
+
+let j: Journey
+let token = ''
+/** The booking whose edit views are walked. */
+let booked: { id: number; shipper_company: string }
+/** Every text the server sent for the screens walked (names, places, plates), and their short forms. */
+const server = new Set<string>()
+
+async function api<T = unknown>(path: string, init: RequestInit = {}): Promise<T> {
+  const res = await fetch(j.url + path, {
+    ...init,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...(init.headers ?? {}) },
+  })
+  return (await res.json()) as T
+}
+
+function collect(value: unknown): void {
+  if (typeof value === 'string') {
+    const text = value.trim().replace(/\s+/g, ' ')
+    if (text === '') return
+    server.add(text)
+    server.add(text.split(',')[0].trim())
+  } else if (Array.isArray(value)) value.forEach(collect)
+  else if (value !== null && typeof value === 'object') Object.values(value).forEach(collect)
+}
+
+// The map's own accessible name comes from the map adapter, outside the bookings texts.
+const MAP_ADAPTER = ['Map']
+const check = (page: Page, name: string) => checkHindiScreen(page, name, { serverValues: [...server, ...MAP_ADAPTER] })
+
+/** A text on the screen in sight: the pages left behind keep theirs, hidden. */
+const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first()
+
+async function open(path: string, text: string): Promise<void> {
+  await j.page.goto(`${j.url}/#${path}`)
+  await shown(j.page, text).waitFor()
+  await overlayGone(j.page)
+}
+
+/** A sheet goes back in history as it closes: the next step waits for it to be gone. */
+async function sheetsGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('ion-modal:not(.overlay-hidden)') === null, undefined, { timeout: 10_000 })
+}
+
+async function openTab(page: Page, label: string, path: RegExp): Promise<void> {
+  await page.getByRole('tab', { name: label, exact: true }).click()
+  await page.waitForURL(path)
+}
+
+beforeAll(async () => {
+  j = await openJourney({ locale: 'hi-IN' })
+  token = (await api<{ auth_token: string }>('/api/v1/trucker/authentication', { method: 'POST', body: JSON.stringify(DEMO) })).auth_token
+  const confirmed = await api<{ confirmed_bookings: { id: number; shipper_company: string }[] }>('/api/v1/trucker/bookings/confirmed_bookings.json')
+  collect(confirmed)
+  booked = confirmed.confirmed_bookings[0]
+  const completed = await api<{ completed_bookings: { id: number }[] }>('/api/v1/trucker/bookings/completed_bookings.json')
+  collect(completed)
+  for (const b of [...confirmed.confirmed_bookings, ...completed.completed_bookings]) {
+    collect(await api(`/api/v1/trucker/bookings/${b.id}.json`))
+    collect(await api(`/api/v1/trucker/bookings/${b.id}/booking_trucks_and_driver.json`))
+  }
+  collect(await api('/api/v1/trucker/trucker_requests/pending_truck_requests.json'))
+  collect(await api('/api/v1/trucker/bookings/pending_bookings.json'))
+  collect(await api('/api/v1/trucker/trucks.json'))
+
+  const { page } = j
+  await page.goto(`${j.url}/#/login`)
+  await page.locator('input[name="email"]:visible').fill(DEMO.email)
+  await page.locator('input[name="password"]:visible').fill(DEMO.password)
+  await page.getByRole('button', { name: 'लॉगिन' }).click()
+  await page.waitForURL(/#\/gps\/dashboard$/)
+})
+afterEach(() => j?.checkErrors())
+afterAll(() => j?.close())
+
+describe('the bookings screens in Hindi', () => {
+  it('shows the request lists, a request with its nearby routes, and the load board', async () => {
+    const { page } = j
+    await open('/bookings/pending', 'ज़्यादा जानकारी')
+    await check(page, 'bookings-pending')
+
+    await page.locator('.booking-card:visible').first().getByRole('button', { name: 'ज़्यादा जानकारी' }).click()
+    await page.waitForURL(/#\/bookings\/nearby$/)
+    await shown(page, /^आस-पास के रूट : /).waitFor()
+    await overlayGone(page)
+    await check(page, 'bookings-nearby')
+
+    await open('/bookings/matched', 'सबसे कम')
+    await check(page, 'bookings-matched')
+
+    await page.getByRole('button', { name: 'बुकिंग मेन्यू', exact: true }).click()
+    await page.getByRole('menuitem', { name: 'बाकी रिक्वेस्ट', exact: true }).waitFor()
+    await check(page, 'bookings-menu')
+    await page.getByRole('menuitem', { name: 'बाकी रिक्वेस्ट', exact: true }).click()
+    await page.waitForURL(/#\/bookings\/pending$/)
+    // The menu goes back in history as it closes: the next address waits for that.
+    await page.getByRole('heading', { name: 'बुकिंग मेन्यू' }).waitFor({ state: 'hidden' })
+
+    await open('/load_board', 'दिलचस्पी है')
+    await check(page, 'load-board')
+  })
+
+  it('shows the new truck request with its messages and its truck sheet', async () => {
+    const { page } = j
+    await open('/bookings/new', 'गाड़ी डालें')
+    const quote = page.getByPlaceholder('भाव', { exact: true })
+    await quote.focus()
+    await quote.blur()
+    await shown(page, 'भाव डालना ज़रूरी है').waitFor()
+    await check(page, 'bookings-new')
+
+    await page.locator('[data-picker="type"]').click()
+    await shown(page, 'Truck').click()
+    await shown(page, 'हो गया').click()
+    await sheetsGone(page)
+    await shown(page, 'गाड़ी का प्रकार : Truck').waitFor()
+    await page.getByRole('button', { name: 'बुक करने के लिए गाड़ियाँ चुनें' }).click()
+    await page.getByPlaceholder('नंबर, टन या प्रकार से गाड़ी खोजें').waitFor()
+    await check(page, 'bookings-new-trucks')
+    await shown(page, 'हो गया').click()
+    await sheetsGone(page)
+  })
+
+  it('shows the booked and completed lists, a completed booking and a consigner trip', async () => {
+    const { page } = j
+    await open('/bookings/booked', 'इनवॉइस')
+    await check(page, 'bookings-booked')
+
+    await page.locator('.trip-card:visible').first().click()
+    await page.waitForURL(/#\/booking\/consigner\//)
+    await page.getByRole('tab', { name: 'नक्शा', exact: true }).waitFor()
+    await overlayGone(page)
+    await check(page, 'consigner-map')
+    await openTab(page, 'ज़्यादा जानकारी', /#\/booking\/consigner\//)
+    await page.getByRole('heading', { name: /^गाड़ी नंबर : / }).waitFor()
+    await check(page, 'consigner-info')
+    await openTab(page, 'ट्रिप हिस्ट्री', /#\/booking\/consigner\/trip_history\//)
+    await page.locator('.trip-history').waitFor()
+    await check(page, 'consigner-trip-history')
+
+    await open('/booking/completed/all', 'CSV')
+    await page.locator('.completed-card:visible').first().waitFor()
+    await check(page, 'bookings-completed')
+
+    await page.locator('.completed-card:visible').first().click()
+    await page.waitForURL(/#\/booking\/completed\/show\/\d+$/)
+    await page.getByRole('button', { name: 'ट्रिप ट्रैकिंग शेयर करें' }).waitFor()
+    await overlayGone(page)
+    await check(page, 'completed-map')
+    await openTab(page, 'ज़्यादा जानकारी', /#\/booking\/completed\/show\/info\//)
+    await shown(page, /माल उठाने का पता/).waitFor()
+    await check(page, 'completed-info')
+    await openTab(page, 'ट्रिप हिस्ट्री', /#\/booking\/completed\/show\/trip_history\//)
+    await page.locator('.trip-history').waitFor()
+    await check(page, 'completed-trip-history')
+  })
+
+  it("shows a booked booking's track, details and vehicles", async () => {
+    const { page } = j
+    await open('/bookings/booked', 'इनवॉइस')
+    // The consigner trips come first: the search brings the booking's card up.
+    await page.getByPlaceholder('बुकिंग खोजें').fill(booked.shipper_company)
+    await page.locator('.booking-card:visible').first().getByRole('button', { name: 'ज़्यादा जानकारी' }).click()
+    await page.waitForURL(/#\/booking\/edit\/info\//)
+    await shown(page, 'पूरी हुई मार्क करें').waitFor()
+    await overlayGone(page)
+    await check(page, 'edit-track')
+    await openTab(page, 'विवरण', /#\/booking\/edit\/\d+\/details$/)
+    await shown(page, /माल|शिपर/).waitFor()
+    await check(page, 'edit-details')
+    await openTab(page, 'गाड़ियाँ', /#\/booking\/edit\/\d+$/)
+    await shown(page, /^बुक करने के लिए/).waitFor()
+    await overlayGone(page)
+    await check(page, 'edit-vehicles')
+  })
+})
