@@ -30,8 +30,9 @@ function collect(value: unknown): void {
   else if (value !== null && typeof value === 'object') Object.values(value).forEach(collect)
 }
 
-// The map's own accessible name comes from the map adapter, outside the bookings texts.
-const MAP_ADAPTER = ['Map']
+// The map's own accessible name, its window's name (without a heading) and close button come
+// from the map adapter and Leaflet, outside the bookings texts.
+const MAP_ADAPTER = ['Map', 'Details', 'Close popup']
 const check = (page: Page, name: string) => checkHindiScreen(page, name, { serverValues: [...server, ...MAP_ADAPTER] })
 
 /** A text on the screen in sight: the pages left behind keep theirs, hidden. */
@@ -67,7 +68,12 @@ beforeAll(async () => {
   }
   collect(await api('/api/v1/trucker/trucker_requests/pending_truck_requests.json'))
   collect(await api('/api/v1/trucker/bookings/pending_bookings.json'))
-  collect(await api('/api/v1/trucker/trucks.json'))
+  const { trucks } = await api<{ trucks: { truck_number: string; tonnage: number; truck_type: string; subtype: string | null }[] }>(
+    '/api/v1/trucker/trucks.json',
+  )
+  collect(trucks)
+  // A truck's row in the picker is its server values with the unit between them.
+  for (const t of trucks) server.add(`${t.truck_number} , ${t.tonnage} टन ${t.truck_type} , ${t.subtype ?? ''}`.trim())
 
   const { page } = j
   await page.goto(`${j.url}/#/login`)
@@ -102,6 +108,12 @@ describe('the bookings screens in Hindi', () => {
     // The menu goes back in history as it closes: the next address waits for that.
     await page.getByRole('heading', { name: 'बुकिंग मेन्यू' }).waitFor({ state: 'hidden' })
 
+    // Opened from its address alone, the request is not known: the screen leads back to the list.
+    await page.goto(`${j.url}/#/bookings/nearby`)
+    await page.reload()
+    await shown(page, 'यह रिक्वेस्ट बाकी रिक्वेस्ट की सूची से खुलती है। वहाँ वापस जाकर इसे फिर से खोलें।').waitFor()
+    await check(page, 'bookings-nearby-unknown')
+
     await open('/load_board', 'दिलचस्पी है')
     await check(page, 'load-board')
   })
@@ -116,15 +128,19 @@ describe('the bookings screens in Hindi', () => {
     await check(page, 'bookings-new')
 
     await page.locator('[data-picker="type"]').click()
-    await shown(page, 'Truck').click()
+    await shown(page, 'Trailer').click()
     await shown(page, 'हो गया').click()
     await sheetsGone(page)
-    await shown(page, 'गाड़ी का प्रकार : Truck').waitFor()
+    await shown(page, 'गाड़ी का प्रकार : Trailer').waitFor()
     await page.getByRole('button', { name: 'बुक करने के लिए गाड़ियाँ चुनें' }).click()
     await page.getByPlaceholder('नंबर, टन या प्रकार से गाड़ी खोजें').waitFor()
+    await shown(page, / टन Trailer , /).waitFor()
+    await page.getByRole('checkbox').filter({ visible: true }).first().click()
     await check(page, 'bookings-new-trucks')
     await shown(page, 'हो गया').click()
     await sheetsGone(page)
+    await shown(page, '1 Trailer चुना').waitFor()
+    await check(page, 'bookings-new-chosen')
   })
 
   it('shows the booked and completed lists, a completed booking and a consigner trip', async () => {
@@ -137,6 +153,9 @@ describe('the bookings screens in Hindi', () => {
     await page.getByRole('tab', { name: 'नक्शा', exact: true }).waitFor()
     await overlayGone(page)
     await check(page, 'consigner-map')
+    await page.locator('img.leaflet-marker-icon[src$="img/truck-marker.svg"]').click()
+    await shown(page, /^ट्रिप की जानकारी/).waitFor()
+    await check(page, 'consigner-map-window')
     await openTab(page, 'ज़्यादा जानकारी', /#\/booking\/consigner\//)
     await page.getByRole('heading', { name: /^गाड़ी नंबर : / }).waitFor()
     await check(page, 'consigner-info')
@@ -153,6 +172,9 @@ describe('the bookings screens in Hindi', () => {
     await page.getByRole('button', { name: 'ट्रिप ट्रैकिंग शेयर करें' }).waitFor()
     await overlayGone(page)
     await check(page, 'completed-map')
+    await page.locator('.kt-letter', { hasText: 'A' }).click()
+    await shown(page, 'माल उठाने का पता :').waitFor()
+    await check(page, 'completed-map-window')
     await openTab(page, 'ज़्यादा जानकारी', /#\/booking\/completed\/show\/info\//)
     await shown(page, /माल उठाने का पता/).waitFor()
     await check(page, 'completed-info')
