@@ -39,22 +39,19 @@ export function withLabels<I extends { label: string }>(items: readonly I[], t: 
 
 /** The bookings frame: section tabs, the bookings menu, the floating menu and the swipes of its children. */
 export class BookingCtrl {
-  // Labels are the catalogue's keys here; the getters give them in the language shown.
-  private readonly tabKeys: readonly SectionTab[] = BOOKINGS_TABS
-  private readonly menuKeys: readonly MenuEntry[] = BOOKINGS_MENU
-  private readonly floatingKeys: readonly FloatingItem[] = BOOKINGS_FLOATING
-
+  // In the language shown, so they follow a switch.
   get tabs(): SectionTab[] {
-    return withLabels(this.tabKeys, this.ctx.i18n.t)
+    return withLabels(BOOKINGS_TABS, this.ctx.i18n.t)
   }
 
   get menu(): MenuEntry[] {
-    return withLabels(this.menuKeys, this.ctx.i18n.t)
+    return withLabels(BOOKINGS_MENU, this.ctx.i18n.t)
   }
 
   get floating(): FloatingItem[] {
-    return withLabels(this.floatingKeys, this.ctx.i18n.t)
+    return withLabels(BOOKINGS_FLOATING, this.ctx.i18n.t)
   }
+
   /** One step per swipe along the chain of lists; a screen not named here does not move. */
   readonly swipes: Swipes = {
     left: [
