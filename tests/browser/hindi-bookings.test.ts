@@ -7,8 +7,13 @@ import { checkHindiScreen } from './hindi'
 
 let j: Journey
 let token = ''
+interface Booked {
+  id: number
+  shipper_company: string
+  booked_quantity: number
+}
 /** The booking whose edit views are walked. */
-let booked: { id: number; shipper_company: string }
+let booked: Booked
 /** Every text the server sent for the screens walked (names, places, plates), and their short forms. */
 const server = new Set<string>()
 
@@ -57,9 +62,12 @@ async function openTab(page: Page, label: string, path: RegExp): Promise<void> {
 beforeAll(async () => {
   j = await openJourney({ locale: 'hi-IN' })
   token = (await api<{ auth_token: string }>('/api/v1/trucker/authentication', { method: 'POST', body: JSON.stringify(DEMO) })).auth_token
-  const confirmed = await api<{ confirmed_bookings: { id: number; shipper_company: string }[] }>('/api/v1/trucker/bookings/confirmed_bookings.json')
+  const confirmed = await api<{ confirmed_bookings: Booked[] }>('/api/v1/trucker/bookings/confirmed_bookings.json')
   collect(confirmed)
-  booked = confirmed.confirmed_bookings[0]
+  // One truck booked and one offered: the Vehicles view asks at once to go on with it.
+  const single = confirmed.confirmed_bookings.find((b) => b.booked_quantity === 1)
+  if (!single) throw new Error('the demo data has no booking of one truck')
+  booked = single
   const completed = await api<{ completed_bookings: { id: number }[] }>('/api/v1/trucker/bookings/completed_bookings.json')
   collect(completed)
   for (const b of [...confirmed.confirmed_bookings, ...completed.completed_bookings]) {
@@ -199,6 +207,19 @@ describe('the bookings screens in Hindi', () => {
     await openTab(page, 'गाड़ियाँ', /#\/booking\/edit\/\d+$/)
     await shown(page, /^बुक करने के लिए/).waitFor()
     await overlayGone(page)
+    const ask = page.locator('ion-alert').filter({ hasText: 'चुने हुए ट्रकों के साथ आगे बढ़ें?' })
+    await ask.waitFor()
     await check(page, 'edit-vehicles')
+    await ask.getByRole('button', { name: 'हाँ' }).click()
+    await page.waitForURL(/#\/booking\/edit\/info\//)
+
+    // With its truck chosen the booking's trip can be shared from the booked list. The request
+    // layer's toast of the confirmation goes first: its texts are not the bookings screens'.
+    await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 15_000 })
+    await open('/bookings/booked', 'इनवॉइस')
+    await page.getByPlaceholder('बुकिंग खोजें').fill(booked.shipper_company)
+    await page.locator('.booking-card:visible').first().getByRole('button', { name: 'शेयर करें' }).click()
+    await shown(page, 'शेयर करने के लिए नीचे का लिंक कॉपी करें').waitFor()
+    await check(page, 'booked-share-link')
   })
 })
