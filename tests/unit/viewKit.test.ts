@@ -8,6 +8,7 @@ import FormField from '../../src/templates/kit/FormField.vue'
 import FrameHeader from '../../src/templates/kit/FrameHeader.vue'
 import SectionMenu from '../../src/templates/kit/SectionMenu.vue'
 import FilterNotice from '../../src/templates/kit/FilterNotice.vue'
+import SubmitButton from '../../src/templates/kit/SubmitButton.vue'
 import { afterPress } from '../../src/composables/afterPress'
 import { EDGE_PX, isSwipe, swipeMayStart } from '../../src/composables/useTabSwipe'
 import { appContextKey } from '../../src/routeState'
@@ -64,6 +65,17 @@ describe('a form field', () => {
     press('pointerup')
     vi.runAllTimers()
     expect(ran).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a submit button', () => {
+  it('is a plain button unless it is told whether its form is complete', () => {
+    const look = (props: { ready?: boolean }) => mount(SubmitButton, { props }).classes()
+    expect([look({}), look({ ready: false }), look({ ready: true })].map((c) => c.filter((n) => n !== 'submit'))).toEqual([
+      ['plain'],
+      ['incomplete'],
+      ['ready'],
+    ])
   })
 })
 
