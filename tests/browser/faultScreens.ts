@@ -112,7 +112,7 @@ export const account: Entry[] = [
     message: changeFailed,
     answers: /\/overviews\/set_alerts/,
     // The toggles can be changed (and saved) once the trucker's settings came.
-    ready: (page) => page.locator('input[name="overspeed"]:enabled').waitFor(),
+    ready: (page) => page.getByRole('checkbox', { name: 'Overspeed Alert', disabled: false }).waitFor(),
   },
   {
     name: 'settings.alert',

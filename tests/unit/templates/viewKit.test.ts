@@ -8,6 +8,7 @@ import FormField from '@/templates/kit/FormField.vue'
 import FrameHeader from '@/templates/kit/FrameHeader.vue'
 import SectionMenu from '@/templates/kit/SectionMenu.vue'
 import FilterNotice from '@/templates/kit/FilterNotice.vue'
+import SubmitButton from '@/templates/kit/SubmitButton.vue'
 import { afterPress } from '@/composables/afterPress'
 import { EDGE_PX, isSwipe, swipeMayStart } from '@/composables/useTabSwipe'
 import { appContextKey } from '@/router/routeState'
@@ -64,6 +65,17 @@ describe('a form field', () => {
     press('pointerup')
     vi.runAllTimers()
     expect(ran).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a submit button', () => {
+  it('is a plain button unless it is told whether its form is complete', () => {
+    const look = (props: { ready?: boolean }) => mount(SubmitButton, { props }).classes()
+    expect([look({}), look({ ready: false }), look({ ready: true })].map((c) => c.filter((n) => n !== 'submit'))).toEqual([
+      ['plain'],
+      ['incomplete'],
+      ['ready'],
+    ])
   })
 })
 
