@@ -8,6 +8,9 @@ import FormField from '../../src/templates/kit/FormField.vue'
 import FrameHeader from '../../src/templates/kit/FrameHeader.vue'
 import SectionMenu from '../../src/templates/kit/SectionMenu.vue'
 import FilterNotice from '../../src/templates/kit/FilterNotice.vue'
+import SubmitButton from '../../src/templates/kit/SubmitButton.vue'
+import ContactCard from '../../src/templates/kit/ContactCard.vue'
+import Notice from '../../src/templates/kit/Notice.vue'
 import { afterPress } from '../../src/composables/afterPress'
 import { EDGE_PX, isSwipe, swipeMayStart } from '../../src/composables/useTabSwipe'
 import { appContextKey } from '../../src/routeState'
@@ -115,6 +118,40 @@ describe('a filter notice', () => {
     expect(notice.text()).toContain('Only Trailer · Booked')
     await notice.get('button').trigger('click')
     expect(notice.emitted('clear')).toHaveLength(1)
+  })
+})
+
+describe('a submit button', () => {
+  // An absent `ready` once read as false, so every form without one showed "incomplete".
+  it.each([
+    [{}, 'plain'],
+    [{ ready: false }, 'incomplete'],
+    [{ ready: true }, 'ready'],
+  ])('with %o looks %s', (props, look) => {
+    const button = mount(SubmitButton, { props, slots: { default: 'Add Vehicle' } })
+    expect(button.classes()).toContain(look)
+    expect(button.attributes('type')).toBe('submit')
+  })
+})
+
+describe('a contact card', () => {
+  it.each([
+    [{ phone: '98200 12345' }, false],
+    [{ phone: ' ' }, true],
+    [{ phone: 'on leave', callable: false }, true],
+  ])('with %o has its call button off: %s', (props, off) => {
+    const card = mount(ContactCard, { props: { title: 'Driver', name: 'Ravi', ...props } })
+    expect(card.get('button').element.disabled).toBe(off)
+  })
+})
+
+describe('a notice', () => {
+  it('offers its step only when it has one', async () => {
+    const empty = mount(Notice, { props: { text: "You don't have POI history" } })
+    expect(empty.find('button').exists()).toBe(false)
+    const failed = mount(Notice, { props: { text: 'Could not be loaded.', action: 'Try again' } })
+    await failed.get('button').trigger('click')
+    expect(failed.emitted('act')).toHaveLength(1)
   })
 })
 
