@@ -6,6 +6,7 @@ import { add, person } from 'ionicons/icons'
 import FloatingMenu from '../../src/templates/kit/FloatingMenu.vue'
 import FormField from '../../src/templates/kit/FormField.vue'
 import FrameHeader from '../../src/templates/kit/FrameHeader.vue'
+import TabFrame from '../../src/templates/kit/TabFrame.vue'
 import SectionMenu from '../../src/templates/kit/SectionMenu.vue'
 import FilterNotice from '../../src/templates/kit/FilterNotice.vue'
 import SubmitButton from '../../src/templates/kit/SubmitButton.vue'
@@ -94,6 +95,20 @@ describe('the frame header', () => {
     const view = header('bookings.pending', { mainBar: true, tabs, isActive: () => false, here: 'Pending Request' })
     expect(view.find('[data-here]').text()).toBe('Pending Request')
     expect(view.findAll('[role="tab"]').find((tab) => tab.text() === 'Booking')?.attributes('aria-selected')).toBe('true')
+  })
+
+  it("takes a frame controller's tabs, taps and parent arrow, under what the view says itself", async () => {
+    const t = buildTestContext({ token: 't' })
+    const frame = { tabs, isActive: (tab: (typeof tabs)[number]) => tab === tabs[1], openTab: vi.fn(), back: vi.fn() }
+    const view = mount(TabFrame, {
+      props: { slotName: 'x', frame, back: 'Back', title: 'Own title' },
+      global: { provide: { [appContextKey as symbol]: t }, stubs: { RouterSlot: true } },
+    })
+    const tab = (name: string) => view.findAll('[role="tab"]').find((b) => b.text() === name)!
+    expect([tab('Booked').attributes('aria-selected'), tab('Completed').attributes('aria-selected')]).toEqual(['false', 'true'])
+    await tab('Booked').trigger('click')
+    await view.find('.title-row button').trigger('click')
+    expect([frame.openTab.mock.calls, frame.back.mock.calls.length, view.find('h1').text()]).toEqual([[[tabs[0]]], 1, 'Own title'])
   })
 
   it('keeps a title row without title text where the screen has none', () => {
