@@ -12,6 +12,7 @@ import FilterNotice from '../../src/templates/kit/FilterNotice.vue'
 import SubmitButton from '../../src/templates/kit/SubmitButton.vue'
 import ContactCard from '../../src/templates/kit/ContactCard.vue'
 import Notice from '../../src/templates/kit/Notice.vue'
+import ListRow from '../../src/templates/kit/ListRow.vue'
 import { afterPress } from '../../src/composables/afterPress'
 import { EDGE_PX, isSwipe, swipeMayStart } from '../../src/composables/useTabSwipe'
 import { appContextKey } from '../../src/routeState'
@@ -157,6 +158,17 @@ describe('a contact card', () => {
   ])('with %o has its call button off: %s', (props, off) => {
     const card = mount(ContactCard, { props: { title: 'Driver', name: 'Ravi', ...props } })
     expect(card.get('button').element.disabled).toBe(off)
+  })
+})
+
+describe('a list row', () => {
+  it('shows its lines; a passive row is no button, an inert one says it cannot be used', async () => {
+    const passive = mount(ListRow, { props: { title: 'MH12AB1234', sub: ['Enter Time : 10:00', 'Exit Time : 11:00'], passive: true } })
+    expect([passive.find('button').exists(), passive.findAll('.sub').map((l) => l.text())]).toEqual([false, ['Enter Time : 10:00', 'Exit Time : 11:00']])
+    await passive.trigger('click')
+    expect(passive.emitted('pick')).toBeUndefined()
+    const inert = mount(ListRow, { props: { title: 'Depot', inert: true } })
+    expect([inert.get('button').attributes('aria-disabled'), inert.findAll('.sub')]).toEqual(['true', []])
   })
 })
 
