@@ -5,7 +5,7 @@ import { FrameTabs, type NavItem, type SwipeDirection, type Swipes } from '../fr
 /** The GPS frame: its row of secondary tabs. The dashboard has no tab of its own. */
 // Its two maps are swiped between from their edges; the POI tab is another frame's, so no swipe leads there.
 export class GpsTemplateCtrl {
-  readonly row: readonly NavItem[] = [
+  readonly tabs: readonly NavItem[] = [
     { label: 'Map All Vehicles', target: 'gps.map_all_vehicle' },
     { label: 'Nearest Vehicle', target: 'gps.nearest_vehicles' },
     { label: 'POI', target: 'poi.map_all_pois' },

@@ -113,6 +113,10 @@ export class ShowVehicleInfoCtrl implements Controller {
     return this.tabs.find((tab) => this.ctx.router.isCurrent(tab.target)) ?? null
   }
 
+  isActive(tab: VehicleTab): boolean {
+    return this.currentTab?.key === tab.key
+  }
+
   openTab(tab: VehicleTab): void {
     this.nav.open(tab, { vehicle_number: this.vehicleNumber })
   }

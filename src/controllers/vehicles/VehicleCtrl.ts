@@ -9,7 +9,7 @@ export interface MenuItem extends NavItem {
 
 /** The fleet frame: its row of secondary tabs and the floating menu. Its tabs have no swipes. */
 export class VehicleCtrl implements Controller {
-  readonly row: readonly NavItem[] = [
+  readonly tabs: readonly NavItem[] = [
     { label: 'vehicle', target: 'vehicles.list' },
     { label: 'driver', target: 'vehicles.drivers' },
     { label: 'poi', target: 'poi.map_all_pois' },

@@ -102,11 +102,12 @@ describe('the vehicle screen frame', () => {
     expect(nav.calls.map((c) => [c.name, c.params])).toEqual(target ? [[target, { vehicle_number: PLATE }]] : [])
   })
 
-  it('names the tab shown, none while the frame is alone', () => {
+  it('names and highlights the tab shown, none while the frame is alone', () => {
     const { nav, ctrl } = openFrame({ at: 'track_vehicle' })
-    expect(ctrl.currentTab).toBeNull()
+    expect([ctrl.currentTab, ctrl.tabs.some((tab) => ctrl.isActive(tab))]).toEqual([null, false])
     nav.enter('track_vehicle.assign_poi')
     expect(ctrl.currentTab?.label).toBe('+ POI')
+    expect(ctrl.tabs.filter((tab) => ctrl.isActive(tab)).map((tab) => tab.label)).toEqual(['+ POI'])
     expect(ctrl.tabs.map((tab) => tab.label)).toEqual(['Track', 'Details', '+ POI', 'History'])
   })
 })
