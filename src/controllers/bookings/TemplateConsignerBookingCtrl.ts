@@ -3,7 +3,7 @@ import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../navigation'
 import type { ConsignerTrip } from '../../factory/decoders/fleet'
 import { backToConsigner, BACK_TO_KEY, consignerPills, consignerTitle, tripOf } from './consignerContent'
-import { FrameTabs, type NavItem } from '../frameTabs'
+import { FrameTabs, type NavItem, type SwipeDirection, type Swipes } from '../frameTabs'
 
 export type ConsignerView = NavItem<'consigner.id' | 'consigner.info' | 'consigner.trip_history'>
 
@@ -18,6 +18,9 @@ export const CONSIGNER_VIEWS: readonly ConsignerView[] = [
   { label: 'More Info', target: 'consigner.info' },
   { label: 'Trip History', target: 'consigner.trip_history' },
 ]
+
+/** As on a completed booking's frame, whose views these are: a swipe left on the map leads to More Info; nothing else moves. */
+const SWIPES: Swipes<ConsignerView['target']> = { left: [['consigner.id', 'consigner.info']], right: [] }
 
 /**
  * The consigner trip frame: the trip's title and pills, its three views, and the way back to the
@@ -111,6 +114,12 @@ export class TemplateConsignerBookingCtrl implements Controller {
 
   isActive(view: ConsignerView): boolean {
     return this.nav.isActive(view)
+  }
+
+  swipe(direction: SwipeDirection): void {
+    const to = this.nav.step(SWIPES, direction)
+    const view = this.views.find((v) => v.target === to)
+    if (view) this.openView(view)
   }
 
   openView(view: ConsignerView): void {
