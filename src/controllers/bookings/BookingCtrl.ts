@@ -1,5 +1,3 @@
-import type { AppContext } from '../../context'
-import type { Params } from '../../navigation'
 import type { NavItem, SwipeDirection } from '../frameTabs'
 import { BookingsNav } from './bookingsNav'
 
@@ -11,10 +9,6 @@ export type MenuEntry = NavItem
 
 /** The bookings frame: section tabs, the bookings menu, the floating menu and the swipes of its children. */
 export class BookingCtrl extends BookingsNav {
-  constructor(ctx: AppContext, _params: Params) {
-    super(ctx)
-  }
-
   /** The row is hidden on the nearby routes, which show the back bar instead. */
   showsRow(): boolean {
     return !this.ctx.router.isCurrent('bookings.nearby')

@@ -1,5 +1,4 @@
-import type { AppContext } from '../../context'
-import { FrameTabs, type NavItem, type SwipeDirection, type Swipes } from '../frameTabs'
+import { TabsFrame, type NavItem, type SwipeDirection, type Swipes } from '../frameTabs'
 
 export interface FloatingItem extends NavItem {
   /** Which picture the view shows for the item. */
@@ -10,7 +9,7 @@ export interface FloatingItem extends NavItem {
  * The navigation the bookings frame and the completed list both carry, so both lead to the same
  * places: the section tabs, the bookings menu, the floating menu and the swipes along the lists.
  */
-export class BookingsNav {
+export class BookingsNav extends TabsFrame {
   readonly tabs: readonly NavItem[] = [
     { label: 'Booked', target: 'bookings.booked' },
     { label: 'Completed', target: 'completed.all' },
@@ -48,23 +47,10 @@ export class BookingsNav {
   }
 
   menuOpen = false
-  private readonly nav: FrameTabs
-
-  constructor(protected readonly ctx: AppContext) {
-    this.nav = new FrameTabs(ctx.router)
-  }
-
-  isActive(tab: NavItem): boolean {
-    return this.nav.isActive(tab)
-  }
 
   /** Whether a menu entry is the list that shows. */
   isCurrent(entry: NavItem): boolean {
     return this.ctx.router.isCurrent(entry.target)
-  }
-
-  openTab(tab: NavItem): void {
-    this.nav.open(tab)
   }
 
   openMenu(): void {
