@@ -36,22 +36,22 @@ export class FrameTabs<T extends RouteName = PlainRoute> {
   }
 }
 
-/** A frame's controller with tabs reached by name alone: the tab of the current screen is highlighted, a tap opens it. */
-export class TabsFrame {
-  protected readonly nav: FrameTabs
+/** A frame's controller with tabs: the tab of the current screen is highlighted, a tap opens it. */
+export class TabsFrame<T extends RouteName = PlainRoute> {
+  protected readonly nav: FrameTabs<T>
 
   constructor(
     protected readonly ctx: AppContext,
     _params?: Params,
   ) {
-    this.nav = new FrameTabs(ctx.router)
+    this.nav = new FrameTabs<T>(ctx.router)
   }
 
-  isActive(tab: NavItem): boolean {
+  isActive(tab: NavItem<T>): boolean {
     return this.nav.isActive(tab)
   }
 
-  openTab(tab: NavItem): void {
-    this.nav.open(tab)
+  openTab(tab: NavItem<T>, ...args: GoArgs<T>): void {
+    this.nav.open(tab, ...args)
   }
 }

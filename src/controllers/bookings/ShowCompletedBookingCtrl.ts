@@ -21,6 +21,7 @@ import {
   type ContactCard,
   type FrameView,
 } from './completedContent'
+import { readBooking } from './bookingEdit'
 import { drawRoute } from './routeMap'
 import type { ScreenScope } from '../screenScope'
 import { FrameTabs } from '../frameTabs'
@@ -78,16 +79,10 @@ export class ShowCompletedBookingCtrl implements Controller {
     if (this.id === null) this.id = idParam(this.ctx.router.params?.id)
     const id = this.id
     if (id === null) return
-    const overlay = this.scope.overlay
-    overlay.show()
-    void this.scope.whileOpen(this.ctx.BookingsService.getBooking(id)).then((answer) => {
-      if (!answer.ok) {
-        overlay.hide()
-        return
-      }
-      overlay.hideAfter(OVERLAY_MS)
-      this.booking = markRaw(answer.value.booking)
-      this.drawMap(answer.value)
+    void readBooking(this.ctx, this.scope, id, OVERLAY_MS).then((detail) => {
+      if (!detail) return
+      this.booking = markRaw(detail.booking)
+      this.drawMap(detail)
     })
   }
 

@@ -1,9 +1,8 @@
 import { markRaw } from 'vue'
-import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../navigation'
+import type { Controller } from '../../navigation'
 import type { ConsignerTrip } from '../../factory/decoders/fleet'
 import { backToConsigner, BACK_TO_KEY, consignerPills, consignerTitle, tripOf } from './consignerContent'
-import { FrameTabs, type NavItem, type SwipeDirection, type Swipes } from '../frameTabs'
+import { TabsFrame, type NavItem, type SwipeDirection, type Swipes } from '../frameTabs'
 
 export type ConsignerView = NavItem<'consigner.id' | 'consigner.info' | 'consigner.trip_history'>
 
@@ -26,7 +25,7 @@ const SWIPES: Swipes<ConsignerView['target']> = { left: [['consigner.id', 'consi
  * The consigner trip frame: the trip's title and pills, its three views, and the way back to the
  * list it was opened from. It keeps the trip it was entered with for as long as it is shown.
  */
-export class TemplateConsignerBookingCtrl implements Controller {
+export class TemplateConsignerBookingCtrl extends TabsFrame<ConsignerView['target']> implements Controller {
   readonly views = CONSIGNER_VIEWS
   /** Null when the frame was entered without one (a reload of its address). */
   trip: ConsignerTrip | null = null
@@ -36,15 +35,6 @@ export class TemplateConsignerBookingCtrl implements Controller {
   lookup: TripLookup = 'none'
   /** The record as the list received it, handed on to the views. */
   private readonly d = markRaw({ record: null as unknown })
-
-  private readonly nav: FrameTabs<ConsignerView['target']>
-
-  constructor(
-    private readonly ctx: AppContext,
-    _params: Params,
-  ) {
-    this.nav = new FrameTabs(ctx.router)
-  }
 
   get title(): string {
     return this.trip ? consignerTitle(this.trip) : ''
@@ -110,10 +100,6 @@ export class TemplateConsignerBookingCtrl implements Controller {
 
   back(): void {
     void this.ctx.router.go(backToConsigner(this.ctx.store))
-  }
-
-  isActive(view: ConsignerView): boolean {
-    return this.nav.isActive(view)
   }
 
   swipe(direction: SwipeDirection): void {

@@ -1,6 +1,9 @@
-// What the booking edit frame and its views share: their parameters, the header and the track map's content.
+// What the booking edit frame and its views share: their parameters, the header, the track map's
+// content, and the booking they each read (as the completed booking's frame does).
+import type { AppContext } from '../../context'
 import type { Params } from '../../navigation'
-import type { BookingTruck, DetailBooking } from '../../factory/decoders/bookings'
+import type { BookingDetail, BookingTruck, DetailBooking } from '../../factory/decoders/bookings'
+import type { ScreenScope } from '../screenScope'
 import type { Id } from '../../factory/decoders/poi'
 import type { RichContent } from '../../platform/map/port'
 import { asNumeric } from '../../factory/fields'
@@ -15,6 +18,23 @@ export interface EditParams {
   trucker_request_id: Id | null
   /** A whole number of trucks, or null when it did not come along. */
   booked_quantity: number | null
+}
+
+/**
+ * The booking of a booking screen, read whenever the screen opens; null after a failure, which the
+ * service has reported. With `overlayMs` the overlay shows meanwhile and stays that long after the
+ * answer; a failure hides it at once, so nothing blocks the screen.
+ */
+export async function readBooking(ctx: AppContext, scope: ScreenScope, id: Id, overlayMs?: number): Promise<BookingDetail | null> {
+  const overlay = overlayMs === undefined ? null : scope.overlay
+  overlay?.show()
+  const answer = await scope.whileOpen(ctx.BookingsService.getBooking(id))
+  if (!answer.ok) {
+    overlay?.hide()
+    return null
+  }
+  if (overlayMs !== undefined) overlay?.hideAfter(overlayMs)
+  return answer.value
 }
 
 export function editParams(params: Params | null | undefined): EditParams {

@@ -4,7 +4,7 @@ import type { Controller, OwnParams, Params } from '../../navigation'
 import type { Truck } from '../../factory/decoders/fleet'
 import { asText, distanceTravelledText, idleTimeText } from '../../filters'
 import type { ScreenScope } from '../screenScope'
-import { FrameTabs, type NavItem } from '../frameTabs'
+import { TabsFrame, type NavItem } from '../frameTabs'
 
 export type VehicleTabKey = 'track' | 'details' | 'poi' | 'history'
 
@@ -51,7 +51,7 @@ interface Requests {
  * The vehicle screen's frame: the truck's header and driver box, the four tabs with their swipes,
  * and the Details tab, whose periods outlive moves between the tabs.
  */
-export class ShowVehicleInfoCtrl implements Controller {
+export class ShowVehicleInfoCtrl extends TabsFrame<VehicleTab['target']> implements Controller {
   readonly tabs = VEHICLE_TABS
   readonly periods = PERIODS
   readonly vehicleNumber: string
@@ -64,16 +64,15 @@ export class ShowVehicleInfoCtrl implements Controller {
   distanceState: FigureState = 'waiting'
   idleState: FigureState = 'waiting'
 
-  private readonly nav: FrameTabs<VehicleTab['target']>
   private readonly requests: Requests = markRaw({ distance: 0, idle: 0 })
 
   constructor(
-    private readonly ctx: AppContext,
+    ctx: AppContext,
     params: OwnParams<'track_vehicle'>,
     private readonly scope: ScreenScope,
   ) {
+    super(ctx)
     this.vehicleNumber = plateOf(params)
-    this.nav = new FrameTabs(ctx.router)
   }
 
   open(): void {
@@ -108,12 +107,12 @@ export class ShowVehicleInfoCtrl implements Controller {
     void this.ctx.router.go('assign_driver', { id: truck.id, vehicle_number: truck.truck_number })
   }
 
-  /** The tab shown now, or null while the frame is open alone. */
+  /** The tab shown now (opened alone, the frame shows its first). */
   get currentTab(): VehicleTab | null {
     return this.tabs.find((tab) => this.ctx.router.isCurrent(tab.target)) ?? null
   }
 
-  openTab(tab: VehicleTab): void {
+  override openTab(tab: VehicleTab): void {
     this.nav.open(tab, { vehicle_number: this.vehicleNumber })
   }
 
