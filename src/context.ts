@@ -15,8 +15,8 @@ import type { ErrorService } from './factory/errorService'
 import type { Http } from './factory/http'
 import type { Services } from './factory/services'
 
-/** Everything a controller may use; built once at start-up, and from fakes in tests. */
-export interface AppContext extends Services {
+/** The platform's ports a controller uses as they are: adapters in the app, fakes in tests. */
+export interface Ports {
   router: Navigator
   settings: Settings
   store: KeyValueStore
@@ -30,6 +30,10 @@ export interface AppContext extends Services {
   appInfo: AppInfo
   /** Files the app made (report exports), handed to the user. */
   files: FilePort
+}
+
+/** Everything a controller may use; built once at start-up, and from fakes in tests. */
+export interface AppContext extends Services, Ports {
   auth: Auth
   loading: Loading
   errorService: ErrorService

@@ -4,8 +4,6 @@ import type { Controller, OwnParams } from '../../navigation'
 import type { BookingDetail, DetailBooking } from '../../factory/decoders/bookings'
 import type { Id } from '../../factory/decoders/poi'
 import { asText } from '../../filters'
-import type { Drawing } from '../../platform/drawing'
-import type { MapView } from '../../platform/map/port'
 import { shareLink } from '../../platform/shareLink'
 import { DEFAULT_CENTRE } from '../../platform/map/centres'
 import { idParam } from '../params'
@@ -25,6 +23,7 @@ import { readBooking } from './bookingEdit'
 import { drawRoute } from './routeMap'
 import type { ScreenScope } from '../screenScope'
 import { FrameTabs } from '../frameTabs'
+import { MapScreen } from '../mapScreen'
 
 const ZOOM = 5
 const OVERLAY_MS = 1000
@@ -36,7 +35,7 @@ export type SwipeDirection = 'left' | 'right'
  * Map view (the route with "A" and "B", and sharing the trip) each run one of these, and each asks
  * for the booking itself: the frame once for all its views, the map every time it opens.
  */
-export class ShowCompletedBookingCtrl implements Controller {
+export class ShowCompletedBookingCtrl extends MapScreen implements Controller {
   readonly views = SHOW_COMPLETED_VIEWS
   /** The booking's id: the view's own, or for the frame, which declares none, its entering view's. */
   id: Id | null
@@ -45,17 +44,12 @@ export class ShowCompletedBookingCtrl implements Controller {
   /** The link to show with a copy button, where the device has no share sheet. */
   sharedLink: string | null = null
 
-  private readonly map: Drawing<MapView>
   private readonly d = markRaw({ sharing: false })
   private readonly nav: FrameTabs<FrameView['target']>
 
-  constructor(
-    private readonly ctx: AppContext,
-    params: OwnParams<'show_completed.id'>,
-    private readonly scope: ScreenScope,
-  ) {
+  constructor(ctx: AppContext, params: OwnParams<'show_completed.id'>, scope: ScreenScope) {
+    super(ctx, params, scope)
     this.id = idParam(params?.id)
-    this.map = scope.drawing()
     this.nav = new FrameTabs(ctx.router)
   }
 
