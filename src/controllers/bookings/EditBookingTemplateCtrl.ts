@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, OwnParams } from '../../navigation'
 import type { DetailBooking } from '../../factory/decoders/bookings'
-import { EDIT_VIEWS, editParams, readBooking, editPills, editTitle, passOn, type EditParams, type EditView } from './bookingEdit'
+import { EDIT_VIEWS, editParams, readBooking, bookingPills, bookingTitle, passOn, type EditParams, type EditView } from './bookingEdit'
 import type { ScreenScope } from '../screenScope'
 import { TabsFrame, type SwipeDirection, type Swipes } from '../frameTabs'
 
@@ -57,7 +57,7 @@ export class EditBookingTemplateCtrl extends TabsFrame<EditView['target']> imple
   }
 
   private show(booking: DetailBooking): void {
-    this.title = editTitle(booking)
-    this.pills = markRaw(editPills(booking))
+    this.title = bookingTitle(booking)
+    this.pills = markRaw(bookingPills(booking))
   }
 }

@@ -9,8 +9,6 @@ import { DEFAULT_CENTRE } from '../../platform/map/centres'
 import { idParam } from '../params'
 import {
   addressColumns,
-  completedPills,
-  completedTitle,
   contactCards,
   dropContent,
   pickupContent,
@@ -19,7 +17,7 @@ import {
   type ContactCard,
   type FrameView,
 } from './completedContent'
-import { readBooking } from './bookingEdit'
+import { bookingPills, bookingTitle, readBooking } from './bookingEdit'
 import { drawRoute } from './routeMap'
 import type { ScreenScope } from '../screenScope'
 import { FrameTabs } from '../frameTabs'
@@ -54,11 +52,11 @@ export class ShowCompletedBookingCtrl extends MapScreen implements Controller {
   }
 
   get title(): string {
-    return this.booking ? completedTitle(this.booking) : ''
+    return this.booking ? bookingTitle(this.booking) : ''
   }
 
   get pills(): string[] {
-    return this.booking ? completedPills(this.booking) : []
+    return this.booking ? bookingPills(this.booking) : []
   }
 
   get addresses(): AddressColumn[] {

@@ -59,13 +59,13 @@ export const EDIT_VIEWS: readonly EditView[] = [
   { label: 'Vehicles', target: 'edit.edit_booking' },
 ]
 
-/** The frame's title: "Pune to Delhi". */
-export function editTitle(booking: DetailBooking): string {
+/** The title of a booking's frame (the edit frame, a completed booking's): "Pune to Delhi". */
+export function bookingTitle(booking: DetailBooking): string {
   return routeTitle(booking.route_start, booking.route_end)
 }
 
-/** The frame's four pills. */
-export function editPills(booking: DetailBooking): string[] {
+/** The four pills of a booking's frame. */
+export function bookingPills(booking: DetailBooking): string[] {
   return [
     `${asText(booking.booked_quantity)} ${asText(booking.truck_type)}`,
     `${asText(booking.tonnage)} MT`,
