@@ -1,5 +1,7 @@
 // The bench's figures gathered into one table, each with its goal, from results.json (the parts
 // not run this time show the figures of their last run, or "not run").
+import { fixed } from './figures'
+
 type Json = Record<string, unknown>
 
 const get = (o: unknown, path: string): unknown =>
@@ -8,7 +10,6 @@ const num = (o: unknown, path: string): number => {
   const v = get(o, path)
   return typeof v === 'number' ? v : NaN
 }
-const fixed = (n: number, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : '-')
 
 interface Row {
   figure: string

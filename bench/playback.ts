@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { deflateSync } from 'node:zlib'
-import type { Browser, CDPSession } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { DEMO, signIn } from '../tests/browser/harness'
 
 export const PLAYBACK_POINTS = 2000
@@ -186,25 +186,31 @@ export function stepCosts(events: TraceEvent[]): { perStep: number[]; stepTask: 
   return { perStep, stepTask }
 }
 
+/** A signed-in page with the probe given, served a history of `points` positions, and the plate of the fleet's first truck. */
+export async function historyPage(context: BrowserContext, url: string, probe: string, points: number): Promise<{ page: Page; plate: string }> {
+  const page = await context.newPage()
+  await page.addInitScript({ content: probe })
+  await signIn(page, url, DEMO)
+  const answer = historyAnswer(points)
+  await page.route(/\/api\/v1\/trucker\/gps\/truck_history\.json/, (route) => route.fulfill({ json: answer }))
+  const plate = await page.evaluate(async () => {
+    const res = await fetch('/api/v1/trucker/trucks.json', {
+      headers: { Authorization: `Bearer ${localStorage.getItem('authToken') ?? ''}` },
+    })
+    const body = (await res.json()) as { trucks?: { truck_number: string }[] }
+    return body.trucks?.[0]?.truck_number ?? ''
+  })
+  if (!plate) throw new Error('the fleet answer named no truck')
+  return { page, plate }
+}
+
 /** Signs in, serves the history below, opens the History tab of a truck and traces the whole playback. */
 export async function measurePlayback(browser: Browser, url: string, points = PLAYBACK_POINTS): Promise<PlaybackFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 })
   try {
-    const page = await context.newPage()
-    await page.addInitScript({ content: probeScript })
-    await signIn(page, url, DEMO)
-    const answer = historyAnswer(points)
-    await page.route(/\/api\/v1\/trucker\/gps\/truck_history\.json/, (route) => route.fulfill({ json: answer }))
+    const { page, plate } = await historyPage(context, url, probeScript, points)
     const tile = tilePng()
     await page.route(/\/tiles\/\d+\/\d+\/\d+\.svg$/, (route) => route.fulfill({ body: tile, contentType: 'image/png' }))
-    const plate = await page.evaluate(async () => {
-      const res = await fetch('/api/v1/trucker/trucks.json', {
-        headers: { Authorization: `Bearer ${localStorage.getItem('authToken') ?? ''}` },
-      })
-      const body = (await res.json()) as { trucks?: { truck_number: string }[] }
-      return body.trucks?.[0]?.truck_number ?? ''
-    })
-    if (!plate) throw new Error('the fleet answer named no truck')
 
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })

@@ -9,6 +9,7 @@ import { chromiumPath, CHROMIUM_ARGS } from '../tests/browser/chromium'
 import { measureFirstScreen, type FirstScreenFigures } from './firstScreen'
 import { CPU_SLOWDOWN, VIEWPORT } from './mapRuns'
 import { mapPart } from './mapPart'
+import { fixed, median, met } from './figures'
 import { searchRun, type SearchRun } from './fleetSearch'
 import { measureMemory } from './memory'
 import { tabsRun, TAB_ORDER, type TabTap } from './tabs'
@@ -50,14 +51,6 @@ const DEADLINE_MS = 45 * 60_000
 
 // Kilobytes of 1000 bytes, as Vite prints sizes.
 const kb = (bytes: number) => bytes / 1000
-const median = (xs: number[]) => {
-  if (xs.length === 0) return NaN
-  const s = [...xs].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
-}
-const fixed = (n: number, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : '-')
-const met = (ok: boolean) => (ok ? 'met' : 'MISSED')
 
 /** Event Timing reports nothing under 16 ms: such a keystroke reads "<16". */
 const keyMs = (ms: number | null) => (ms === null ? '<16' : fixed(ms))

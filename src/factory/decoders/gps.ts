@@ -1,17 +1,7 @@
 // The answers of the GPS reads, decoded once at the service: screens read typed fields only.
 import type { LatLng } from '../../platform/map/port'
-import {
-  asList,
-  asListOf,
-  asNumeric,
-  asOptionalText,
-  asPlain,
-  asPosition,
-  asRecord,
-  asRecordOrNull,
-  asText,
-  type Plain,
-} from '../fields'
+import { asList, asListOf, asNumeric, asOptionalText, asPlain, asPosition, asRecord, asRecordOrNull, asText, type Plain } from '../fields'
+import { decodeConsignerTrip, type ConsignerTrip } from './fleet'
 
 /** How many trucks are in one live state. */
 export interface StateCount {
@@ -82,18 +72,6 @@ export interface SnapshotBooking {
   consigner_name: Plain
 }
 
-/** The fields of a consigner trip that the all-vehicles map shows. */
-export interface SnapshotTrip {
-  invoice_no: Plain
-  origin: Plain
-  destination: Plain
-  transporter: Plain
-  consigner_name: Plain
-  consignee_name: Plain
-  state: Plain
-  eta: Plain
-}
-
 /** A truck's latest known position, state and work. */
 export interface VehicleSnapshot {
   /** The record's key on the map: one marker per value. */
@@ -106,21 +84,7 @@ export interface VehicleSnapshot {
   last_ignition_on_time: Plain
   last_ignition_off_time: Plain
   booking: SnapshotBooking | null
-  consigner_trips: SnapshotTrip[]
-}
-
-function decodeTrip(entry: unknown): SnapshotTrip {
-  const t = asRecord(entry)
-  return {
-    invoice_no: asPlain(t.invoice_no),
-    origin: asPlain(t.origin),
-    destination: asPlain(t.destination),
-    transporter: asPlain(t.transporter),
-    consigner_name: asPlain(t.consigner_name),
-    consignee_name: asPlain(t.consignee_name),
-    state: asPlain(t.state),
-    eta: asPlain(t.eta),
-  }
+  consigner_trips: ConsignerTrip[]
 }
 
 export function decodeVehicleSnapshot(entry: unknown): VehicleSnapshot {
@@ -140,7 +104,7 @@ export function decodeVehicleSnapshot(entry: unknown): VehicleSnapshot {
       consignee_name: asPlain(booking.consignee_name),
       consigner_name: asPlain(booking.consigner_name),
     },
-    consigner_trips: asListOf(v.consigner_trips, decodeTrip),
+    consigner_trips: asListOf(v.consigner_trips, decodeConsignerTrip),
   }
 }
 

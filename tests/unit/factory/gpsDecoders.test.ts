@@ -6,8 +6,9 @@ import {
   decodeNearTrucks,
   decodeStatusMetrics,
   decodeVehicleSnapshot,
-} from '@/factory/decoders/gps'
-import * as F from '@/factory/fields'
+} from '../../src/factory/decoders/gps'
+import { decodeConsignerTrip } from '../../src/factory/decoders/fleet'
+import * as F from '../../src/factory/fields'
 
 const odd = [null, undefined, 'text', 42, true, [], [1, 2], {}, NaN]
 
@@ -89,7 +90,8 @@ describe('GPS answer decoders', () => {
       booking: [],
       consigner_trips: [null, 'trip', { invoice_no: 5, origin: { x: 1 }, eta: false }],
     }
-    const emptyTrip = { invoice_no: null, origin: null, destination: null, transporter: null, consigner_name: null, consignee_name: null, state: null, eta: null }
+    // The snapshot's trips are consigner trips, decoded as the fleet's are.
+    const emptyTrip = decodeConsignerTrip({})
     expect(decodeVehicleSnapshot(record)).toEqual({
       ...emptySnapshot,
       state: '3',
