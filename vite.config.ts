@@ -7,6 +7,7 @@ import { iconsPerView } from './build-icons.ts'
 import { pagePolicyMeta } from './build-csp.ts'
 import { gzipCopies } from './build-compress.ts'
 import { preloadChunksOf } from './build-preload.ts'
+import { screenFilesOf } from './build-screen-files.ts'
 import { thirdPartyNotices } from './build-notices.ts'
 import { appRelease, webAppManifest } from './build-app.ts'
 
@@ -37,6 +38,7 @@ export default defineConfig({
     }),
     notices.client,
     preloadChunksOf([/[\\/]src[\\/]templates[\\/]user[\\/]login\.vue$/, /[\\/]src[\\/]controllers[\\/]user[\\/]LoginCtrl\.ts$/]),
+    screenFilesOf(/[\\/]src[\\/](router[\\/])?screens\.ts$/),
     gzipCopies(),
   ],
   define: {
