@@ -14,6 +14,7 @@ interface ChunkLike {
   facadeModuleId: string | null
   isEntry: boolean
   imports: string[]
+  dynamicImports?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 
@@ -23,6 +24,12 @@ interface ChunkLike {
  * bandwidth with the chunks the dashboard's first paint needs, and canvases are no contentful paint.
  */
 const USES: [RegExp, RegExp][] = [[/ctx\.map\.preload\(/, /[\\/]src[\\/]platform[\\/]map[\\/](leafletMap|osrm)\.ts$/]]
+/**
+ * Ionic's app element fetches its helpers (taps, input shims, the back button) once it has loaded:
+ * on a screen opened cold they were one more round trip after the screen's answer, before its
+ * largest paint. They are listed with every screen.
+ */
+const CORE = /[\\/]src[\\/]platform[\\/]ionicCore\.ts$/
 /** One screen of the registry: `name: screen(() => import(view), { controller: … })`. */
 const SCREEN = /^\s*(?:'([^']+)'|(\w+)):\s*screen\(/gm
 const IMPORT = /import\(\s*'([^']+)'\s*\)/g
@@ -85,10 +92,15 @@ export function screenFilesOf(registry: RegExp): Plugin {
         }
         // The registry's own files come with its import (Vite preloads them): not listed again.
         const withRegistry = new Set(closure(chunks.filter((c) => c.facadeModuleId && registry.test(c.facadeModuleId)), new Set()))
+        const coreHelpers = chunks.find((c) => c.facadeModuleId && CORE.test(c.facadeModuleId))?.dynamicImports ?? []
         const out: ScreenFiles = { files, screens: {} }
         for (const [name, { modules, uses }] of screens) {
           const own = closure(
-            chunks.filter((c) => c.facadeModuleId && (modules.includes(c.facadeModuleId) || uses.some((u) => u.test(c.facadeModuleId!)))),
+            chunks.filter((c) => {
+              if (coreHelpers.includes(c.fileName)) return true
+              const facade = c.facadeModuleId
+              return facade !== null && (modules.includes(facade) || uses.some((u) => u.test(facade)))
+            }),
             withRegistry,
           )
           if (own.length > 0) out.screens[name] = own.map(indexOf)

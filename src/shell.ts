@@ -6,8 +6,9 @@
 // most of them chunks of 0.1–3 KB: each screen's view and controller used a different subset of
 // these parts, so the bundler cut them into as many shared chunks, and on HTTP/1.1's six
 // connections every few of them cost one more round trip before the screen could draw. Keep it to
-// parts most screens need: a form's fields or a map are their screens' own, and the overlays come
-// with the first toast, alert or loading overlay (a screen's first paint would wait for them).
+// parts most screens need: a form's fields or a map are their screens' own. Ionic's core (with the
+// overlays) is imported here too, so what it shares with these parts stays in its chunk.
+import './platform/ionicCore'
 import './templates/kit/TabFrame.vue'
 import './templates/kit/FrameHeader.vue'
 import './templates/kit/FloatingMenu.vue'

@@ -32,7 +32,8 @@ export const screens: Screens = {
 async function listOf(bundle: Record<string, unknown>): Promise<ScreenFiles> {
   const plugin = screenFilesOf(/[\\/]src[\\/]screens\.ts$/)
   const resolve = async (spec: string) => ({ id: '/app/src/' + spec.replace(/^\.\//, '') + (/\.\w+$/.test(spec) ? '' : '.ts') })
-  await (plugin.transform as (this: unknown, code: string, id: string) => Promise<unknown>).call({ resolve }, REGISTRY, '/app/src/screens.ts')
+  const transform = (code: string, id: string) => (plugin.transform as (this: unknown, code: string, id: string) => Promise<unknown>).call({ resolve }, code, id)
+  await transform(REGISTRY, '/app/src/screens.ts')
   const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: IndexHtmlTransformContext) => unknown }
   const tags = hook.handler('', { path: '/index.html', filename: 'index.html', bundle } as unknown as IndexHtmlTransformContext) as {
     tag: string
@@ -59,11 +60,21 @@ describe("the page's list of each screen's files", () => {
       'leaflet.js': chunk('assets/leaflet.js', '/app/src/platform/map/leafletMap.ts', [], ['assets/leaflet.css']),
       'chart.js': chunk('assets/chart.js', '/app/src/platform/chart/chartJs.ts'),
       'about.js': chunk('assets/about.js', '/app/src/templates/user/about.vue'),
+      'core.js': { ...chunk('assets/core.js', '/app/src/platform/ionicCore.ts'), dynamicImports: ['assets/tap.js'] },
+      'tap.js': chunk('assets/tap.js', null),
     })
-    expect(filesOf(list, 'gps').sort()).toEqual(['assets/gps.css', 'assets/gps.js', 'assets/gpsCtrl.js', 'assets/tabs.js'])
+    // Ionic's app element fetches its helpers once loaded: they come with every screen.
+    expect(filesOf(list, 'gps').sort()).toEqual(['assets/gps.css', 'assets/gps.js', 'assets/gpsCtrl.js', 'assets/tabs.js', 'assets/tap.js'])
     // A map screen's tiles wait for Leaflet: it is listed with the screen.
-    expect(filesOf(list, 'gps.map_all_vehicle').sort()).toEqual(['assets/leaflet.css', 'assets/leaflet.js', 'assets/map.js', 'assets/mapCtrl.js', 'assets/tabs.js'])
-    expect(filesOf(list, 'about')).toEqual(['assets/about.js'])
+    expect(filesOf(list, 'gps.map_all_vehicle').sort()).toEqual([
+      'assets/leaflet.css',
+      'assets/leaflet.js',
+      'assets/map.js',
+      'assets/mapCtrl.js',
+      'assets/tabs.js',
+      'assets/tap.js',
+    ])
+    expect(filesOf(list, 'about').sort()).toEqual(['assets/about.js', 'assets/tap.js'])
     expect(list.screens.login).toBeUndefined()
     // Each file once, however many screens need it.
     expect(new Set(list.files).size).toBe(list.files.length)
