@@ -1,5 +1,5 @@
 import type { AppContext } from '../context'
-import type { Params } from '../navigation'
+import type { Params } from '../router/navigation'
 import { RetryingRead } from '../util/retryingRead'
 import type { ScreenScope } from './screenScope'
 

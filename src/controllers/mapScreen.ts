@@ -1,5 +1,5 @@
 import type { AppContext } from '../context'
-import type { Params } from '../navigation'
+import type { Params } from '../router/navigation'
 import type { Drawing } from '../platform/drawing'
 import type { MapView } from '../platform/map/port'
 import type { ScreenScope } from './screenScope'

@@ -3,7 +3,7 @@
 // the history, the screen loader and its reactive().
 
 import type { Controller, GoArgs, NavigateOptions, NavTarget, Navigator, Params } from './navigation'
-import type { HistoryPort } from './platform/history'
+import type { HistoryPort } from '../platform/history'
 import { FALLBACK_PATH, firstTabs, frameOf, pathParamsOf, type RouteDef, type RouteName } from './routes'
 
 /** A controller as built by its loader, with the end of its screen scope. */

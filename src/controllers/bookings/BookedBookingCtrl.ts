@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { SearchIndex } from '../../search'
 import { shareLink } from '../../platform/shareLink'
 import { bookedCard, openTrip, searchedRecord, tripsThenBookings, type BookedCard, type ListItem, type TripCard } from './bookingCards'
-import type { Controller } from '../../navigation'
+import type { Controller } from '../../router/navigation'
 import { ListScreen } from '../listScreen'
 
 /** One row of the booked list: the consigner trips come first, then the confirmed bookings. */

@@ -2,7 +2,7 @@ import type { AppContext } from '../../context'
 import type { LoadOffer } from '../../factory/decoders/bookings'
 import { asText, formatDate, routeCard, shortMoney } from '../../filters'
 import type { CardFace } from './bookingCards'
-import type { Controller } from '../../navigation'
+import type { Controller } from '../../router/navigation'
 import { ListScreen } from '../listScreen'
 
 /** The overlay stays this long after the request went, whenever the answer comes. */

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { matchedCard, type MatchedCard } from './bookingCards'
-import type { Controller } from '../../navigation'
+import type { Controller } from '../../router/navigation'
 import { ListScreen } from '../listScreen'
 
 /** What the card of an accepted booking notes when the shipper has still to confirm it. */

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { pendingCard, type PendingCard } from './bookingCards'
-import type { Controller } from '../../navigation'
+import type { Controller } from '../../router/navigation'
 import { ListScreen } from '../listScreen'
 
 /** The trucker's pending truck requests beside the market's rates. */

@@ -1,6 +1,6 @@
 // What the cards of the pending, matched and booked lists show: plain functions of the decoded records.
 import type { BookedBooking, ListedConsignerTrip, MatchedBooking, PricedBooking, TruckerRequest } from '../../factory/decoders/bookings'
-import type { Navigator } from '../../navigation'
+import type { Navigator } from '../../router/navigation'
 import { asText, formatDate, NA_DOTTED, routeCard, shortMoney, tripOrigin, shortPlace } from '../../filters'
 
 /** A label over its value. */

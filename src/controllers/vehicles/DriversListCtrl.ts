@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import type { SearchIndex } from '../../search'
 import { driverIndex, NO_DRIVERS, type DriverRow } from './driverRows'
-import type { Controller } from '../../navigation'
+import type { Controller } from '../../router/navigation'
 import { ListScreen } from '../listScreen'
 
 /** The overlay stays this long after the answer. */

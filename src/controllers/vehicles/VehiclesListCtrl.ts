@@ -9,7 +9,7 @@ import {
   type StatusChoice,
   type TypeChoice,
 } from './fleetRows'
-import type { Controller } from '../../navigation'
+import type { Controller } from '../../router/navigation'
 import { ListScreen } from '../listScreen'
 
 /** The overlay stays this long after the request, however fast the answer. */

@@ -6,9 +6,9 @@ import {
   decodeNearTrucks,
   decodeStatusMetrics,
   decodeVehicleSnapshot,
-} from '../../src/factory/decoders/gps'
-import { decodeConsignerTrip } from '../../src/factory/decoders/fleet'
-import * as F from '../../src/factory/fields'
+} from '@/factory/decoders/gps'
+import { decodeConsignerTrip } from '@/factory/decoders/fleet'
+import * as F from '@/factory/fields'
 
 const odd = [null, undefined, 'text', 42, true, [], [1, 2], {}, NaN]
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, isReactive, reactive, shallowReactive } from 'vue'
-import { Router, type ScreenModule } from '../../src/router'
-import { firstTabs, frameOf, pathParamsOf, routes, type FrameName, type RouteName } from '../../src/routes'
-import { screens } from '../../src/screens'
-import type { NavTarget, Params } from '../../src/navigation'
-import { MemoryHistory } from '../support/MemoryHistory'
-import { FakeNavigator } from '../support/FakeNavigator'
+import { Router, type ScreenModule } from '@/router/router'
+import { firstTabs, frameOf, pathParamsOf, routes, type FrameName, type RouteName } from '@/router/routes'
+import { screens } from '@/router/screens'
+import type { NavTarget, Params } from '@/router/navigation'
+import { MemoryHistory } from '../../support/MemoryHistory'
+import { FakeNavigator } from '../../support/FakeNavigator'
 
 interface Setup {
   start?: string
