@@ -96,7 +96,8 @@ class LeafletMarker implements MapMarker {
   declare readonly owner: LeafletMap
   /** A trail dot (drawn on the dots' canvas, never clustered), or a marker. */
   declare readonly isDot: boolean
-  declare private readonly make: (at: L.LatLng) => L.Marker | TrailDot
+  /** What the layer is made from, once it is first shown. */
+  declare readonly options: MarkerOptions
   declare private given: LatLng
   /** Where the marker stands; (0, 0) while the position is unusable. */
   declare at: L.LatLng
@@ -106,10 +107,10 @@ class LeafletMarker implements MapMarker {
   declare group: ClusterLayer<LeafletMarker> | null
   declare private made: L.Marker | TrailDot | null
 
-  constructor(owner: LeafletMap, isDot: boolean, make: (at: L.LatLng) => L.Marker | TrailDot, given: LatLng, at: L.LatLng, placeable: boolean) {
+  constructor(owner: LeafletMap, isDot: boolean, options: MarkerOptions, given: LatLng, at: L.LatLng, placeable: boolean) {
     this.owner = owner
     this.isDot = isDot
-    this.make = make
+    this.options = options
     this.given = given
     this.at = at
     this.placeable = placeable
@@ -119,7 +120,7 @@ class LeafletMarker implements MapMarker {
 
   /** The Leaflet layer, made on first use: a clustered truck needs one only once it stands alone in view. */
   get layer(): L.Marker | TrailDot {
-    if (!this.made) this.made = this.make(this.at)
+    if (!this.made) this.made = this.owner.makeLayer(this.options, this.at)
     return this.made
   }
 
@@ -351,18 +352,21 @@ export class LeafletMap implements MapView {
     return marker
   }
 
+  // Nothing per marker but the marker itself until it is shown: no closure, no copy of its options.
   createMarker(options: MarkerOptions): MapMarker {
     const ll = toLatLng(options?.position)
+    return new LeafletMarker(this, options?.kind === 'dot', options, options?.position, ll ?? L.latLng(0, 0), ll !== null)
+  }
+
+  /** A marker's layer, made when it is first shown. */
+  makeLayer(options: MarkerOptions, at: L.LatLng): L.Marker | TrailDot {
     const onTap = options?.onTap
-    const isDot = options?.kind === 'dot'
-    const make = (at: L.LatLng): L.Marker | TrailDot => {
-      const layer = isDot
+    const layer =
+      options?.kind === 'dot'
         ? new TrailDot(at, validSize(options.size) ?? [10, 10], this.trail().pictures.get(text(options.imageUrl)), dotAlpha(options.opacity), this.trail().dots)
         : L.marker(at, markerOptions(options))
-      if (typeof onTap === 'function') layer.on('click', () => onTap())
-      return layer
-    }
-    return new LeafletMarker(this, isDot, make, options?.position, ll ?? L.latLng(0, 0), ll !== null)
+    if (typeof onTap === 'function') layer.on('click', () => onTap())
+    return layer
   }
 
   /** The layer is on this map. */
