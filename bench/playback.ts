@@ -192,11 +192,12 @@ export function stepCosts(events: TraceEvent[], stepMs = STEP_MS): { perStep: nu
 /**
  * The trace's categories. `KESTRO_BENCH_PLAYBACK_TRACE` (a file path; the speed is added to its
  * name) keeps the whole trace, with the timeline's and the collector's events, to read where a
- * heavy step's time went (those categories cost a little time of their own).
+ * heavy step's time went (those categories cost a little time of their own); with
+ * `KESTRO_BENCH_PLAYBACK_PROFILE` set, the JavaScript's samples too.
  */
 const TRACE_FILE = process.env.KESTRO_BENCH_PLAYBACK_TRACE ?? ''
 const CATEGORIES = TRACE_FILE
-  ? ['toplevel', 'blink.user_timing', 'devtools.timeline', 'v8.gc', 'disabled-by-default-v8.gc']
+  ? ['toplevel', 'blink.user_timing', 'devtools.timeline', 'v8.gc', 'disabled-by-default-v8.gc', ...(process.env.KESTRO_BENCH_PLAYBACK_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : [])]
   : ['toplevel', 'blink.user_timing']
 
 /**

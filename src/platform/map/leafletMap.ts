@@ -9,6 +9,7 @@ import { ClusterLayer } from './clusters'
 import { LazyDivIcon, truckIcon } from './icons'
 import { letterElement, renderContent, renderControlItems } from './dom'
 import { canDrawCanvas, dotCanvas, GrowingLine, Pictures, TrailDot, trailRenderer, type DotCanvas } from './trail'
+import { mapTiles, type MapTiles } from './tiles'
 
 const TRAIL_DOTS_PANE = 'kestroTrailDots'
 import './map.css'
@@ -182,6 +183,7 @@ export class LeafletMap implements MapView {
   private static readonly live = new WeakMap<HTMLElement, LeafletMap>()
 
   private readonly map: L.Map
+  private readonly tiles: MapTiles | null = null
   private destroyed = false
   private popup: L.Popup | null = null
   private popupOwner: LeafletInfoWindow | null = null
@@ -224,7 +226,8 @@ export class LeafletMap implements MapView {
     // The attribution is a build setting (trusted), not server text.
     this.map.attributionControl?.setPrefix(false)
     if (hasTiles) {
-      L.tileLayer(tiles.tileUrl, { attribution: tiles.tileAttribution, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM }).addTo(this.map)
+      this.tiles = mapTiles(tiles.tileUrl, { attribution: tiles.tileAttribution, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM })
+      this.tiles.addTo(this.map)
     }
     if (typeof ResizeObserver !== 'undefined') {
       this.observer = new ResizeObserver(() => this.invalidateSize())
@@ -243,6 +246,8 @@ export class LeafletMap implements MapView {
     // A view that follows a point jumps less than a pixel at most steps: Leaflet would move nothing
     // yet tell every layer the map moved, and each would work out its view again.
     if (options?.animate === false && this.within1px(ll, target)) return
+    // A view that jumps from point to point follows a route: its next tiles are asked for ahead.
+    if (options?.animate === false) this.tiles?.follow()
     if (options?.animate === false) this.map.setView(ll, target, { animate: false })
     else this.map.setView(ll, target)
   }
