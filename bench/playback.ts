@@ -215,7 +215,11 @@ export async function measurePlayback(browser: Browser, url: string, points = PL
     const answer = historyAnswer(points)
     await page.route(/\/api\/v1\/trucker\/gps\/truck_history\.json/, (route) => route.fulfill({ json: answer }))
     const tile = tilePng()
-    await page.route(/\/tiles\/\d+\/\d+\/\d+\.svg$/, (route) => route.fulfill({ body: tile, contentType: 'image/png' }))
+    // Cached for a day, as the development server and real tile servers send them: a tile that
+    // comes back into view is then not asked for again.
+    await page.route(/\/tiles\/\d+\/\d+\/\d+\.svg$/, (route) =>
+      route.fulfill({ body: tile, contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=86400' } }),
+    )
     const plate = await page.evaluate(async () => {
       const res = await fetch('/api/v1/trucker/trucks.json', {
         headers: { Authorization: `Bearer ${localStorage.getItem('authToken') ?? ''}` },
