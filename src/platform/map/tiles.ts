@@ -32,6 +32,7 @@ interface GridParts {
   _removeTile(key: string): void
   _invalidateAll(): void
   getTileUrl(coords: L.Coords): string
+  createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement
 }
 
 interface Parts extends GridParts {
@@ -88,6 +89,21 @@ const FollowingTiles = (L.TileLayer as unknown as { extend(props: object): new (
       }
     }
     this._aheadDone = true
+  },
+
+  // Two parameters: Leaflet waits for `done` (a function of one would be taken as drawn at once).
+  createTile(this: Parts, coords: L.Coords, done: L.DoneCallback) {
+    let called = false
+    const once: L.DoneCallback = (error, tile) => {
+      if (called) return
+      called = true
+      done(error, tile)
+    }
+    const tile = base.createTile.call(this, coords, once) as HTMLImageElement
+    // A tile the browser holds already (asked for ahead) is complete at once: it is shown in the
+    // next frame, the step's own, rather than in one more frame after its load event.
+    if (this._ahead && tile.complete && tile.naturalWidth > 0) L.Util.requestAnimFrame(() => once(undefined, tile))
+    return tile
   },
 
   _setView(this: Parts, center: L.LatLng, zoom: number, noPrune?: boolean, noUpdate?: boolean) {
