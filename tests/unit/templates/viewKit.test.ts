@@ -76,9 +76,9 @@ describe('a submit button', () => {
   it('is a plain button unless it is told whether its form is complete', () => {
     const look = (props: { ready?: boolean }) => mount(SubmitButton, { props }).classes()
     expect([look({}), look({ ready: false }), look({ ready: true })].map((c) => c.filter((n) => n !== 'submit'))).toEqual([
-      ['plain'],
-      ['incomplete'],
-      ['ready'],
+      ['plain', 'ion-color-primary'],
+      ['incomplete', 'ion-color-warning'],
+      ['ready', 'ion-color-success'],
     ])
   })
 })
