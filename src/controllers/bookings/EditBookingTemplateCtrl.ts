@@ -2,10 +2,10 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, OwnParams } from '../../router/navigation'
 import type { DetailBooking } from '../../factory/decoders/bookings'
-import { EDIT_VIEWS, editParams, editPills, editTitle, passOn, type EditParams, type EditView } from './bookingEdit'
+import { EDIT_VIEWS, editParams, readBooking, bookingPills, bookingTitle, passOn, type EditParams, type EditView } from './bookingEdit'
 import type { ScreenScope } from '../screenScope'
-import { withLabels } from './BookingCtrl'
-import { FrameTabs, type SwipeDirection, type Swipes } from '../frameTabs'
+import { withLabels } from './bookingsNav'
+import { TabsFrame, type SwipeDirection, type Swipes } from '../frameTabs'
 
 export type { SwipeDirection }
 
@@ -22,7 +22,7 @@ const SWIPES: Swipes<EditView['target']> = {
 }
 
 /** The booking edit frame: the booking's title and pills, and the bar of its three views. */
-export class EditBookingTemplateCtrl implements Controller {
+export class EditBookingTemplateCtrl extends TabsFrame<EditView['target']> implements Controller {
   get views(): EditView[] {
     return withLabels(EDIT_VIEWS, this.ctx.i18n.t)
   }
@@ -31,32 +31,25 @@ export class EditBookingTemplateCtrl implements Controller {
   /** Empty until the booking came (and after a failure). */
   title = ''
   pills: readonly string[] = markRaw([])
-  private readonly nav: FrameTabs<EditView['target']>
-
   constructor(
-    private readonly ctx: AppContext,
+    ctx: AppContext,
     params: OwnParams<'edit'>,
     private readonly scope: ScreenScope,
   ) {
+    super(ctx)
     this.params = editParams(params)
-    this.nav = new FrameTabs(ctx.router)
   }
 
   open(): void {
     const id = this.params.id
     if (id === null) return
-    void this.scope.whileOpen(this.ctx.BookingsService.getBooking(id)).then((answer) => {
-      if (!answer.ok) return
-      this.show(answer.value.booking)
+    void readBooking(this.ctx, this.scope, id).then((detail) => {
+      if (detail) this.show(detail.booking)
     })
   }
 
   back(): void {
     void this.ctx.router.go('bookings.booked')
-  }
-
-  isActive(view: EditView): boolean {
-    return this.nav.isActive(view)
   }
 
   openView(view: EditView): void {
@@ -68,7 +61,7 @@ export class EditBookingTemplateCtrl implements Controller {
   }
 
   private show(booking: DetailBooking): void {
-    this.title = editTitle(booking, this.ctx.i18n.t)
-    this.pills = markRaw(editPills(booking))
+    this.title = bookingTitle(booking, this.ctx.i18n.t)
+    this.pills = markRaw(bookingPills(booking))
   }
 }

@@ -2,7 +2,7 @@
 import type { CompletedBooking, Contact, DetailBooking } from '../../factory/decoders/bookings'
 import type { RichContent } from '../../platform/map/port'
 import { addressLines, asText, NA_DOTTED, routeCard, shortPlace } from '../../filters'
-import { prices, routeName, type Translate } from './bookingCards'
+import { prices, type Translate } from './bookingCards'
 import { labelled } from './routeMap'
 import type { NavItem } from '../frameTabs'
 
@@ -39,20 +39,6 @@ export const SHOW_COMPLETED_VIEWS: readonly FrameView[] = [
   { label: 'bookings.views.moreInfo', target: 'show_completed.info' },
   { label: 'bookings.views.tripHistory', target: 'show_completed.trip_history' },
 ]
-
-/** "Kochi to Salem". */
-export function completedTitle(booking: DetailBooking, t: Translate): string {
-  return routeName(booking.route_start, booking.route_end, t)
-}
-
-export function completedPills(booking: DetailBooking): string[] {
-  return [
-    `${asText(booking.booked_quantity)} ${asText(booking.truck_type)}`,
-    `${asText(booking.tonnage)} MT`,
-    `${asText(booking.truck_length)} Ft`,
-    asText(booking.material_type),
-  ]
-}
 
 /** "Name, phone" of a contact; what it lacks is left out, and a contact not given yet reads "N.A". */
 export function contactText(contact: Contact | null): string {

@@ -1,7 +1,4 @@
 import { markRaw } from 'vue'
-import type { AppContext } from '../../context'
-import { RetryingRead } from '../../util/retryingRead'
-import type { Controller, Params } from '../../router/navigation'
 import { SearchIndex } from '../../search'
 import {
   fleetRow,
@@ -12,7 +9,8 @@ import {
   type StatusChoice,
   type TypeChoice,
 } from './fleetRows'
-import type { ScreenScope } from '../screenScope'
+import type { Controller } from '../../router/navigation'
+import { ListScreen } from '../listScreen'
 
 /** The overlay stays this long after the request, however fast the answer. */
 export const OVERLAY_MS = 5000
@@ -28,7 +26,7 @@ interface Held {
 const NO_ROWS: SearchIndex<FleetRow> = SearchIndex.of<FleetRow>([])
 
 /** The fleet with a search at any depth and type and status filters applied by the toggle. */
-export class VehiclesListCtrl implements Controller {
+export class VehiclesListCtrl extends ListScreen implements Controller {
   readonly typeChoices = TYPE_CHOICES
   readonly statusChoices = STATUS_CHOICES
   type: TypeChoice = 'all'
@@ -42,17 +40,7 @@ export class VehiclesListCtrl implements Controller {
   filteredCount = 0
   /** What the applied filters keep ("Trailer · Booked"), or null while they keep every truck. */
   filterText: string | null = null
-  /** Whether the list came; a failed one offers to ask again. */
-  readonly list: RetryingRead
   private readonly d: Held = markRaw({ fleet: NO_ROWS, filtered: NO_ROWS })
-
-  constructor(
-    private readonly ctx: AppContext,
-    _params: Params,
-    private readonly scope: ScreenScope,
-  ) {
-    this.list = new RetryingRead(ctx.network, scope)
-  }
 
   get toggleCaption(): 'Filter' | 'Done' {
     return this.pane === 'list' ? 'Filter' : 'Done'
