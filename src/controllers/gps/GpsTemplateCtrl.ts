@@ -5,10 +5,10 @@ import { FrameTabs, type NavItem, type SwipeDirection, type Swipes } from '../fr
 /** The GPS frame: its row of secondary tabs. The dashboard has no tab of its own. */
 // Its two maps are swiped between from their edges; the POI tab is another frame's, so no swipe leads there.
 export class GpsTemplateCtrl {
-  readonly row: readonly NavItem[] = [
-    { label: 'Map All Vehicles', target: 'gps.map_all_vehicle' },
-    { label: 'Nearest Vehicle', target: 'gps.nearest_vehicles' },
-    { label: 'POI', target: 'poi.map_all_pois' },
+  private readonly tabs: readonly NavItem[] = [
+    { label: 'gps.tabs.mapAll', target: 'gps.map_all_vehicle' },
+    { label: 'gps.tabs.nearest', target: 'gps.nearest_vehicles' },
+    { label: 'gps.tabs.poi', target: 'poi.map_all_pois' },
   ]
   /** Between the two maps; the POI tab is another frame's, so no swipe leads there. */
   readonly swipes: Swipes = {
@@ -17,8 +17,16 @@ export class GpsTemplateCtrl {
   }
   private readonly nav: FrameTabs
 
-  constructor(ctx: AppContext, _params: Params) {
+  constructor(
+    private readonly ctx: AppContext,
+    _params: Params,
+  ) {
     this.nav = new FrameTabs(ctx.router)
+  }
+
+  /** The tabs in the language shown. */
+  get row(): readonly NavItem[] {
+    return this.tabs.map((tab) => ({ ...tab, label: this.ctx.i18n.t(tab.label) }))
   }
 
   isActive(button: NavItem): boolean {
