@@ -26,6 +26,7 @@ import type {
   MapControl,
   MapLine,
   MapMarker,
+  MapLabels,
   MapOptions,
   MapRoute,
   MapView,
@@ -37,7 +38,11 @@ import type {
 export interface TileOptions {
   tileUrl: string
   tileAttribution: string
+  /** The map's words in the language shown; Leaflet's own English without them. */
+  labels?: () => MapLabels
 }
+
+const LEAFLET_LABELS: MapLabels = { map: 'Map', controls: 'Map controls', details: 'Details', zoomIn: 'Zoom in', zoomOut: 'Zoom out', closePopup: 'Close popup' }
 
 const MIN_ZOOM = 2
 const MAX_ZOOM = 18
@@ -157,6 +162,7 @@ class ItemsControl extends L.Control {
   constructor(
     corner: Corner,
     private readonly items: readonly ControlItem[],
+    private readonly label: string,
     private readonly look?: ControlOptions,
   ) {
     super({ position: corner })
@@ -165,7 +171,7 @@ class ItemsControl extends L.Control {
   override onAdd(): HTMLElement {
     const el = renderControlItems(this.items, this.look)
     el.setAttribute('role', 'group')
-    el.setAttribute('aria-label', 'Map controls')
+    el.setAttribute('aria-label', this.label)
     L.DomEvent.disableClickPropagation(el)
     L.DomEvent.disableScrollPropagation(el)
     return el
@@ -192,6 +198,7 @@ export class LeafletMap implements MapView {
   /** A clusterer still indexing applies the waiting fit itself, just before it draws. */
   private fitHeld = false
   private readonly observer: ResizeObserver | null = null
+  private readonly labels: () => MapLabels
   /** What a truck's trail is drawn with, made on its first line or dot. */
   private trailParts: { renderer: L.Renderer; dots: DotCanvas; pictures: Pictures } | null = null
 
@@ -200,6 +207,8 @@ export class LeafletMap implements MapView {
     options: MapOptions,
     tiles: TileOptions,
   ) {
+    this.labels = tiles.labels ?? (() => LEAFLET_LABELS)
+    const labels = this.labels()
     markRaw(this)
     LeafletMap.live.get(host)?.destroy()
     LeafletMap.live.set(host, this)
@@ -211,7 +220,8 @@ export class LeafletMap implements MapView {
       zoom: Number.isFinite(zoom) ? Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, zoom)) : 5,
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
-      zoomControl: options?.zoomControl ?? true,
+      // Added below with the titles in the language shown.
+      zoomControl: false,
       attributionControl: hasTiles,
       // The host is watched below; a window listener would outlive a map whose screen is gone.
       trackResize: false,
@@ -219,7 +229,8 @@ export class LeafletMap implements MapView {
     })
     // A landmark with a name, so a screen reader can find the map and its controls.
     host.setAttribute('role', 'region')
-    host.setAttribute('aria-label', 'Map')
+    host.setAttribute('aria-label', labels.map)
+    if (options?.zoomControl ?? true) L.control.zoom({ zoomInTitle: labels.zoomIn, zoomOutTitle: labels.zoomOut }).addTo(this.map)
     // The attribution is a build setting (trusted), not server text.
     this.map.attributionControl?.setPrefix(false)
     if (hasTiles) {
@@ -409,7 +420,9 @@ export class LeafletMap implements MapView {
     const el = this.popup?.getElement()
     if (!el) return null
     el.setAttribute('role', 'dialog')
-    el.setAttribute('aria-label', content.querySelector('.kt-heading')?.textContent?.trim() || 'Details')
+    const labels = this.labels()
+    el.setAttribute('aria-label', content.querySelector('.kt-heading')?.textContent?.trim() || labels.details)
+    el.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', labels.closePopup)
     el.tabIndex = -1
     return el
   }
@@ -433,7 +446,7 @@ export class LeafletMap implements MapView {
 
   addControl(corner: Corner, items: ControlItem[], options?: ControlOptions): MapControl {
     if (this.destroyed) return inert
-    const control = new ItemsControl(corners.includes(corner) ? corner : 'topright', items, options)
+    const control = new ItemsControl(corners.includes(corner) ? corner : 'topright', items, this.labels().controls, options)
     control.addTo(this.map)
     return markRaw({
       remove: () => {
