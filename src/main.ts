@@ -24,7 +24,7 @@ import { IonicToasts } from './platform/ionicToasts'
 import { IonicDialogs } from './platform/ionicDialogs'
 import { IonicLoadingOverlay } from './platform/ionicLoading'
 import { CapacitorDevice } from './platform/capacitorDevice'
-import { createMapPort, mapLabels } from './platform/map'
+import { createMapPort } from './platform/map'
 import { createChartPort } from './platform/chart'
 import { createNetwork } from './platform/network'
 import { BuiltAppInfo, type AppRelease } from './platform/appInfo'
@@ -78,7 +78,7 @@ async function start(): Promise<void> {
     dialogs: new IonicDialogs(),
     overlay: new IonicLoadingOverlay(undefined, () => i18n.t('common.app.loading')),
     device,
-    map: createMapPort(settings, undefined, partMissing, undefined, () => mapLabels(i18n.t)),
+    map: createMapPort(settings, undefined, partMissing, undefined, i18n.t),
     charts: createChartPort(partMissing),
     network: createNetwork(),
     appInfo: new BuiltAppInfo(__KESTRO_RELEASE__, window.fetch.bind(window)),

@@ -53,6 +53,11 @@ export class ReportExport {
     return Math.round((this.progress ?? 0) * 100)
   }
 
+  /** What the control says while busy ("Preparing 40%"). */
+  get preparing(): string {
+    return this.ctx.i18n.t('reports.export.preparing', { percent: this.percent })
+  }
+
   async run(make: Maker): Promise<void> {
     if (this.busy || !this.scope.open) return
     this.busy = true

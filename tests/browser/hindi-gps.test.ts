@@ -44,6 +44,9 @@ describe('the GPS area in Hindi', () => {
     await page.getByText('फ़्लीट रिपोर्ट', { exact: true }).waitFor()
     await overlayGone(page)
     await checkHindiScreen(page, 'gps-dashboard', { serverValues })
+    await page.getByRole('heading', { name: 'फ़्लीट रिपोर्ट' }).scrollIntoViewIfNeeded()
+    await page.getByRole('button', { name: 'CSV एक्सपोर्ट: कल की फ़्लीट रिपोर्ट' }).waitFor()
+    await checkHindiScreen(page, 'gps-dashboard-report', { serverValues })
 
     const buckets = (await api('/api/v1/trucker/gps/distance_travelled_metric.json?duration=d')) as Record<string, unknown[]>
     const counts = ['key1', 'key2', 'key3', 'key4'].map((k) => buckets[k].length)
@@ -55,6 +58,13 @@ describe('the GPS area in Hindi', () => {
     await page.locator('.metrics .rows li').first().waitFor()
     await checkHindiScreen(page, 'gps-drilldown', { serverValues })
     await page.getByRole('button', { name: 'वापस' }).click()
+    await page.waitForURL(/#\/gps\/dashboard$/)
+
+    // Opened from its address alone the list is not there to show: the screen says so.
+    await page.goto(`${j.url}/#/gpsitem/dashboard/vehicles`)
+    await page.getByText('डैशबोर्ड खोलें', { exact: true }).waitFor()
+    await checkHindiScreen(page, 'gps-drilldown-gone', { serverValues })
+    await page.getByText('डैशबोर्ड खोलें', { exact: true }).click()
     await page.waitForURL(/#\/gps\/dashboard$/)
   })
 

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { Settings } from '../../settings'
-import type { MapLabels, MapPort } from './port'
+import type { MapPort } from './port'
 import { geocode, suggest } from './geo'
 
 /**
@@ -13,8 +13,8 @@ export function createMapPort(
   fetchFn?: typeof fetch,
   missing: () => void = () => undefined,
   loadMap: () => Promise<typeof import('./leafletMap')> = () => import('./leafletMap'),
-  /** The map's own words in the language shown. */
-  labels?: () => MapLabels,
+  /** The catalogue in the language shown, for the map's own words (Leaflet's English without it). */
+  t?: (key: string) => string,
 ): MapPort {
   const doFetch: typeof fetch = fetchFn ?? ((input, init) => fetch(input, init))
   const loadRouter = () => import('./osrm')
@@ -27,7 +27,7 @@ export function createMapPort(
         missing()
         throw error
       })
-      return new LeafletMap(host, options, { tileUrl: settings.tileUrl, tileAttribution: settings.tileAttribution, labels })
+      return new LeafletMap(host, options, { tileUrl: settings.tileUrl, tileAttribution: settings.tileAttribution, t })
     },
     geocode: (address) => geocode(doFetch, settings.geocoderUrl, address, settings.requestTimeoutMs),
     suggest: (text) => suggest(doFetch, settings.suggestUrl, text, settings.requestTimeoutMs),
@@ -37,16 +37,4 @@ export function createMapPort(
       return osrm.directions(doFetch, settings.directionsUrl, from, to, settings.requestTimeoutMs)
     },
   })
-}
-
-/** The map's own words from the catalogue (`map.labels.*`). */
-export function mapLabels(t: (key: string) => string): MapLabels {
-  return {
-    map: t('map.labels.map'),
-    controls: t('map.labels.controls'),
-    details: t('map.labels.details'),
-    zoomIn: t('map.labels.zoomIn'),
-    zoomOut: t('map.labels.zoomOut'),
-    closePopup: t('map.labels.closePopup'),
-  }
 }

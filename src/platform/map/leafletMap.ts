@@ -38,11 +38,22 @@ import type {
 export interface TileOptions {
   tileUrl: string
   tileAttribution: string
-  /** The map's words in the language shown; Leaflet's own English without them. */
-  labels?: () => MapLabels
+  /** The catalogue in the language shown, for the map's words (`map.labels.*`); Leaflet's own English without it. */
+  t?: (key: string) => string
 }
 
 const LEAFLET_LABELS: MapLabels = { map: 'Map', controls: 'Map controls', details: 'Details', zoomIn: 'Zoom in', zoomOut: 'Zoom out', closePopup: 'Close popup' }
+
+function mapLabels(t: (key: string) => string): MapLabels {
+  return {
+    map: t('map.labels.map'),
+    controls: t('map.labels.controls'),
+    details: t('map.labels.details'),
+    zoomIn: t('map.labels.zoomIn'),
+    zoomOut: t('map.labels.zoomOut'),
+    closePopup: t('map.labels.closePopup'),
+  }
+}
 
 const MIN_ZOOM = 2
 const MAX_ZOOM = 18
@@ -207,7 +218,8 @@ export class LeafletMap implements MapView {
     options: MapOptions,
     tiles: TileOptions,
   ) {
-    this.labels = tiles.labels ?? (() => LEAFLET_LABELS)
+    const t = tiles.t
+    this.labels = t ? () => mapLabels(t) : () => LEAFLET_LABELS
     const labels = this.labels()
     markRaw(this)
     LeafletMap.live.get(host)?.destroy()
