@@ -1,7 +1,7 @@
 // The GPS area and its fleet report in Hindi: the dashboard, a chart's list, both maps with their
 // info windows and controls, and the nearest-vehicles search.
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest'
-import { DEMO, drawnBar, fill, openJourney, overlayGone, type Journey } from './harness'
+import { DEMO, drawnBar, fill, openJourney, overlayGone, waitForToast, type Journey } from './harness'
 import { checkHindiScreen } from './hindi'
 
 let j: Journey
@@ -47,6 +47,10 @@ describe('the GPS area in Hindi', () => {
     await page.getByRole('heading', { name: 'फ़्लीट रिपोर्ट' }).scrollIntoViewIfNeeded()
     await page.getByRole('button', { name: 'CSV एक्सपोर्ट: कल की फ़्लीट रिपोर्ट' }).waitFor()
     await checkHindiScreen(page, 'gps-dashboard-report', { serverValues })
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'CSV एक्सपोर्ट: कल की फ़्लीट रिपोर्ट' }).click()])
+    const file = download.suggestedFilename()
+    await waitForToast(page, `फ़्लीट रिपोर्ट डाउनलोड हो गई: ${file}`)
+    await checkHindiScreen(page, 'gps-dashboard-exported', { serverValues: [...serverValues, file] })
 
     const buckets = (await api('/api/v1/trucker/gps/distance_travelled_metric.json?duration=d')) as Record<string, unknown[]>
     const counts = ['key1', 'key2', 'key3', 'key4'].map((k) => buckets[k].length)
