@@ -111,5 +111,16 @@ describe('the GPS area in Hindi', () => {
     await page.locator('.leaflet-popup-content').getByText(/^जगह : /).first().waitFor()
     await page.getByText('नज़दीकी गाड़ी खोजें', { exact: true }).waitFor()
     await checkHindiScreen(page, 'gps-nearest-result', { serverValues })
+
+    // Offline the panel says why nothing can be found.
+    await page.getByText('नज़दीकी गाड़ी खोजें', { exact: true }).click()
+    await j.context.setOffline(true)
+    try {
+      await page.getByRole('button', { name: 'गाड़ियाँ खोजें' }).click()
+      await page.locator('.notice').getByText('इंटरनेट कनेक्शन नहीं है। कनेक्शन देखें और फिर कोशिश करें।').waitFor()
+      await checkHindiScreen(page, 'gps-nearest-offline', { serverValues })
+    } finally {
+      await j.context.setOffline(false)
+    }
   })
 })
