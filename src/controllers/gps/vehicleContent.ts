@@ -98,19 +98,19 @@ export function stateBoxItems(counts: readonly StateCount[], onTap: (state: stri
 }
 
 /** The info window of a truck found near a place; its heading opens the truck's tracking. */
-export function nearTruckContent(t: NearTruck, openTrack: (truckNumber: string) => void, text: T): RichContent {
-  const truckNumber = t.truck_number
+export function nearTruckContent(truck: NearTruck, openTrack: (truckNumber: string) => void, t: T): RichContent {
+  const truckNumber = truck.truck_number
   // A truck's screen is found by its number: without one the heading is no link.
   const heading: TextRun = truckNumber.trim() === '' ? { text: truckNumber, heading: 1 } : { text: truckNumber, heading: 1, onTap: () => openTrack(truckNumber) }
   return [
     line(heading),
     line(),
-    line(value(text('gps.near.location', { value: asText(t.location) }))),
-    line(value(text('gps.near.speed', { value: asText(t.speed) }))),
-    line(value(text('gps.near.driverName', { value: asText(t.driver_name) }))),
-    line(value(text('gps.near.driverPhone', { value: asText(t.phone_no) }))),
-    line(value(text('gps.near.movingSince', { value: orNA(t.last_ignition_on_time, text) }))),
-    line(value(text('gps.near.idleSince', { value: orNA(t.last_ignition_off_time, text) }))),
+    line(value(t('gps.near.location', { value: asText(truck.location) }))),
+    line(value(t('gps.near.speed', { value: asText(truck.speed) }))),
+    line(value(t('gps.near.driverName', { value: asText(truck.driver_name) }))),
+    line(value(t('gps.near.driverPhone', { value: asText(truck.phone_no) }))),
+    line(value(t('gps.near.movingSince', { value: orNA(truck.last_ignition_on_time, t) }))),
+    line(value(t('gps.near.idleSince', { value: orNA(truck.last_ignition_off_time, t) }))),
   ]
 }
 
