@@ -72,6 +72,23 @@ describe('the GPS area in Hindi', () => {
     await page.waitForURL(/#\/gps\/dashboard$/)
   })
 
+  it('says in Hindi that the fleet’s states could not be loaded, and offers to try again', async () => {
+    const { page } = j
+    const refuse = (route: import('playwright-core').Route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+    await page.route('**/gps/get_vehicle_status_metrics.json', refuse)
+    try {
+      await page.reload()
+      await page.getByText('गाड़ियों की हालत लोड नहीं हो सकी। कनेक्शन देखें और फिर कोशिश करें।').waitFor()
+      await page.getByRole('button', { name: 'फिर कोशिश करें' }).first().waitFor()
+      await overlayGone(page)
+      await checkHindiScreen(page, 'gps-dashboard-failed', { serverValues })
+    } finally {
+      await page.unroute('**/gps/get_vehicle_status_metrics.json', refuse)
+    }
+    await page.getByRole('button', { name: 'फिर कोशिश करें' }).first().click()
+    await page.getByRole('button', { name: 'फिर कोशिश करें' }).waitFor({ state: 'detached' })
+  })
+
   it('shows the all-vehicles map, its state box, filter and info window in Hindi', async () => {
     const { page } = j
     await page.getByRole('tab', { name: 'सभी गाड़ियाँ मैप पर' }).click()
