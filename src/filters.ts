@@ -26,6 +26,7 @@ function intlPart(locale: string, options: Intl.DateTimeFormatOptions, type: Int
   }
 }
 
+// In the catalogue as `format.empty.dotted` and `format.empty.plain`, for a rule given the language shown.
 export const NA_DOTTED = 'N.A'
 export const NA = 'NA'
 

@@ -10,13 +10,13 @@ type T = Texts['t']
 /** The all-vehicles empty-value rule: missing, null, empty text or the number 0. */
 function orNADotted(value: Plain, t: T): string {
   const text = asText(value)
-  return value === 0 || text === '' ? t('gps.info.none') : text
+  return value === 0 || text === '' ? t('format.empty.dotted') : text
 }
 
 /** The nearest-vehicles rule: missing, null or empty text. */
 function orNA(value: Plain, t: T): string {
   const text = asText(value)
-  return text === '' ? t('gps.near.none') : text
+  return text === '' ? t('format.empty.plain') : text
 }
 
 /** The whole origin here (this window shows no short names); the default city when there is none. */
