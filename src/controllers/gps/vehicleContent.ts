@@ -36,7 +36,7 @@ export function vehicleInfoContent(v: VehicleSnapshot, t: T): RichContent {
   const lines: RichContent = [
     line({ text: v.vehicle_number, heading: 1 }),
     line(label(t('gps.info.location')), value(asText(v.gps.landmark))),
-    line(label(t('gps.info.speed')), value(t('gps.info.speedValue', { speed: asText(v.gps.speed) }))),
+    line(label(t('gps.info.speed')), value(t('gps.info.speedValue', { n: asText(v.gps.speed) }))),
   ]
   const { driver, booking } = v
   if (driver) {

@@ -73,7 +73,7 @@ describe('the GPS area in Hindi', () => {
     expect(contentText(vehicleInfoContent(decodeVehicleSnapshot(record), hindi.t)).split('\n').slice(0, 5)).toEqual([
       'MH12AB1234',
       'जगह : Hinjewadi, Pune',
-      'रफ़्तार : 0 km/घंटा',
+      'रफ़्तार : 0 km/hr',
       'ड्राइवर का नाम : Ravi',
       'ड्राइवर का फ़ोन : उपलब्ध नहीं',
     ])
