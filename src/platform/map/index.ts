@@ -13,6 +13,8 @@ export function createMapPort(
   fetchFn?: typeof fetch,
   missing: () => void = () => undefined,
   loadMap: () => Promise<typeof import('./leafletMap')> = () => import('./leafletMap'),
+  /** The catalogue in the language shown, for the map's own words (Leaflet's English without it). */
+  t?: (key: string) => string,
 ): MapPort {
   const doFetch: typeof fetch = fetchFn ?? ((input, init) => fetch(input, init))
   const loadRouter = () => import('./osrm')
@@ -25,7 +27,7 @@ export function createMapPort(
         missing()
         throw error
       })
-      return new LeafletMap(host, options, { tileUrl: settings.tileUrl, tileAttribution: settings.tileAttribution })
+      return new LeafletMap(host, options, { tileUrl: settings.tileUrl, tileAttribution: settings.tileAttribution, t })
     },
     geocode: (address) => geocode(doFetch, settings.geocoderUrl, address, settings.requestTimeoutMs),
     suggest: (text) => suggest(doFetch, settings.suggestUrl, text, settings.requestTimeoutMs),
