@@ -6,7 +6,7 @@ import { SearchIndex } from '../../search'
 import { openTrip, searchedRecord, tripsThenBookings, type ListItem, type TripCard } from './bookingCards'
 import { BookingsNav } from './bookingsNav'
 import { completedCard, type CompletedCard } from './completedContent'
-import { ReportExport } from '../ReportExport'
+import { ReportExport, reportName } from '../ReportExport'
 import type { ScreenScope } from '../screenScope'
 
 /** One row of the completed list: the consigner trips come first, then the completed bookings. */
@@ -36,7 +36,7 @@ export class CompletedBookingCtrl extends BookingsNav implements Controller {
   ) {
     super(ctx)
     this.list = new RetryingRead(ctx.network, scope)
-    this.bookingsExport = new ReportExport(ctx, scope, ctx.i18n.t('bookings.completed.exportTitle'))
+    this.bookingsExport = new ReportExport(ctx, scope, ...reportName(ctx, 'bookings'))
   }
 
   /** The completed bookings the list shows (the search applies), as a CSV file. */
@@ -45,7 +45,7 @@ export class CompletedBookingCtrl extends BookingsNav implements Controller {
     const { listed } = this
     const searched = this.search.trim() !== ''
     void this.bookingsExport.run(async (progress) => {
-      if (!listed) return { nothing: this.ctx.i18n.t('bookings.completed.nothingYet') }
+      if (!listed) return { nothing: 'bookings.completed.nothingYet' }
       return (await import('../../reports/bookings')).bookingsExport({ bookings, searched }, progress)
     })
   }

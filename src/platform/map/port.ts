@@ -42,6 +42,16 @@ export interface MapOptions {
 
 export type Corner = 'topleft' | 'topright' | 'bottomleft' | 'bottomright'
 
+/** The map's own words, in the language shown: its landmark, its group of controls, an unnamed info window, the zoom and close buttons. */
+export interface MapLabels {
+  map: string
+  controls: string
+  details: string
+  zoomIn: string
+  zoomOut: string
+  closePopup: string
+}
+
 export interface ControlItem {
   content: RichContent
   /** Tooltip. */

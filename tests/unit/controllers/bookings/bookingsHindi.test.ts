@@ -1,16 +1,18 @@
 // The bookings screens in the language chosen: what a controller hands its view follows a switch,
 // and what it builds from an answer is in the language shown, server values kept as they came.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { BookingCtrl } from '@/controllers/bookings/BookingCtrl'
 import { EditBookingCtrl } from '@/controllers/bookings/EditBookingCtrl'
 import { NearbyPendingBookingCtrl } from '@/controllers/bookings/NearbyPendingBookingCtrl'
+import { CompletedBookingCtrl } from '@/controllers/bookings/CompletedBookingCtrl'
 import { buildTestContext } from '../../../support/context'
 import { flush } from '../../../support/flush'
 import { screenOf } from '../../../support/screen'
 
 const show = '/api/v1/trucker/trucker_requests/:id/show_pending_truck_request.json'
 const trucksPath = '/api/v1/trucker/bookings/:id/booking_trucks_and_driver.json'
+const completedPath = '/api/v1/trucker/bookings/completed_bookings.json'
 
 describe('the bookings screens in Hindi', () => {
   it('labels the frame and the Vehicles band in the language shown, and follows a switch both ways', async () => {
@@ -56,5 +58,26 @@ describe('the bookings screens in Hindi', () => {
       'आस-पास के रूट : 1',
     ])
     expect(ctrl.routes.map((r) => [r.title, r.lowest, r.placeholder])).toEqual([['Chakan, Pune से Delhi, India', 'बोली डालें', 'भाव']])
+  })
+  it("says in the language shown that the completed list has not come yet, and names the file it saved", async () => {
+    for (const [lang, notYet, saved] of [
+      ['en', 'Nothing to export yet: the list has not arrived.', /^Completed bookings downloaded: kestro-completed-bookings-/],
+      ['hi', 'अभी निकालने को कुछ नहीं: सूची अभी आई नहीं है।', /^पूरी हुई बुकिंग की फ़ाइल डाउनलोड हो गई: kestro-completed-bookings-/],
+    ] as const) {
+      const t = buildTestContext({ token: 't' })
+      await t.i18n.choose(lang)
+      t.fetch.on('GET', completedPath, { body: { consigner_bookings: [], completed_bookings: [{ id: 21, route_start: 'Pune', route_end: 'Delhi' }] } })
+      const ctrl = reactive(screenOf(CompletedBookingCtrl, t, {}))
+      ctrl.exportBookings()
+      await flush()
+      expect([t.files.saved.length, t.toasts.texts]).toEqual([0, [notYet]])
+      ctrl.open()
+      await flush()
+      ctrl.exportBookings()
+      // The file's code loads on first use.
+      await vi.waitFor(() => expect(ctrl.bookingsExport.busy).toBe(false), { timeout: 10_000, interval: 5 })
+      await flush()
+      expect([t.files.saved.length, t.toasts.texts.at(-1)]).toEqual([1, expect.stringMatching(saved)])
+    }
   })
 })
