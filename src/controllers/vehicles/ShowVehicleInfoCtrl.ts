@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, OwnParams, Params } from '../../router/navigation'
 import type { Truck } from '../../factory/decoders/fleet'
-import { asText, distanceTravelledText, idleTimeText } from '../../filters'
+import { asText, idleTime } from '../../filters'
 import type { ScreenScope } from '../screenScope'
 import { FrameTabs, type NavItem } from '../frameTabs'
 
@@ -12,20 +12,22 @@ export interface VehicleTab extends NavItem<'track_vehicle.track' | 'track_vehic
   key: VehicleTabKey
 }
 
+/** The tabs; each label is the catalogue's key of its text. */
 export const VEHICLE_TABS: readonly VehicleTab[] = [
-  { key: 'track', label: 'Track', target: 'track_vehicle.track' },
-  { key: 'details', label: 'Details', target: 'track_vehicle.details' },
-  { key: 'poi', label: '+ POI', target: 'track_vehicle.assign_poi' },
-  { key: 'history', label: 'History', target: 'track_vehicle.vehicle_history' },
+  { key: 'track', label: 'fleet.vehicle.tabTrack', target: 'track_vehicle.track' },
+  { key: 'details', label: 'fleet.vehicle.tabDetails', target: 'track_vehicle.details' },
+  { key: 'poi', label: 'fleet.vehicle.tabPoi', target: 'track_vehicle.assign_poi' },
+  { key: 'history', label: 'fleet.vehicle.tabHistory', target: 'track_vehicle.vehicle_history' },
 ]
 
 /** A period of the Details pickers, in days. */
 export type Period = 1 | 7 | 30
 
+/** The periods; each text is the catalogue's key. */
 export const PERIODS: readonly { days: Period; text: string }[] = [
-  { days: 1, text: '1 Day' },
-  { days: 7, text: '1 Week' },
-  { days: 30, text: '1 Month' },
+  { days: 1, text: 'fleet.vehicle.day' },
+  { days: 7, text: 'fleet.vehicle.week' },
+  { days: 30, text: 'fleet.vehicle.month' },
 ]
 
 function asPeriod(value: unknown): Period | null {
@@ -52,15 +54,14 @@ interface Requests {
  * and the Details tab, whose periods outlive moves between the tabs.
  */
 export class ShowVehicleInfoCtrl implements Controller {
-  readonly tabs = VEHICLE_TABS
-  readonly periods = PERIODS
   readonly vehicleNumber: string
   truck: Truck | null = null
   /** Empty until the Details tab first asks (an empty period counts as one day). */
   distancePeriod: Period | null = null
   idlePeriod: Period | null = null
-  distanceText = ''
-  idleText = ''
+  /** The answers shown, as received; their texts follow the language shown. */
+  private distance: unknown = null
+  private idle: unknown = null
   distanceState: FigureState = 'waiting'
   idleState: FigureState = 'waiting'
 
@@ -80,6 +81,30 @@ export class ShowVehicleInfoCtrl implements Controller {
     void this.scope.whileOpen(this.ctx.VehiclesService.getVehicle(this.vehicleNumber)).then((result) => {
       if (result.ok) this.truck = result.value.truck
     })
+  }
+
+  /** The tabs, labelled in the language shown. */
+  get tabs(): VehicleTab[] {
+    return VEHICLE_TABS.map((tab) => ({ ...tab, label: this.ctx.i18n.t(tab.label) }))
+  }
+
+  get periods(): { days: Period; text: string }[] {
+    return PERIODS.map((p) => ({ ...p, text: this.ctx.i18n.t(p.text) }))
+  }
+
+  /** The distance over its period, once it came. */
+  get distanceText(): string {
+    if (this.distanceState !== 'shown') return ''
+    const km = asText(this.distance)
+    return km === '' || Number(km) === 0 ? this.ctx.i18n.t('fleet.details.distanceNone') : this.ctx.i18n.t('fleet.details.distanceKm', { km })
+  }
+
+  /** The idle time over its period as a clock, once it came. */
+  get idleText(): string {
+    if (this.idleState !== 'shown') return ''
+    const ms = this.idle
+    const clock = asText(ms) === '' || Number(ms) === 0 ? '' : idleTime(ms)
+    return clock === '' ? this.ctx.i18n.t('fleet.details.idleNone') : clock
   }
 
   /** The driver's name when the truck has one; otherwise the box offers the assignment. */
@@ -121,7 +146,8 @@ export class ShowVehicleInfoCtrl implements Controller {
   swipe(direction: 'left' | 'right'): void {
     const current = this.currentTab
     if (!current) return
-    const next = this.tabs[this.tabs.indexOf(current) + (direction === 'left' ? 1 : -1)]
+    const tabs = this.tabs
+    const next = tabs[tabs.findIndex((tab) => tab.key === current.key) + (direction === 'left' ? 1 : -1)]
     if (next) this.openTab(next)
   }
 
@@ -156,7 +182,7 @@ export class ShowVehicleInfoCtrl implements Controller {
   private askDistance(): void {
     this.distancePeriod ??= 1
     const asked = ++this.requests.distance
-    this.distanceText = ''
+    this.distance = null
     this.distanceState = 'waiting'
     void this.scope.whileOpen(this.ctx.VehiclesService.distanceTravelledByVehicle(this.vehicleNumber, this.distancePeriod)).then((result) => {
       if (asked !== this.requests.distance) return
@@ -164,7 +190,7 @@ export class ShowVehicleInfoCtrl implements Controller {
         this.distanceState = 'failed'
         return
       }
-      this.distanceText = distanceTravelledText(result.value)
+      this.distance = result.value
       this.distanceState = 'shown'
     })
   }
@@ -172,7 +198,7 @@ export class ShowVehicleInfoCtrl implements Controller {
   private askIdleTime(): void {
     this.idlePeriod ??= 1
     const asked = ++this.requests.idle
-    this.idleText = ''
+    this.idle = null
     this.idleState = 'waiting'
     void this.scope.whileOpen(this.ctx.VehiclesService.vehicleIdleTime(this.vehicleNumber, this.idlePeriod)).then((result) => {
       if (asked !== this.requests.idle) return
@@ -180,7 +206,7 @@ export class ShowVehicleInfoCtrl implements Controller {
         this.idleState = 'failed'
         return
       }
-      this.idleText = idleTimeText(result.value)
+      this.idle = result.value
       this.idleState = 'shown'
     })
   }

@@ -6,9 +6,9 @@ import type { Drawing } from '../../platform/drawing'
 import type { ScreenScope } from '../screenScope'
 import type { InfoWindow, MapView } from '../../platform/map/port'
 import { shareLink } from '../../platform/shareLink'
-import { isStalePosition, positionAge } from '../../filters'
+import { isStalePosition } from '../../filters'
 import { plateOf } from './ShowVehicleInfoCtrl'
-import { centreOf, markerPositionOf, trackInfoContent } from './trackContent'
+import { centreOf, markerPositionOf, positionAgeText, trackInfoContent } from './trackContent'
 
 const FIRST_ZOOM = 5
 const TRUCK_ZOOM = 13
@@ -81,7 +81,7 @@ export class TrackVehicleCtrl implements Controller {
 
   get age(): string {
     const p = this.position
-    return p ? positionAge(p.ist_timestamp, this.now) : ''
+    return p ? positionAgeText(p.ist_timestamp, this.now, this.ctx.i18n.t) : ''
   }
 
   get stale(): boolean {
@@ -100,7 +100,7 @@ export class TrackVehicleCtrl implements Controller {
     const url = result.ok ? result.value.link : null
     if (url === null) return
     const link = await this.scope.whileOpen(
-      shareLink(this.ctx.device, { message: 'Share Location Of Vehicle', subject: 'Location Share', url }),
+      shareLink(this.ctx.device, { message: this.ctx.i18n.t('fleet.track.shareMessage'), subject: this.ctx.i18n.t('fleet.track.shareTitle'), url }),
     )
     if (link !== null) this.sharedLink = link
   }
@@ -130,7 +130,7 @@ export class TrackVehicleCtrl implements Controller {
           position: at,
           onTap: () => {
             if (this.map.current !== view) return
-            info.setContent(trackInfoContent(p, this.now))
+            info.setContent(trackInfoContent(p, this.now, this.ctx.i18n.t))
             info.open(marker)
             d.openInfo = info
           },
@@ -145,6 +145,6 @@ export class TrackVehicleCtrl implements Controller {
     this.now = Date.now()
     // An info window once opened shows the age as of now, whether it is open or about to be again.
     const p = this.position
-    if (p && this.d.openInfo) this.d.openInfo.setContent(trackInfoContent(p, this.now))
+    if (p && this.d.openInfo) this.d.openInfo.setContent(trackInfoContent(p, this.now, this.ctx.i18n.t))
   }
 }

@@ -9,6 +9,7 @@ import {
   STATUS_CHOICES,
   TYPE_CHOICES,
   type FleetRow,
+  type Choice,
   type StatusChoice,
   type TypeChoice,
 } from './fleetRows'
@@ -29,8 +30,6 @@ const NO_ROWS: SearchIndex<FleetRow> = SearchIndex.of<FleetRow>([])
 
 /** The fleet with a search at any depth and type and status filters applied by the toggle. */
 export class VehiclesListCtrl implements Controller {
-  readonly typeChoices = TYPE_CHOICES
-  readonly statusChoices = STATUS_CHOICES
   type: TypeChoice = 'all'
   status: StatusChoice | null = null
   search = ''
@@ -40,8 +39,8 @@ export class VehiclesListCtrl implements Controller {
   /** An answer with a list of trucks came: only then can its filtering leave nothing. */
   listed = false
   filteredCount = 0
-  /** What the applied filters keep ("Trailer · Booked"), or null while they keep every truck. */
-  filterText: string | null = null
+  /** The catalogue's keys of the applied filters' labels. */
+  private filterKeys: string[] = []
   /** Whether the list came; a failed one offers to ask again. */
   readonly list: RetryingRead
   private readonly d: Held = markRaw({ fleet: NO_ROWS, filtered: NO_ROWS })
@@ -54,8 +53,23 @@ export class VehiclesListCtrl implements Controller {
     this.list = new RetryingRead(ctx.network, scope)
   }
 
-  get toggleCaption(): 'Filter' | 'Done' {
-    return this.pane === 'list' ? 'Filter' : 'Done'
+  /** The filter choices, labelled in the language shown. */
+  get typeChoices(): Choice<TypeChoice>[] {
+    return TYPE_CHOICES.map((c) => ({ ...c, label: this.ctx.i18n.t(c.label) }))
+  }
+
+  get statusChoices(): Choice<StatusChoice>[] {
+    return STATUS_CHOICES.map((c) => ({ ...c, label: this.ctx.i18n.t(c.label) }))
+  }
+
+  get toggleCaption(): string {
+    return this.ctx.i18n.t(this.pane === 'list' ? 'fleet.list.filter' : 'fleet.list.done')
+  }
+
+  /** What the applied filters keep ("Trailer · Booked"), or null while they keep every truck. */
+  get filterText(): string | null {
+    const kept = this.filterKeys.map((key) => this.ctx.i18n.t(key))
+    return kept.length > 0 ? kept.join(' · ') : null
   }
 
   /** "Please add vehicle." stands in for an empty filtered fleet, not for a failure or a search. */
@@ -116,7 +130,7 @@ export class VehiclesListCtrl implements Controller {
     else if (msg === 'TruckerDetailsError') void this.ctx.router.go('information')
     // Each truck's search text is made once here, so a keystroke only compares texts.
     this.d.fleet = SearchIndex.of(
-      trucks.map((truck, key) => fleetRow(truck, key)),
+      trucks.map((truck, key) => fleetRow(truck, key, this.ctx.i18n.t)),
       (row) => row.truck.raw,
     )
     this.listed = listed
@@ -128,11 +142,10 @@ export class VehiclesListCtrl implements Controller {
     const { type, status } = this
     this.d.filtered = this.d.fleet.where((row) => passesFilters(row.truck, type, status))
     this.filteredCount = this.d.filtered.size
-    const kept = [
-      type === 'all' ? null : this.typeChoices.find((c) => c.value === type)?.label,
-      status === null || status === 'all' ? null : this.statusChoices.find((c) => c.value === status)?.label,
+    this.filterKeys = [
+      type === 'all' ? null : TYPE_CHOICES.find((c) => c.value === type)?.label,
+      status === null || status === 'all' ? null : STATUS_CHOICES.find((c) => c.value === status)?.label,
     ].filter((label): label is string => typeof label === 'string')
-    this.filterText = kept.length > 0 ? kept.join(' · ') : null
     this.setSearch(this.search)
   }
 }
