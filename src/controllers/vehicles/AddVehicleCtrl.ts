@@ -63,8 +63,6 @@ const LINES: readonly FormLine[] = [
 
 /** Registers a new truck; the button stays disabled until every rule of the form holds. */
 export class AddVehicleCtrl {
-  readonly types = VEHICLE_TYPES
-  readonly subtypes = TRAILER_SUBTYPES
   values: Record<TextField, string> = {
     truck_number: '',
     truck_company: '',
@@ -93,6 +91,15 @@ export class AddVehicleCtrl {
     private readonly scope: ScreenScope,
   ) {}
 
+  /** The pickers' choices, named in the language shown. */
+  get types(): VehicleType[] {
+    return VEHICLE_TYPES.map((type) => ({ ...type, name: this.ctx.i18n.t(type.key) }))
+  }
+
+  get subtypes(): TrailerSubtype[] {
+    return TRAILER_SUBTYPES.map((subtype) => ({ ...subtype, name: this.ctx.i18n.t(subtype.key) }))
+  }
+
   /** Only a trailer has a sub-type to choose. */
   get needsSubtype(): boolean {
     return this.truckType === TRAILER
@@ -100,12 +107,14 @@ export class AddVehicleCtrl {
 
   get typeCaption(): string {
     const t = this.ctx.i18n.t
-    return this.truckType === null ? t('fleet.add.selectType') : t('fleet.add.typeChosen', { type: this.truckType })
+    const type = VEHICLE_TYPES.find((v) => v.value === this.truckType)
+    return type === undefined ? t('fleet.add.selectType') : t('fleet.add.typeChosen', { type: t(type.chosen) })
   }
 
   get subtypeCaption(): string {
     const t = this.ctx.i18n.t
-    return this.subtype === null ? t('fleet.add.selectSubtype') : t('fleet.add.subtypeChosen', { subtype: this.subtype })
+    const subtype = TRAILER_SUBTYPES.find((s) => s.value === this.subtype)
+    return subtype === undefined ? t('fleet.add.selectSubtype') : t('fleet.add.subtypeChosen', { subtype: t(subtype.chosen) })
   }
 
   /** The first failing rule of a line, visited or not; null when it passes. */

@@ -8,6 +8,7 @@ import type { InfoWindow, MapView } from '../../platform/map/port'
 import { shareLink } from '../../platform/shareLink'
 import { isStalePosition } from '../../filters'
 import { plateOf } from './ShowVehicleInfoCtrl'
+import { mapLabels } from './mapLabels'
 import { centreOf, markerPositionOf, positionAgeText, trackInfoContent } from './trackContent'
 
 const FIRST_ZOOM = 5
@@ -118,7 +119,7 @@ export class TrackVehicleCtrl implements Controller {
     d.openInfo = null
     const at = markerPositionOf(p)
     void this.map.draw(
-      (host) => this.ctx.map.create(host, { center: centreOf(p), zoom: FIRST_ZOOM }),
+      (host) => this.ctx.map.create(host, { center: centreOf(p), zoom: FIRST_ZOOM, labels: mapLabels(this.ctx.i18n.t) }),
       (view) => {
         const info = view.createInfoWindow()
         if (!at) return

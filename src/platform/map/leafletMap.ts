@@ -26,6 +26,7 @@ import type {
   MapControl,
   MapLine,
   MapMarker,
+  MapLabels,
   MapOptions,
   MapRoute,
   MapView,
@@ -173,6 +174,9 @@ class ItemsControl extends L.Control {
 }
 
 const inert = markRaw({ remove(): void {} })
+
+/** Leaflet's own names, for a screen that gives none. */
+const ENGLISH_LABELS: MapLabels = { map: 'Map', zoomIn: 'Zoom in', zoomOut: 'Zoom out', details: 'Details', closeInfo: 'Close popup' }
 const inertLine: MapLine = markRaw({ addPoint(): void {}, remove(): void {} })
 
 /** One Leaflet map in a host element. Every method is harmless once the map is destroyed. */
@@ -183,6 +187,7 @@ export class LeafletMap implements MapView {
   private readonly map: L.Map
   private destroyed = false
   private popup: L.Popup | null = null
+  private readonly labels: MapLabels
   private popupOwner: LeafletInfoWindow | null = null
   private popupMarker: LeafletMarker | null = null
   private pendingFit: L.LatLngBounds | null = null
@@ -201,6 +206,7 @@ export class LeafletMap implements MapView {
     tiles: TileOptions,
   ) {
     markRaw(this)
+    this.labels = { ...ENGLISH_LABELS, ...options?.labels }
     LeafletMap.live.get(host)?.destroy()
     LeafletMap.live.set(host, this)
     const center = toLatLng(options?.center) ?? L.latLng(0, 0)
@@ -211,7 +217,7 @@ export class LeafletMap implements MapView {
       zoom: Number.isFinite(zoom) ? Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, zoom)) : 5,
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
-      zoomControl: options?.zoomControl ?? true,
+      zoomControl: false,
       attributionControl: hasTiles,
       // The host is watched below; a window listener would outlive a map whose screen is gone.
       trackResize: false,
@@ -219,7 +225,8 @@ export class LeafletMap implements MapView {
     })
     // A landmark with a name, so a screen reader can find the map and its controls.
     host.setAttribute('role', 'region')
-    host.setAttribute('aria-label', 'Map')
+    host.setAttribute('aria-label', this.labels.map)
+    if (options?.zoomControl ?? true) L.control.zoom({ zoomInTitle: this.labels.zoomIn, zoomOutTitle: this.labels.zoomOut }).addTo(this.map)
     // The attribution is a build setting (trusted), not server text.
     this.map.attributionControl?.setPrefix(false)
     if (hasTiles) {
@@ -409,7 +416,8 @@ export class LeafletMap implements MapView {
     const el = this.popup?.getElement()
     if (!el) return null
     el.setAttribute('role', 'dialog')
-    el.setAttribute('aria-label', content.querySelector('.kt-heading')?.textContent?.trim() || 'Details')
+    el.setAttribute('aria-label', content.querySelector('.kt-heading')?.textContent?.trim() || this.labels.details)
+    el.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', this.labels.closeInfo)
     el.tabIndex = -1
     return el
   }

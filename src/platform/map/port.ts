@@ -38,6 +38,18 @@ export interface MapOptions {
   zoom: number
   /** Defaults: no full-screen control, no street view (the adapter has neither). */
   zoomControl?: boolean
+  /** The map's own names in the language shown; English where a screen gives none. */
+  labels?: Partial<MapLabels>
+}
+
+/** What the map itself names: the map, its zoom buttons, an info window and its close button. */
+export interface MapLabels {
+  map: string
+  zoomIn: string
+  zoomOut: string
+  /** An info window without a heading of its own. */
+  details: string
+  closeInfo: string
 }
 
 export type Corner = 'topleft' | 'topright' | 'bottomleft' | 'bottomright'

@@ -3,6 +3,7 @@ import type { Params } from '@/router/navigation'
 import type { Drawing } from '@/platform/drawing'
 import type { ScreenScope } from '../../screenScope'
 import { locatePlace } from '@/platform/map/locate'
+import { mapLabels } from '../mapLabels'
 import type { MapView, PlaceSuggestion } from '@/platform/map/port'
 
 export const PLACE_ZOOM = 6
@@ -71,7 +72,7 @@ export class AddPoisCtrl {
     }
     const at = fix.location
     // A new map for every submit, so an earlier submit's marker is gone with its map.
-    const made = this.map.draw((host) => this.ctx.map.create(host, { center: at, zoom: PLACE_ZOOM }))
+    const made = this.map.draw((host) => this.ctx.map.create(host, { center: at, zoom: PLACE_ZOOM, labels: mapLabels(this.ctx.i18n.t) }))
     const created = this.ctx.UserService.createPoi({ lat: at.lat, lng: at.lng, radius, poi_nick_name: nickName })
     const [view, result] = await Promise.all([made, created])
     // A failure was reported by the service; a map replaced or gone with the screen takes no marker.

@@ -6,6 +6,7 @@ import { asPosition } from '@/factory/fields'
 import type { Drawing } from '@/platform/drawing'
 import type { ScreenScope } from '../../screenScope'
 import { extendBounds, type Bounds, type InfoWindow, type MapMarker, type MapView } from '@/platform/map/port'
+import { mapLabels } from '../mapLabels'
 import { circleMetres, POI_CIRCLE, poiInfoContent } from './poiContent'
 
 export const FIRST_VIEW = { center: { lat: 22.9734, lng: 78.6569 }, zoom: 5 }
@@ -55,7 +56,7 @@ export class mapAllPoisCtrl implements Controller {
     if (this.map.asked) return
     void this.map
       .draw(
-        (el) => this.ctx.map.create(el, FIRST_VIEW),
+        (el) => this.ctx.map.create(el, { ...FIRST_VIEW, labels: mapLabels(this.ctx.i18n.t) }),
         () => this.drawIfReady(),
       )
       // No map could be made: nothing will be drawn, so nothing may wait for it.
