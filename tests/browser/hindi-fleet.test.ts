@@ -183,7 +183,7 @@ describe('the fleet and POI screens in Hindi', () => {
     await overlayGone(page)
     await checkHindiScreen(page, 'poi-passages', { serverValues: await texts(page, '.passage h2') })
 
-    await open('/vehicles/poi/assign_pois_vehicles', 'POI जोड़ें')
+    await open('/vehicles/poi/assign_pois_vehicles', 'POI असाइन करें')
     await page.getByRole('button', { name: poiName }).click()
     await page.getByRole('heading', { name: 'गाड़ी चुनें' }).waitFor()
     await page.locator('ion-modal').getByRole('checkbox').first().waitFor()
