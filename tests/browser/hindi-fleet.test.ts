@@ -129,7 +129,7 @@ describe('the fleet and POI screens in Hindi', () => {
   it("shows a truck's tabs in Hindi: track with its info window, details, POIs and history", async () => {
     const { page } = j
     const truck = ((await api(`/api/v1/trucker/trucks/${encodeURIComponent(plate)}/find_by_vehicle_no.json`)) as {
-      truck: { truck_type: string; driver: { driver_name: string; phone_no: string } | null }
+      truck: { id: number; truck_type: string; driver: { driver_name: string; phone_no: string } | null }
     }).truck
     const header = [plate, truck.truck_type, truck.driver?.driver_name ?? '', truck.driver?.phone_no ?? '']
     await open(`/vehicle/info/${encodeURIComponent(plate)}/track`, 'ट्रैक')
@@ -164,6 +164,11 @@ describe('the fleet and POI screens in Hindi', () => {
     await page.getByText('कितने दिन का रूट', { exact: true }).waitFor()
     await overlayGone(page)
     await checkHindiScreen(page, 'vehicle-history', { serverValues: header })
+
+    await open(`/assign_driver/${truck.id}`, 'ड्राइवर खोजें')
+    await page.getByRole('list', { name: 'ड्राइवर' }).getByRole('listitem').first().waitFor()
+    await overlayGone(page)
+    await checkHindiScreen(page, 'fleet-assign-driver', { serverValues: await texts(page, 'ul[aria-label="ड्राइवर"] li') })
   })
 
   it('shows the POI area in Hindi: the map with an info window, the history, the passages, assigning and adding', async () => {
