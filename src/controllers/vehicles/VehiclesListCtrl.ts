@@ -1,6 +1,7 @@
-import { markRaw } from 'vue'
+import { markRaw, watch } from 'vue'
 import type { AppContext } from '../../context'
 import { RetryingRead } from '../../util/retryingRead'
+import type { Truck } from '../../factory/decoders/fleet'
 import type { Controller, Params } from '../../router/navigation'
 import { SearchIndex } from '../../search'
 import {
@@ -22,6 +23,8 @@ type Pane = 'list' | 'filter'
 
 /** Outside Vue's proxies: thousands of rows need none. */
 interface Held {
+  /** The trucks of the last answer, for rows made again in another language. */
+  trucks: readonly Truck[]
   fleet: SearchIndex<FleetRow>
   filtered: SearchIndex<FleetRow>
 }
@@ -43,7 +46,7 @@ export class VehiclesListCtrl implements Controller {
   private filterKeys: string[] = []
   /** Whether the list came; a failed one offers to ask again. */
   readonly list: RetryingRead
-  private readonly d: Held = markRaw({ fleet: NO_ROWS, filtered: NO_ROWS })
+  private readonly d: Held = markRaw({ trucks: [], fleet: NO_ROWS, filtered: NO_ROWS })
 
   constructor(
     private readonly ctx: AppContext,
@@ -81,6 +84,8 @@ export class VehiclesListCtrl implements Controller {
     this.scope.overlay.show()
     this.scope.overlay.hideAfter(OVERLAY_MS)
     void this.list.start(() => this.load())
+    // The rows' own words ("Assign Driver", the units) follow a change of language made meanwhile.
+    this.scope.onLeave(watch(() => this.ctx.i18n.language, () => this.makeRows()))
   }
 
   /** Marks a choice; it takes effect through the toggle. */
@@ -128,14 +133,19 @@ export class VehiclesListCtrl implements Controller {
     const { msg, trucks, listed } = answer.value
     if (msg === 'UserVerificationError') void this.ctx.router.go('permission')
     else if (msg === 'TruckerDetailsError') void this.ctx.router.go('information')
+    this.d.trucks = markRaw(trucks)
+    this.listed = listed
+    this.makeRows()
+    return true
+  }
+
+  private makeRows(): void {
     // Each truck's search text is made once here, so a keystroke only compares texts.
     this.d.fleet = SearchIndex.of(
-      trucks.map((truck, key) => fleetRow(truck, key, this.ctx.i18n.t)),
+      this.d.trucks.map((truck, key) => fleetRow(truck, key, this.ctx.i18n.t)),
       (row) => row.truck.raw,
     )
-    this.listed = listed
     this.applyFilters()
-    return true
   }
 
   private applyFilters(): void {

@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, watch } from 'vue'
 import type { AppContext } from '@/context'
 import { RetryingRead } from '@/util/retryingRead'
 import type { Controller, OwnParams } from '@/router/navigation'
@@ -53,9 +53,15 @@ export class PoiVehiclesCtrl implements Controller {
       if (!answer.ok) return false
       this.d.passages = answer.value
       this.d.answered = true
-      this.rows = markRaw(answer.value.map((passage, key) => passageRow(passage, key, this.ctx.i18n.t)))
+      this.makeRows()
       return true
     })
+    // The rows' labels follow a change of language made meanwhile.
+    this.scope.onLeave(watch(() => this.ctx.i18n.language, () => this.makeRows()))
+  }
+
+  private makeRows(): void {
+    this.rows = markRaw(this.d.passages.map((passage, key) => passageRow(passage, key, this.ctx.i18n.t)))
   }
 
   /** The passages shown, with the POI's name, as a CSV file. */

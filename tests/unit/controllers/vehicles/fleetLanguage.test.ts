@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { VehiclesListCtrl } from '@/controllers/vehicles/VehiclesListCtrl'
 import { ShowVehicleInfoCtrl } from '@/controllers/vehicles/ShowVehicleInfoCtrl'
 import { AddVehicleCtrl } from '@/controllers/vehicles/AddVehicleCtrl'
+import { PoiVehiclesCtrl } from '@/controllers/vehicles/poi/PoiVehiclesCtrl'
 import { trackInfoContent } from '@/controllers/vehicles/trackContent'
 import { decodeTruckPosition } from '@/factory/decoders/fleet'
 import { runText } from '@/platform/map/content'
@@ -26,9 +27,12 @@ describe('the fleet screens after a change of language', () => {
     ctrl.chooseType('trailer')
     ctrl.chooseStatus('booked')
     ctrl.toggle()
-    expect([ctrl.filterText, ctrl.toggleCaption]).toEqual(['Trailer · Booked', 'Filter'])
+    expect([ctrl.filterText, ctrl.toggleCaption, ctrl.rows[0].driverLine]).toEqual(['Trailer · Booked', 'Filter', 'Assign Driver'])
 
     await t.i18n.choose('hi')
+    await flush()
+    // The rows made from the answer are made again: the screen may stay open while Settings changes the language.
+    expect([ctrl.rows[0].driverLine, ctrl.rows[0].facts]).toEqual(['ड्राइवर असाइन करें', 'Trailer\n9 टन\n32 फ़ुट'])
     expect([ctrl.filterText, ctrl.toggleCaption, ctrl.typeChoices.map((c) => c.label)]).toEqual(['ट्रेलर · बुक', 'फ़िल्टर', ['सभी', 'ट्रेलर', 'कैंटर']])
     // The choices keep their values: only their words changed.
     expect([ctrl.type, ctrl.status, ctrl.rows.map((r) => r.truckNumber)]).toEqual(['trailer', 'booked', ['MH12AB1234']])
@@ -70,6 +74,18 @@ describe('the fleet screens after a change of language', () => {
     ])
     // What is sent is the server's value whatever the language.
     expect(ctrl.vehicle.truck_type).toBe('CarCarrier')
+  })
+
+  it("labels a POI's passages, held as received, in the language chosen", async () => {
+    const t = buildTestContext({ token: 't' })
+    t.fetch.on('GET', '/api/v1/trucker/pois/trucks_through_poi.json', { body: [{ vehicle_no: 'KA01', enter_time: 'soon' }] })
+    const ctrl = reactive(screenOf(PoiVehiclesCtrl, t, { id: 3 }))
+    ctrl.open()
+    await flush()
+    expect(ctrl.rows.map((r) => [r.vehicleNo, r.enter])).toEqual([['KA01', 'Enter Time : Invalid date']])
+    await t.i18n.choose('hi')
+    await flush()
+    expect(ctrl.rows.map((r) => [r.vehicleNo, r.enter])).toEqual([['KA01', 'आने का समय : Invalid date']])
   })
 
   it("writes the track info window's labels in the language given and the server's values as they came", async () => {
