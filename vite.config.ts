@@ -9,6 +9,7 @@ import { iconsPerView } from './build/build-icons.ts'
 import { pagePolicyMeta } from './build/build-csp.ts'
 import { gzipCopies } from './build/build-compress.ts'
 import { preloadChunksOf } from './build/build-preload.ts'
+import { screenFilesOf } from './build/build-screen-files.ts'
 import { thirdPartyNotices } from './build/build-notices.ts'
 import { appRelease, webAppManifest } from './build/build-app.ts'
 
@@ -50,6 +51,7 @@ export default defineConfig({
     }),
     notices.client,
     preloadChunksOf([/[\\/]src[\\/]templates[\\/]user[\\/]login\.vue$/, /[\\/]src[\\/]controllers[\\/]user[\\/]LoginCtrl\.ts$/]),
+    screenFilesOf(/[\\/]src[\\/](router[\\/])?screens\.ts$/),
     gzipCopies(),
   ],
   define: {

@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO, signIn } from '../tests/browser/harness'
-import { historyAnswer, VIEWPORT, CPU_SLOWDOWN } from './playback'
+import { fixed, median, met } from './figures'
+import { historyPage, VIEWPORT, CPU_SLOWDOWN } from './playback'
 
 export const EXPORT_POINTS = 20_000
 export const EXPORT_AIM_MS = 1000
@@ -30,12 +30,6 @@ interface Probe {
   longTasks: number[]
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
-}
-
 async function once(page: Page, label: string): Promise<ExportRun> {
   const control = page.getByRole('button', { name: new RegExp(`^${label}: route of `) })
   await control.waitFor()
@@ -51,17 +45,7 @@ async function once(page: Page, label: string): Promise<ExportRun> {
 export async function measureExports(browser: Browser, url: string, points = EXPORT_POINTS, warmRuns = 3): Promise<ExportFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, acceptDownloads: true })
   try {
-    const page = await context.newPage()
-    await page.addInitScript({ content: probeScript })
-    await signIn(page, url, DEMO)
-    const answer = historyAnswer(points)
-    await page.route(/\/api\/v1\/trucker\/gps\/truck_history\.json/, (route) => route.fulfill({ json: answer }))
-    const plate = await page.evaluate(async () => {
-      const res = await fetch('/api/v1/trucker/trucks.json', { headers: { Authorization: `Bearer ${localStorage.getItem('authToken') ?? ''}` } })
-      const body = (await res.json()) as { trucks?: { truck_number: string }[] }
-      return body.trucks?.[0]?.truck_number ?? ''
-    })
-    if (!plate) throw new Error('the fleet answer named no truck')
+    const { page, plate } = await historyPage(context, url, probeScript, points)
     const answered = page.waitForResponse((r) => r.url().includes('/gps/truck_history.json'))
     await page.goto(`${url}/#/vehicle/info/${encodeURIComponent(plate)}/history`)
     await answered
@@ -86,8 +70,6 @@ export async function measureExports(browser: Browser, url: string, points = EXP
 }
 
 export function exportLines(f: ExportFigures): string[] {
-  const fixed = (n: number) => (Number.isFinite(n) ? n.toFixed(0) : '-')
-  const met = (ok: boolean) => (ok ? 'met' : 'MISSED')
   return [
     `Route export, ${f.points.toLocaleString('en')} positions, ${f.cpuSlowdown}x CPU slowdown: tap -> file handed to the browser (ms)`,
     `  ${''.padEnd(6)}${'first'.padStart(8)}${'warm median'.padStart(13)}${'longest task'.padStart(14)}${'file'.padStart(10)}`,

@@ -1,5 +1,7 @@
 // The bench's figures gathered into one table, each with its goal, from results.json (the parts
 // not run this time show the figures of their last run, or "not run").
+import { fixed } from './figures'
+
 type Json = Record<string, unknown>
 
 const get = (o: unknown, path: string): unknown =>
@@ -8,7 +10,6 @@ const num = (o: unknown, path: string): number => {
   const v = get(o, path)
   return typeof v === 'number' ? v : NaN
 }
-const fixed = (n: number, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : '-')
 
 interface Row {
   figure: string
@@ -39,6 +40,7 @@ export function issueTable(results: Json): string[] {
   const coldMs = num(map, 'appCold.medianMs')
   const coldRatio = num(map, 'appCold.ratioMedian')
   const playMax = num(results, 'playback.all.perStep.max')
+  const playMax2 = num(results, 'playbackX2.all.perStep.max')
   const sw = get(results, 'signIn.serviceWorker') as Json | undefined
   const visit = get(results, 'openings.firstVisit') as Json | undefined
 
@@ -94,6 +96,12 @@ export function issueTable(results: Json): string[] {
       now: Number.isFinite(playMax) ? `${fixed(playMax, 1)} ms (p95 ${fixed(num(results, 'playback.all.perStep.p95'), 1)})` : '-',
       goal: 'every step <= 16 ms',
       met: Number.isFinite(playMax) ? playMax <= 16 : null,
+    },
+    {
+      figure: "route playback, 2,000 points, the page's clock at twice the speed: main thread per step (worst)",
+      now: Number.isFinite(playMax2) ? `${fixed(playMax2, 1)} ms (p95 ${fixed(num(results, 'playbackX2.all.perStep.p95'), 1)})` : '-',
+      goal: 'every step <= 16 ms',
+      met: Number.isFinite(playMax2) ? playMax2 <= 16 : null,
     },
     {
       figure: "dashboard drill-down, 5,000 trucks in the bar: longest task while it opens (4x CPU); rows built",

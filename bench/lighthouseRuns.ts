@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { DEMO } from '../tests/browser/harness'
+import { signInToken } from './session'
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/browser/chromium'
 
 const folder = resolve(import.meta.dirname, 'lighthouse')
@@ -60,17 +60,6 @@ export function ensureLighthouse(): void {
 // Loaded by path: the type check and `npm ci` of the project know nothing of the bench-only folder.
 type Module = Record<string, unknown> & { default: unknown }
 const load = (path: string) => import(pathToFileURL(resolve(folder, 'node_modules', path)).href) as Promise<Module>
-
-async function signInToken(url: string): Promise<string> {
-  const res = await fetch(url + '/api/v1/trucker/authentication', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  })
-  const token = ((await res.json()) as { auth_token?: unknown }).auth_token
-  if (typeof token !== 'string' || token === '') throw new Error(`sign-in gave no token (HTTP ${res.status})`)
-  return token
-}
 
 interface Lhr {
   categories: Record<string, { score: number | null; auditRefs?: { id: string }[] }>

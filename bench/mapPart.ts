@@ -2,6 +2,7 @@
 // reached both ways (its tab tapped on a warm app, and the app opened on the map's address).
 import type { Browser } from 'playwright-core'
 import { startServer } from '../server/app'
+import { fixed, median, met } from './figures'
 import { appRun, bareRun, CPU_SLOWDOWN, VIEWPORT, type MapRun, type MapStart } from './mapRuns'
 
 // More pairs steady the figures; the default keeps a run to a few minutes.
@@ -9,14 +10,6 @@ const PAIRS = Math.min(50, Math.max(1, Math.floor(Number(process.env.KESTRO_BENC
 const AIM = { appMs: 1000, ratio: 1.15, longTaskMs: 200 }
 const STARTS: readonly MapStart[] = ['warm', 'cold']
 
-const median = (xs: number[]) => {
-  if (xs.length === 0) return NaN
-  const s = [...xs].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
-}
-const fixed = (n: number, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : '-')
-const met = (ok: boolean) => (ok ? 'met' : 'MISSED')
 
 interface Attempt {
   run?: MapRun

@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO, signIn } from '../tests/browser/harness'
+import { signIn } from '../tests/browser/harness'
+import { signInToken } from './session'
 import { BARE_PATH } from './buildBare'
 
 export const ANSWER = 'map_all_vehicles.json'
@@ -114,17 +115,6 @@ export async function appRun(browser: Browser, url: string, start: MapStart = 'w
     }
     return measure(page)
   })
-}
-
-async function signInToken(url: string): Promise<string> {
-  const res = await fetch(url + '/api/v1/trucker/authentication', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  })
-  const token = ((await res.json()) as { auth_token?: unknown }).auth_token
-  if (typeof token !== 'string' || token === '') throw new Error(`sign-in gave no token (HTTP ${res.status})`)
-  return token
 }
 
 /** The bare page fetches the same answer with a token of the same account. */

@@ -95,7 +95,7 @@ export async function drilldownRun(browser: Browser, url: string, trucks = DRILL
     await startRecording(page)
     // The first of four bars, right of the value axis (as the journey taps it).
     await page.mouse.click(box.x + 56 + (0.5 * (box.width - 64)) / 4, box.y + box.height * 0.55)
-    const figures = await settle(page, '.metrics .vehicle-no')
+    const figures = await settle(page, '.metrics .title')
     const rows = await page.locator('.metrics .rows li').count()
     return { ...figures, longestTaskMs: Math.max(0, ...figures.longTasksMs), rows }
   } finally {

@@ -1,10 +1,10 @@
 // The History tab's route playback with a 2,000-point history, timed from a Chromium trace: for
 // each step, the main thread's work from the step's task (the tab marks it) up to the next step's
 // task: the step itself, then the frames, panning and painting it caused.
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { deflateSync } from 'node:zlib'
-import type { Browser, CDPSession } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { DEMO, signIn } from '../tests/browser/harness'
 
 export const PLAYBACK_POINTS = 2000
@@ -36,6 +36,8 @@ export interface StepFigures {
 
 export interface PlaybackFigures {
   points: number
+  /** The page's clock against real time: 2 plays the steps 100 ms apart. */
+  speed: number
   stepsSeen: number
   cpuSlowdown: number
   viewport: { width: number; height: number }
@@ -125,7 +127,7 @@ export function tilePng(): Buffer {
   ])
 }
 
-async function readTrace(cdp: CDPSession, stream: string): Promise<TraceEvent[]> {
+async function readTrace(cdp: CDPSession, stream: string, keep?: string): Promise<TraceEvent[]> {
   let text = ''
   for (;;) {
     const chunk = await cdp.send('IO.read', { handle: stream })
@@ -133,6 +135,7 @@ async function readTrace(cdp: CDPSession, stream: string): Promise<TraceEvent[]>
     if (chunk.eof) break
   }
   await cdp.send('IO.close', { handle: stream })
+  if (keep) writeFileSync(keep, text)
   const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[]
   return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? [])
 }
@@ -150,7 +153,7 @@ function figures(perStep: number[], stepTask: number[]): StepFigures {
 }
 
 /** Per step: its task's start and length, and all the main thread did until the next step. */
-export function stepCosts(events: TraceEvent[]): { perStep: number[]; stepTask: number[] } {
+export function stepCosts(events: TraceEvent[], stepMs = STEP_MS): { perStep: number[]; stepTask: number[] } {
   const marks = events.filter((e) => e.name === STEP_MARK && e.ph !== 'X').sort((x, y) => x.ts - y.ts)
   if (marks.length === 0) return { perStep: [], stepTask: [] }
   const { pid, tid } = marks[0]
@@ -176,7 +179,7 @@ export function stepCosts(events: TraceEvent[]): { perStep: number[]; stepTask: 
   let t = 0
   for (let i = 0; i < starts.length; i++) {
     const from = starts[i].ts
-    const to = i + 1 < starts.length ? starts[i + 1].ts : from + STEP_MS * 1000
+    const to = i + 1 < starts.length ? starts[i + 1].ts : from + stepMs * 1000
     while (t < tasks.length && tasks[t].ts < from) t++
     let busy = 0
     for (let j = t; j < tasks.length && tasks[j].ts < to; j++) busy += tasks[j].end - tasks[j].ts
@@ -186,46 +189,72 @@ export function stepCosts(events: TraceEvent[]): { perStep: number[]; stepTask: 
   return { perStep, stepTask }
 }
 
-/** Signs in, serves the history below, opens the History tab of a truck and traces the whole playback. */
-export async function measurePlayback(browser: Browser, url: string, points = PLAYBACK_POINTS): Promise<PlaybackFigures> {
+/** A signed-in page with the probe given, served a history of `points` positions, and the plate of the fleet's first truck. */
+export async function historyPage(context: BrowserContext, url: string, probe: string, points: number): Promise<{ page: Page; plate: string }> {
+  const page = await context.newPage()
+  await page.addInitScript({ content: probe })
+  await signIn(page, url, DEMO)
+  const answer = historyAnswer(points)
+  await page.route(/\/api\/v1\/trucker\/gps\/truck_history\.json/, (route) => route.fulfill({ json: answer }))
+  const plate = await page.evaluate(async () => {
+    const res = await fetch('/api/v1/trucker/trucks.json', {
+      headers: { Authorization: `Bearer ${localStorage.getItem('authToken') ?? ''}` },
+    })
+    const body = (await res.json()) as { trucks?: { truck_number: string }[] }
+    return body.trucks?.[0]?.truck_number ?? ''
+  })
+  if (!plate) throw new Error('the fleet answer named no truck')
+  return { page, plate }
+}
+
+/**
+ * The trace's categories. `KESTRO_BENCH_PLAYBACK_TRACE` (a file path; the speed is added to its
+ * name) keeps the whole trace, with the timeline's and the collector's events, to read where a
+ * heavy step's time went (those categories cost a little time of their own); with
+ * `KESTRO_BENCH_PLAYBACK_PROFILE` set, the JavaScript's samples too.
+ */
+const TRACE_FILE = process.env.KESTRO_BENCH_PLAYBACK_TRACE ?? ''
+const CATEGORIES = TRACE_FILE
+  ? ['toplevel', 'blink.user_timing', 'devtools.timeline', 'v8.gc', 'disabled-by-default-v8.gc', ...(process.env.KESTRO_BENCH_PLAYBACK_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : [])]
+  : ['toplevel', 'blink.user_timing']
+
+/**
+ * Signs in, serves the history below, opens the History tab of a truck and traces the whole
+ * playback. At `speed` 2 the page's clock runs twice as fast (playbackProbe.js): the History tab
+ * has no speed control of its own, and times its steps by that clock.
+ */
+export async function measurePlayback(browser: Browser, url: string, points = PLAYBACK_POINTS, speed = 1): Promise<PlaybackFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 })
   try {
-    const page = await context.newPage()
-    await page.addInitScript({ content: probeScript })
-    await signIn(page, url, DEMO)
-    const answer = historyAnswer(points)
-    await page.route(/\/api\/v1\/trucker\/gps\/truck_history\.json/, (route) => route.fulfill({ json: answer }))
+    const probe = `window.__playbackSpeed = ${Number(speed) || 1};\n${probeScript}`
+    const { page, plate } = await historyPage(context, url, probe, points)
     const tile = tilePng()
-    await page.route(/\/tiles\/\d+\/\d+\/\d+\.svg$/, (route) => route.fulfill({ body: tile, contentType: 'image/png' }))
-    const plate = await page.evaluate(async () => {
-      const res = await fetch('/api/v1/trucker/trucks.json', {
-        headers: { Authorization: `Bearer ${localStorage.getItem('authToken') ?? ''}` },
-      })
-      const body = (await res.json()) as { trucks?: { truck_number: string }[] }
-      return body.trucks?.[0]?.truck_number ?? ''
-    })
-    if (!plate) throw new Error('the fleet answer named no truck')
+    // Cached for a day, as the development server and real tile servers send them: a tile that
+    // comes back into view is then not asked for again.
+    await page.route(/\/tiles\/\d+\/\d+\/\d+\.svg$/, (route) =>
+      route.fulfill({ body: tile, contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=86400' } }),
+    )
 
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await cdp.send('Tracing.start', {
       transferMode: 'ReturnAsStream',
-      traceConfig: { recordMode: 'recordContinuously', includedCategories: ['toplevel', 'blink.user_timing'] },
+      traceConfig: { recordMode: 'recordContinuously', includedCategories: CATEGORIES },
     })
     const ended = new Promise<string>((done) => cdp.once('Tracing.tracingComplete', (e) => done(e.stream ?? '')))
     await page.goto(`${url}/#/vehicle/info/${encodeURIComponent(plate)}/history`)
     // A function, not a string: the page's policy forbids the eval a string predicate needs.
     await page.waitForFunction((n) => (window as unknown as { __playbackBench: { steps: number } }).__playbackBench.steps >= n, points, {
       polling: 1000,
-      timeout: points * STEP_MS + 120_000,
+      timeout: (points * STEP_MS) / speed + 120_000,
     })
     // The last step's frames.
     await page.waitForTimeout(STEP_MS * 2)
     await cdp.send('Tracing.end')
-    const events = await readTrace(cdp, await ended)
+    const events = await readTrace(cdp, await ended, TRACE_FILE ? TRACE_FILE.replace(/(\.json)?$/, `-x${speed}.json`) : undefined)
     const stepsSeen = (await page.evaluate('window.__playbackBench.steps')) as number
 
-    const { perStep, stepTask } = stepCosts(events)
+    const { perStep, stepTask } = stepCosts(events, STEP_MS / speed)
     const tail = Math.floor(perStep.length * 0.9)
     const heaviest = perStep
       .map((ms, step) => ({ step, ms: Math.round(ms * 10) / 10 }))
@@ -233,6 +262,7 @@ export async function measurePlayback(browser: Browser, url: string, points = PL
       .slice(0, 10)
     return {
       points,
+      speed,
       stepsSeen,
       cpuSlowdown: CPU_SLOWDOWN,
       viewport: VIEWPORT,
@@ -251,11 +281,17 @@ export const STEP_AIM_MS = 16
 
 export type PlaybackResult = PlaybackFigures | { error: string }
 
+/** The speeds played, real speed first (`KESTRO_BENCH_PLAYBACK_SPEEDS`, `1,2`). */
+export const PLAYBACK_SPEEDS = (process.env.KESTRO_BENCH_PLAYBACK_SPEEDS ?? '1,2')
+  .split(',')
+  .map((s) => Number(s.trim()))
+  .filter((n) => Number.isFinite(n) && n > 0)
+
 /** Runs the playback; a failure is reported as a figure, so the other benchmarks still print. */
-export async function playbackResult(browser: Browser, url: string): Promise<PlaybackResult> {
+export async function playbackResult(browser: Browser, url: string, speed = 1): Promise<PlaybackResult> {
   const points = Math.max(2, Math.floor(Number(process.env.KESTRO_BENCH_PLAYBACK_POINTS)) || PLAYBACK_POINTS)
   try {
-    return await measurePlayback(browser, url, points)
+    return await measurePlayback(browser, url, points, speed)
   } catch (error) {
     return { error: error instanceof Error ? error.message.split('\n')[0] : String(error) }
   }
@@ -271,7 +307,8 @@ export function playbackLines(result: PlaybackResult): string[] {
     `${ms(f.perStep.max).padStart(8)}${String(f.perStep.over16).padStart(9)}${ms(f.stepTask.median).padStart(10)}${ms(f.stepTask.max).padStart(8)}`
   const ok = result.stepsSeen >= result.points && result.all.perStep.max <= STEP_AIM_MS
   return [
-    `Route playback, ${result.points.toLocaleString('en')} points ${STEP_MS} ms apart, ${result.cpuSlowdown}x CPU slowdown, ` +
+    `Route playback, ${result.points.toLocaleString('en')} points ${STEP_MS} ms apart, ` +
+      `${result.speed === 1 ? 'real speed' : `the page's clock at ${result.speed}x (a step every ${ms(STEP_MS / result.speed)} ms)`}, ${result.cpuSlowdown}x CPU slowdown, ` +
       `${result.viewport.width}x${result.viewport.height}, PNG tiles (${result.stepsSeen} steps seen)`,
     `main thread per step: from the task that drew a dot to the next step's task (ms)`,
     `  ${''.padEnd(12)}${'mean'.padStart(8)}${'median'.padStart(8)}${'p95'.padStart(8)}${'p99'.padStart(8)}${'max'.padStart(8)}${'>16 ms'.padStart(9)}` +

@@ -9,11 +9,12 @@ import { chromiumPath, CHROMIUM_ARGS } from '../tests/browser/chromium'
 import { measureFirstScreen, type FirstScreenFigures } from './firstScreen'
 import { CPU_SLOWDOWN, VIEWPORT } from './mapRuns'
 import { mapPart } from './mapPart'
+import { fixed, median, met } from './figures'
 import { searchRun, type SearchRun } from './fleetSearch'
 import { measureMemory } from './memory'
 import { tabsRun, TAB_ORDER, type TabTap } from './tabs'
 import { signInRun, SLOW_4G, QUIET_MS as SIGNIN_QUIET_MS, type SignInRun } from './signIn'
-import { PLAYBACK_POINTS, playbackLines, playbackResult, STEP_MS } from './playback'
+import { PLAYBACK_POINTS, PLAYBACK_SPEEDS, playbackLines, playbackResult, STEP_MS } from './playback'
 import { EXPORT_POINTS, exportLines, measureExports } from './exports'
 import { ensureLighthouse, LIGHTHOUSE_VERSION, lighthouseRun, SCREENS, type LighthouseRun } from './lighthouseRuns'
 import { issueTable } from './goals'
@@ -50,14 +51,6 @@ const DEADLINE_MS = 45 * 60_000
 
 // Kilobytes of 1000 bytes, as Vite prints sizes.
 const kb = (bytes: number) => bytes / 1000
-const median = (xs: number[]) => {
-  if (xs.length === 0) return NaN
-  const s = [...xs].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
-}
-const fixed = (n: number, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : '-')
-const met = (ok: boolean) => (ok ? 'met' : 'MISSED')
 
 /** Event Timing reports nothing under 16 ms: such a keystroke reads "<16". */
 const keyMs = (ms: number | null) => (ms === null ? '<16' : fixed(ms))
@@ -434,9 +427,10 @@ async function searchPart(browser: Browser, url: string): Promise<[object, Lines
   ]
 }
 
-async function playbackPart(browser: Browser, url: string): Promise<[object, Lines]> {
-  console.log(`Route playback of ${PLAYBACK_POINTS} points (${Math.round((PLAYBACK_POINTS * STEP_MS) / 60_000)} minutes)...`)
-  const playback = await playbackResult(browser, url)
+/** The playback at real speed goes to `playback`, at twice the speed to `playbackX2`. */
+async function playbackPart(browser: Browser, url: string, speed: number): Promise<[object, Lines]> {
+  console.log(`Route playback of ${PLAYBACK_POINTS} points at ${speed}x (${Math.round((PLAYBACK_POINTS * STEP_MS) / speed / 60_000)} minutes)...`)
+  const playback = await playbackResult(browser, url, speed)
   return [playback, playbackLines(playback)]
 }
 
@@ -501,7 +495,9 @@ async function main(): Promise<number> {
     if (runs('tabs')) record('tabs', await tabsPart(browser))
     if (runs('memory')) record('memory', await memoryPart(browser))
     if (runs('search')) record('fleetSearch', await searchPart(browser, url))
-    if (runs('playback')) record('playback', await playbackPart(browser, url))
+    if (runs('playback')) {
+      for (const speed of PLAYBACK_SPEEDS) record(speed === 1 ? 'playback' : `playbackX${speed}`, await playbackPart(browser, url, speed))
+    }
     if (runs('export')) record('export', await exportPart(browser, url))
 
     mkdirSync(outDir, { recursive: true })

@@ -1,17 +1,8 @@
 import { markRaw } from 'vue'
-import type { AppContext } from './context'
+import type { AppContext, Ports } from './context'
 import type { Navigator } from './router/navigation'
-import type { Settings } from './settings'
-import type { KeyValueStore } from './platform/store'
-import type { Toasts } from './platform/toasts'
-import type { Dialogs } from './platform/dialogs'
 import type { Device } from './platform/device'
 import type { LoadingOverlay } from './platform/loadingOverlay'
-import type { MapPort } from './platform/map/port'
-import type { ChartPort } from './platform/chart/port'
-import type { NetworkPort } from './platform/network'
-import type { AppInfo } from './platform/appInfo'
-import type { FilePort } from './platform/files/port'
 import { createHttp, logPath, send, sessionToken, type Http } from './factory/http'
 import { ErrorService } from './factory/errorService'
 import { redirectPermission } from './factory/permission'
@@ -20,22 +11,10 @@ import { Auth } from './services/auth'
 import { Loading } from './services/loading'
 import type { Texts } from './i18n/texts'
 
-/** The platform side of the app: adapters in the app, fakes in tests. */
-export interface Platform {
-  router: Navigator
-  settings: Settings
-  store: KeyValueStore
+/** The platform side of the app: adapters in the app, fakes in tests. The frame services alone use `fetch` and the overlay. */
+export interface Platform extends Ports {
   fetch: typeof fetch
-  toasts: Toasts
-  dialogs: Dialogs
   overlay: LoadingOverlay
-  device: Device
-  map: MapPort
-  charts: ChartPort
-  network: NetworkPort
-  appInfo: AppInfo
-  files: FilePort
-  i18n: Texts
 }
 
 /** What the device log keeps of an error thrown in the app (not a failed request). */
@@ -92,21 +71,11 @@ export function createAppContext(p: Platform, services?: ServiceFactory): AppCon
     },
   })
   let loading: Promise<void> | null = null
+  const { fetch: _fetch, overlay, ...ports } = p
   const ctx = {
-    router: p.router,
-    settings: p.settings,
-    store: p.store,
-    toasts: p.toasts,
-    dialogs: p.dialogs,
-    device: p.device,
-    map: p.map,
-    charts: p.charts,
-    network: p.network,
-    appInfo: p.appInfo,
-    files: p.files,
-    i18n: p.i18n,
+    ...ports,
     auth,
-    loading: new Loading(p.overlay),
+    loading: new Loading(overlay),
     errorService,
     http,
     loadServices(): Promise<void> {

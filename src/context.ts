@@ -16,8 +16,8 @@ import type { Http } from './factory/http'
 import type { Services } from './factory/services'
 import type { Texts } from './i18n/texts'
 
-/** Everything a controller may use; built once at start-up, and from fakes in tests. */
-export interface AppContext extends Services {
+/** The platform's ports a controller uses as they are: adapters in the app, fakes in tests. */
+export interface Ports {
   router: Navigator
   settings: Settings
   store: KeyValueStore
@@ -33,6 +33,10 @@ export interface AppContext extends Services {
   files: FilePort
   /** The app's texts in the language shown (`t`), the language choice and Intl's locale. */
   i18n: Texts
+}
+
+/** Everything a controller may use; built once at start-up, and from fakes in tests. */
+export interface AppContext extends Services, Ports {
   auth: Auth
   loading: Loading
   errorService: ErrorService

@@ -29,6 +29,7 @@ import { createChartPort } from './platform/chart'
 import { createNetwork } from './platform/network'
 import { BuiltAppInfo, type AppRelease } from './platform/appInfo'
 import { createFilePort } from './platform/files'
+import { screenFilesPreloader } from './platform/screenFiles'
 import type { AppContext } from './context'
 import { Texts } from './i18n/texts'
 import { firstScreenEnglish, loadAreas } from './i18n/catalogue'
@@ -54,11 +55,16 @@ async function start(): Promise<void> {
   await i18n.start().catch((error: unknown) => logAppError(error, 'texts'))
 
   let ctx: AppContext | undefined
+  const preloadFiles = screenFilesPreloader()
   const router = new Router({
     routes,
     history: new HashHistory(),
     isLoggedIn: () => ctx?.auth.isLoggedIn() ?? false,
-    load: (name) => loader(name),
+    load: (name) => {
+      // The screen's own chunks come with the registry's, not one round trip after it.
+      preloadFiles(name)
+      return loader(name)
+    },
     makeReactive: reactive,
     makeState: shallowReactive,
     onChange: () => ctx?.loading.hideOverlayOnScreenChange(),

@@ -1,10 +1,8 @@
 /**
- * The record search of list screens: a record stays when the text, ignoring case, is contained in
- * any of its values at any depth (numbers as decimal text). An empty text keeps every record.
+ * Calls `visit` with every value of a record at any depth, lower-cased (numbers as decimal text),
+ * until it returns true; says whether it did.
  */
-export function matchesSearch(record: unknown, text: string): boolean {
-  if (typeof text !== 'string' || text === '') return true
-  const needle = text.toLowerCase()
+function someValue(record: unknown, visit: (text: string) => boolean): boolean {
   // An explicit stack, so an answer nested however deep cannot overflow the call stack; records
   // from the server may also reference each other, so each object is looked at once.
   const seen = new WeakSet<object>()
@@ -13,12 +11,12 @@ export function matchesSearch(record: unknown, text: string): boolean {
     const value = pending.pop()
     switch (typeof value) {
       case 'string':
-        if (value.toLowerCase().includes(needle)) return true
+        if (visit(value.toLowerCase())) return true
         break
       case 'number':
       case 'bigint':
       case 'boolean':
-        if (String(value).toLowerCase().includes(needle)) return true
+        if (visit(String(value).toLowerCase())) return true
         break
       case 'object':
         if (value === null || seen.has(value)) break
@@ -28,6 +26,16 @@ export function matchesSearch(record: unknown, text: string): boolean {
     }
   }
   return false
+}
+
+/**
+ * The record search of list screens: a record stays when the text, ignoring case, is contained in
+ * any of its values at any depth (numbers as decimal text). An empty text keeps every record.
+ */
+export function matchesSearch(record: unknown, text: string): boolean {
+  if (typeof text !== 'string' || text === '') return true
+  const needle = text.toLowerCase()
+  return someValue(record, (value) => value.includes(needle))
 }
 
 // Stands between the values of one record's search text. A search text holding it is looked up
@@ -40,26 +48,10 @@ const BETWEEN_VALUES = '\u0000'
  */
 export function searchText(record: unknown): string {
   const parts: string[] = []
-  const seen = new WeakSet<object>()
-  const pending: unknown[] = [record]
-  while (pending.length > 0) {
-    const value = pending.pop()
-    switch (typeof value) {
-      case 'string':
-        parts.push(value.toLowerCase())
-        break
-      case 'number':
-      case 'bigint':
-      case 'boolean':
-        parts.push(String(value).toLowerCase())
-        break
-      case 'object':
-        if (value === null || seen.has(value)) break
-        seen.add(value)
-        for (const inner of Object.values(value)) pending.push(inner)
-        break
-    }
-  }
+  someValue(record, (value) => {
+    parts.push(value)
+    return false
+  })
   return parts.join(BETWEEN_VALUES)
 }
 

@@ -25,6 +25,8 @@ async function main(): Promise<void> {
     zoomControl: true,
     attributionControl: true,
     trackResize: false,
+    // As the app's map: tiles appear without fading (a fade is an animation frame per tile).
+    fadeAnimation: false,
   })
   map.attributionControl.setPrefix(false)
   const tiles = L.tileLayer(settings.tileUrl, { attribution: settings.tileAttribution, minZoom: 2, maxZoom: 18 })

@@ -1,7 +1,8 @@
 // What every frame does with its tabs, menus and floating buttons: the item of the current screen
 // is highlighted, a tap opens its screen, a swipe moves one step along the frame's chain.
 import { markRaw } from 'vue'
-import type { GoArgs, Navigator, NavItem, PlainRoute, RouteName } from '../router/navigation'
+import type { AppContext } from '../context'
+import type { GoArgs, Navigator, NavItem, Params, PlainRoute, RouteName } from '../router/navigation'
 
 export type { NavItem }
 
@@ -32,5 +33,25 @@ export class FrameTabs<T extends RouteName = PlainRoute> {
   swipe(swipes: Swipes<T>, direction: SwipeDirection, ...args: GoArgs<T>): void {
     const to = this.step(swipes, direction)
     if (to !== null) void this.router.go(to, ...args)
+  }
+}
+
+/** A frame's controller with tabs: the tab of the current screen is highlighted, a tap opens it. */
+export class TabsFrame<T extends RouteName = PlainRoute> {
+  protected readonly nav: FrameTabs<T>
+
+  constructor(
+    protected readonly ctx: AppContext,
+    _params?: Params,
+  ) {
+    this.nav = new FrameTabs<T>(ctx.router)
+  }
+
+  isActive(tab: NavItem<T>): boolean {
+    return this.nav.isActive(tab)
+  }
+
+  openTab(tab: NavItem<T>, ...args: GoArgs<T>): void {
+    this.nav.open(tab, ...args)
   }
 }

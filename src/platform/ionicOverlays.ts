@@ -1,7 +1,6 @@
-// Ionic's overlay controllers and elements: loaded with the first toast, alert or loading overlay,
-// so the sign-in screen's download holds none of them.
-// Ionic's settings before any overlay element is made.
-import './ionicCore'
+// Ionic's overlay controllers and elements, in Ionic's core chunk (src/platform/ionicCore.ts, which
+// runs its settings before any overlay element is made): the sign-in screen's download holds none
+// of them.
 import { alertController, loadingController, toastController } from '@ionic/core/components'
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'

@@ -3,8 +3,8 @@
 // the history, the screen loader and its reactive().
 
 import type { Controller, GoArgs, NavigateOptions, NavTarget, Navigator, Params } from './navigation'
-import type { HistoryPort } from '@/platform/history'
-import { FALLBACK_PATH, frameOf, pathParamsOf, type RouteDef, type RouteName } from './routes'
+import type { HistoryPort } from '../platform/history'
+import { FALLBACK_PATH, firstTabs, frameOf, pathParamsOf, type RouteDef, type RouteName } from './routes'
 
 /** A controller as built by its loader, with the end of its screen scope. */
 export interface BuiltScreen {
@@ -45,6 +45,8 @@ export interface RouterOptions {
   /** The signed-in test the guard runs. */
   isLoggedIn: () => boolean
   load: (name: RouteName) => Promise<ScreenModule | undefined>
+  /** The tab a frame opened alone shows, by frame (the app's table by default); one not named shows its first child. */
+  firstTabs?: Readonly<Partial<Record<string, RouteName>>>
   /** Vue's reactive() in the app; the controller it returns is the one views and open() see. */
   makeReactive?: (controller: Controller) => Controller
   /**
@@ -108,6 +110,8 @@ function nextTurn(): Promise<void> {
 export class Router implements Navigator {
   private readonly byName = new Map<string, CompiledRoute>()
   private readonly ordered: CompiledRoute[] = []
+  /** The tab each frame opens on. */
+  private readonly tabOf = new Map<string, CompiledRoute>()
   private readonly history: HistoryPort
   private readonly isLoggedIn: () => boolean
   private readonly load: (name: RouteName) => Promise<ScreenModule | undefined>
@@ -161,6 +165,14 @@ export class Router implements Navigator {
       this.byName.set(def.name, route)
       this.ordered.push(route)
     }
+    for (const route of this.ordered) {
+      const frame = route.frame
+      if (frame === null || this.tabOf.has(frame)) continue
+      const named = (options.firstTabs ?? (firstTabs as Partial<Record<string, RouteName>>))[frame]
+      const tab = named === undefined ? route : this.byName.get(named)
+      if (!tab || tab.frame !== frame) throw new Error(`frame ${frame}: its first tab ${named} is not its child`)
+      this.tabOf.set(frame, tab)
+    }
   }
 
   /** From the top frame down to the current screen. */
@@ -205,7 +217,7 @@ export class Router implements Navigator {
 
   go<N extends NavTarget>(name: N, ...args: GoArgs<N>): Promise<boolean> {
     const [params = {}, options = {}] = args as [Params?, NavigateOptions?]
-    const route = this.resolve(name, options.relativeTo)
+    const route = this.withTab(this.resolve(name, options.relativeTo))
     if (!route) return Promise.resolve(false)
     const callerParams = params !== null && typeof params === 'object' ? params : {}
     return this.change(this.target(route, callerParams), { reload: options.reload === true, write: 'push' })
@@ -233,10 +245,16 @@ export class Router implements Navigator {
   private resolve(name: unknown, relativeTo: string | undefined): CompiledRoute | undefined {
     if (typeof name !== 'string') return undefined
     if (!name.startsWith('.')) return this.byName.get(name)
-    // Without a frame given, the link stands in the current screen's frame (or in the frame shown alone).
-    const here = this.byName.get(this.state.record.current)
-    const base = relativeTo ?? (here ? (here.isFrame ? here.name : here.frame) : null)
+    // Without a frame given, the link stands in the current screen's frame.
+    const base = relativeTo ?? this.byName.get(this.state.record.current)?.frame ?? null
     return base ? this.byName.get(base + name) : undefined
+  }
+
+  /** A frame is never shown alone: opened without a tab, it shows its first tab. */
+  private withTab(route: CompiledRoute | undefined): CompiledRoute | undefined {
+    let shown = route
+    while (shown?.isFrame) shown = this.tabOf.get(shown.name)
+    return shown
   }
 
   private chainOf(route: CompiledRoute): CompiledRoute[] {
@@ -314,7 +332,12 @@ export class Router implements Navigator {
       found = this.match(FALLBACK_PATH)
     }
     if (!found) return Promise.resolve(false)
-    return this.change(this.target(found.route, found.params), { reload: false, write })
+    const route = this.withTab(found.route)!
+    // The address of a frame alone gives way to its tab's.
+    return this.change(this.target(route, found.params), {
+      reload: false,
+      write: route === found.route || write !== 'none' ? write : 'replace',
+    })
   }
 
   private async change(target: Target, how: { reload: boolean; write: HistoryWrite }): Promise<boolean> {

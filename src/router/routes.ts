@@ -190,6 +190,21 @@ export type RelativeName = Tails<RouteName>
 /** A route that some other route is the child of. */
 export type FrameName = { [N in RouteName]: [Extract<RouteName, `${N}.${string}`>] extends [never] ? never : N }[RouteName]
 
+/** The tab each frame shows when it is opened without one: the frame alone is an empty area. */
+export const firstTabs: { readonly [F in FrameName]: Extract<RouteName, `${F}.${string}`> } = {
+  bookings: 'bookings.booked',
+  edit: 'edit.info',
+  completed: 'completed.all',
+  show_completed: 'show_completed.id',
+  consigner: 'consigner.id',
+  vehicles: 'vehicles.list',
+  track_vehicle: 'track_vehicle.track',
+  gps: 'gps.dashboard',
+  gpsitem: 'gpsitem.vehicles_from_metrics',
+  poi: 'poi.map_all_pois',
+  settings: 'settings.alert',
+}
+
 /** The frame a screen belongs to, or null for a top-level screen. */
 export function frameOf(name: string): string | null {
   const i = name.lastIndexOf('.')

@@ -17,7 +17,7 @@ export interface Loader<P = Params> {
 interface ScreenParts<P> {
   /** Absent for a view with no logic of its own. */
   controller?: () => Promise<CtrlClass<P>>
-  /** Adapter code the screen draws with, loaded with it so its first answer never waits. */
+  /** Adapter code the screen draws with, asked for with it so its first answer hardly waits. */
   uses?: (ctx: AppContext) => Promise<void>
   /** Uses no service singleton, so it does not wait for them (the sign-in screen, which must load light). */
   bare?: boolean
@@ -29,7 +29,11 @@ export function screen<P = Params>(
   { controller, uses, bare }: ScreenParts<P> = {},
 ): Loader<P> {
   return async (ctx) => {
-    const [v, C] = await Promise.all([view(), controller?.(), uses?.(ctx), bare ? undefined : ctx.loadServices(), bare ? undefined : ctx.i18n.loadAll()])
+    // What the screen draws with is asked for now but not waited for: the screen and its figures
+    // show while Chart.js or Leaflet still arrive (a cold dashboard's first paint waited for 70 KB
+    // of Chart.js), and a drawing made before they came waits for them in its port.
+    void uses?.(ctx)
+    const [v, C] = await Promise.all([view(), controller?.(), bare ? undefined : ctx.loadServices(), bare ? undefined : ctx.i18n.loadAll()])
     const create = (Ctrl: CtrlClass<P>) => (params: Params) => {
       const scope = new ScreenScope(ctx.loading)
       try {

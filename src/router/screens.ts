@@ -1,5 +1,7 @@
 import type { OwnParams, RouteName } from './routes'
 import { loginScreen, screen, type Loader } from './screen'
+// The parts most screens share, in the registry's own file (see shell.ts).
+import '../shell'
 
 /** A screen for every route, each with a controller that takes its route's parameters. */
 export type Screens = { readonly [N in RouteName]: Loader<OwnParams<N>> }

@@ -39,7 +39,8 @@ const kept = (page: Page) =>
   page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }, history.state, location.href]))
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-const ionButton = (page: Page, text: string) => page.locator('ion-button:visible', { hasText: text })
+// A form's submit button, red until the form is complete, green once it is.
+const submitButton = (page: Page, text: string) => page.locator('button[type=submit]:visible', { hasText: text })
 
 /**
  * Until every toast has gone: while an earlier failure's toast shows, a new failure repeats that
@@ -75,7 +76,7 @@ describe('signing up', () => {
     await j.page.getByPlaceholder('First Name').focus()
     await j.page.getByPlaceholder('First Name').blur()
     await j.page.getByText('First Name is required').waitFor()
-    await expect.poll(() => ionButton(j.page, 'Signup').getAttribute('class')).toContain('ion-color-danger')
+    await expect.poll(() => submitButton(j.page, 'Signup').getAttribute('class')).toContain('incomplete')
     const sent = urls.length
     await button(j.page, 'Signup').click()
     await waitForToast(j.page, 'Form incomplete')
@@ -105,7 +106,7 @@ describe('signing up', () => {
     await fill(j.page, 'Mobile Number', NEW.mobile)
     await j.page.getByPlaceholder('Mobile Number').blur()
     await expect.poll(() => j.page.locator('.account-message:visible').count()).toBe(0)
-    await expect.poll(() => ionButton(j.page, 'Signup').getAttribute('class')).toContain('ion-color-success')
+    await expect.poll(() => submitButton(j.page, 'Signup').getAttribute('class')).toContain('ready')
     await screenshot(j.page, 'accounts-03-register-filled')
     await j.page.route('**/api/v1/customer/users.json', (route) => route.abort('internetdisconnected'))
     await button(j.page, 'Signup').click()
@@ -163,7 +164,7 @@ describe('company details and the permission notice', () => {
 
   it('refuses an office phone without ten digits from 1 to 9 with an alert', async () => {
     await j.page.getByLabel('Office Phone Number').fill('0202456789')
-    await expect.poll(() => ionButton(j.page, 'Submit').getAttribute('class')).toContain('ion-color-danger')
+    await expect.poll(() => submitButton(j.page, 'Submit').getAttribute('class')).toContain('incomplete')
     await button(j.page, 'Submit').click()
     const alert = j.page.locator('ion-alert')
     await alert.getByText('Invalid Submission !').waitFor()
@@ -178,7 +179,7 @@ describe('company details and the permission notice', () => {
     await j.page.getByLabel('Office Phone Number').fill('02024567890')
     await j.page.getByLabel('Fleet Size').fill('12')
     await j.page.getByLabel('City').fill('Pune')
-    await expect.poll(() => ionButton(j.page, 'Submit').getAttribute('class')).toContain('ion-color-success')
+    await expect.poll(() => submitButton(j.page, 'Submit').getAttribute('class')).toContain('ready')
     await button(j.page, 'Submit').click()
     await waitForToast(j.page, 'Company details completed!')
     await j.page.waitForURL(/#\/load_board$/)

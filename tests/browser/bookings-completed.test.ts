@@ -96,6 +96,17 @@ async function openView(page: Page, label: string, path: RegExp): Promise<void> 
 }
 
 /** Carries a booking from a load of the journey's own to completion, through the exchange's calls. */
+/** A drag on a map pans it; a swipe that starts at the map's right edge turns the frame's tab. */
+async function swipeLeftFromMapEdge(page: Page): Promise<void> {
+  const map = (await page.locator('.leaflet-container:visible').boundingBox())!
+  const y = map.y + map.height / 2
+  const x = map.x + map.width - 8
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x - step * 20, y)
+  await page.mouse.up()
+}
+
 async function completeBooking(): Promise<Listed> {
   const { pending_truck_requests } = await api<{ pending_truck_requests: PendingRequest[] }>(
     '/api/v1/trucker/trucker_requests/pending_truck_requests.json',
@@ -187,8 +198,9 @@ describe('a consigner trip from the booked list', () => {
     await screenshot(j.page, 'bookings-completed-02-consigner-trip-info')
   })
 
-  it('shows the trip facts and the track with the time of each point', async () => {
-    await openView(j.page, 'More Info', /#\/booking\/consigner\/$/)
+  it('swipes from the map to the trip facts, and shows the track with the time of each point', async () => {
+    await swipeLeftFromMapEdge(j.page)
+    await j.page.waitForURL(/#\/booking\/consigner\/$/)
     await j.page.getByRole('heading', { name: `Vehicle No : ${plate}` }).waitFor()
     await j.page.getByText(MARKED_TRANSPORTER).waitFor()
     await screenshot(j.page, 'bookings-completed-03-consigner-info')
@@ -275,14 +287,7 @@ describe('the completed list', () => {
   })
 
   it('swipes from the map to each address part on its own line and the contacts with a dial button', async () => {
-    // A drag on the map pans it; a swipe from the map's right edge turns to More Info.
-    const map = (await j.page.locator('.leaflet-container:visible').boundingBox())!
-    const y = map.y + map.height / 2
-    const x = map.x + map.width - 8
-    await j.page.mouse.move(x, y)
-    await j.page.mouse.down()
-    for (let step = 1; step <= 10; step += 1) await j.page.mouse.move(x - step * 20, y)
-    await j.page.mouse.up()
+    await swipeLeftFromMapEdge(j.page)
     await j.page.waitForURL(new RegExp(`#/booking/completed/show/info/${completed.id}$`))
     const pickup = j.page.locator('.address').first()
     await pickup.getByText('Pickup Address :').waitFor()

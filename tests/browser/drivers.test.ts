@@ -106,16 +106,15 @@ describe('drivers', () => {
     const { driver } = (await api(`/api/v1/trucker/drivers/${seeded.id}.json`)) as { driver: SeededDriver }
     await page.goto(`${j.url}/#/drivers/details/${seeded.id}`)
     await page.getByRole('heading', { name: driver.driver_name }).waitFor()
-    await expect(page.locator('.title-row .heading').innerText()).resolves.toBe(`${driver.driver_name}\n${driver.truck.truck_number}`)
-    await expect(page.getByRole('list', { name: 'Truck' }).getByRole('listitem').allInnerTexts()).resolves.toEqual([
+    await expect(page.locator('.title-row').innerText()).resolves.toBe(driver.driver_name)
+    await expect(page.locator('[data-pills] .pill').allInnerTexts()).resolves.toEqual([
       driver.truck.truck_type,
       `${driver.truck.tonnage} MT`,
       `${driver.truck.length} Ft`,
     ])
-    await expect(page.locator('.card').allInnerTexts()).resolves.toEqual([
-      `${driver.address}\n${driver.city} , ${driver.state}`,
-      `Licence Number\n${driver.license_no}`,
-    ])
+    const lines = (card: string) => page.getByRole('article', { name: card }).locator('h2, p').allInnerTexts()
+    await expect(lines('Address')).resolves.toEqual(['Address', driver.address, `${driver.city} , ${driver.state}`])
+    await expect(lines('Truck and licence')).resolves.toEqual(['Truck', driver.truck.truck_number, 'Licence Number', driver.license_no])
     await screenshot(page, 'drivers-03-details')
 
     // The imported driver, opened from the drivers tab: its name as text, its number to call.
@@ -126,7 +125,7 @@ describe('drivers', () => {
     await rows(page, 'Drivers').first().click()
     await page.waitForURL(/#\/drivers\/details\/\d+$/)
     await page.getByRole('heading', { name: NAME }).waitFor()
-    await expect(page.locator('.box').innerText()).resolves.toBe(`${NAME}\n${PHONE}`)
+    await expect(page.locator('.contact .who > *').allInnerTexts()).resolves.toEqual(['Driver', NAME, PHONE])
     await expect(page.getByRole('button', { name: 'Call driver' }).isEnabled()).resolves.toBe(true)
     await page.getByRole('button', { name: 'Back' }).click()
     await page.waitForURL(/#\/vehicles\/drivers$/)

@@ -3,7 +3,7 @@
 // children; a screen that asks nothing when it opens is swept through the action that asks.
 import type { Page, Route } from 'playwright-core'
 import { DEMO, fill, waitForToast } from './harness'
-import { pullToRefresh, READ_FAILED, type Fault, type Message, type Screen, type Sweep } from './faultSweep'
+import { NEUTRAL, pullToRefresh, READ_FAILED, type Fault, type Message, type Screen, type Sweep } from './faultSweep'
 /** The screens' own word for a missing connection. */
 const NO_CONNECTION = 'There is no connection. Check the connection and try again.'
 
@@ -112,7 +112,7 @@ export const account: Entry[] = [
     message: changeFailed,
     answers: /\/overviews\/set_alerts/,
     // The toggles can be changed (and saved) once the trucker's settings came.
-    ready: (page) => page.locator('input[name="overspeed"]:enabled').waitFor(),
+    ready: (page) => page.getByRole('checkbox', { name: 'Overspeed Alert', disabled: false }).waitFor(),
   },
   {
     name: 'settings.alert',
@@ -241,7 +241,7 @@ export const gps: Entry[] = [
     // The place is chosen online; offline, its geocoding fails before any request to the exchange.
     // The geocoder's own failure is met once on the way in.
     enter: async (s) => {
-      await s.go('/settings')
+      await s.go(NEUTRAL)
       await s.go('/gps/nearest_vehicles')
       await choosePune(s.page)
       await fill(s.page, 'Enter Radius', '50')
@@ -370,7 +370,7 @@ export const poi: Entry[] = [
     what: "opening a POI's trucks",
     // Leaving the screen takes its truck dialog with it: each try starts from the list.
     prepare: async (s) => {
-      await s.go('/settings')
+      await s.go(NEUTRAL)
       await s.go('/vehicles/poi/assign_pois_vehicles')
       await text('Kaveri Warehousing Yard')(s.page)
     },
@@ -386,7 +386,7 @@ export const poi: Entry[] = [
     name: 'poi.assign_pois_vehicles',
     what: 'assigning a POI to a truck',
     prepare: async (s) => {
-      await s.go('/settings')
+      await s.go(NEUTRAL)
       await s.go('/vehicles/poi/assign_pois_vehicles')
       await text('Kaveri Warehousing Yard')(s.page)
     },
@@ -421,7 +421,7 @@ export const poi: Entry[] = [
     name: 'poi.add_pois',
     what: 'adding a POI',
     enter: async (s) => {
-      await s.go('/settings')
+      await s.go(NEUTRAL)
       await s.go('/vehicles/poi/add_pois')
       await choosePune(s.page)
       await refusedGeocode(s.page, () => s.page.locator('.add-pois form').getByRole('button', { name: 'Add Poi' }).click())
@@ -457,7 +457,7 @@ export const bookings: Entry[] = [
         '/api/v1/trucker/trucks.json',
       )
       const free = trucks.find((t) => t.status === 'available')!
-      await s.go('/settings')
+      await s.go(NEUTRAL)
       await s.go('/bookings/new')
       for (const [placeholder, city] of [['Select loading Point', 'Pune'], ['Select unloading Point', 'Nagpur']]) {
         await page.locator(`input[placeholder="${placeholder}"]:visible`).fill(city)
@@ -489,12 +489,12 @@ export const bookings: Entry[] = [
     name: 'bookings.nearby',
     // Opened from a pending request's card, which hands it the request in memory.
     prepare: async (s) => {
-      await s.go('/settings')
+      await s.go(NEUTRAL)
       await s.go('/bookings/pending')
       await s.page.getByRole('button', { name: 'More Info' }).first().waitFor()
     },
     enter: async (s) => {
-      await s.go('/settings')
+      await s.go(NEUTRAL)
       await s.go('/bookings/pending')
       await s.page.getByRole('button', { name: 'More Info' }).first().click()
     },
@@ -505,7 +505,7 @@ export const bookings: Entry[] = [
     name: 'bookings.nearby',
     what: 'updating the quote',
     enter: async (s) => {
-      await s.go('/settings')
+      await s.go(NEUTRAL)
       await s.go('/bookings/pending')
       await s.page.getByRole('button', { name: 'More Info' }).first().click()
     },
@@ -587,12 +587,12 @@ export const trips: Entry[] = [
     name: 'consigner.id',
     // Opened from a trip card of the booked list, which hands it the trip in memory.
     prepare: async (s) => {
-      await s.go('/settings')
+      await s.go(NEUTRAL)
       await s.go('/bookings/booked')
       await s.page.locator('.trip-card:visible').first().waitFor()
     },
     enter: async (s) => {
-      await s.go('/settings')
+      await s.go(NEUTRAL)
       await s.go('/bookings/booked')
       await s.page.locator('.trip-card:visible').first().click()
     },
@@ -613,7 +613,7 @@ export const trips: Entry[] = [
         if (Object.keys(detail.trucks_data ?? {}).length > 0) chosen = id
         if (chosen !== undefined) break
       }
-      await s.go('/settings')
+      await s.go(NEUTRAL)
       await s.go(`/booking/edit/info/${chosen}`)
     },
     ready: (page) => button(page, 'Mark as Complete').waitFor(),

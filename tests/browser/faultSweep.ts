@@ -144,8 +144,11 @@ export async function pullToRefresh(page: Page, list: string): Promise<void> {
     .toBe(true)
 }
 
-/** A screen with no requests of its own, to step onto so that entering a screen again builds it afresh. */
-const NEUTRAL = '/settings'
+/**
+ * A screen with no requests of its own, to step onto so that entering a screen again builds it
+ * afresh (a frame alone will not do: it shows its first tab, which asks).
+ */
+export const NEUTRAL = '/permission'
 
 async function enter(s: Sweep, screen: Screen): Promise<void> {
   if (screen.enter) return screen.enter(s)

@@ -83,10 +83,10 @@ describe('the GPS area', () => {
   })
 
   it('searches the drill-down list in any case and goes back to the dashboard', async () => {
-    const first = (await j.page.locator('.vehicle-no').first().textContent())!.trim()
+    const first = (await j.page.locator('.metrics .title').first().textContent())!.trim()
     await fill(j.page, 'Search Vehicle', first.slice(-6).toLowerCase())
     await expect.poll(() => j.page.locator('.rows li').count()).toBeGreaterThanOrEqual(1)
-    for (const text of await j.page.locator('.vehicle-no').allTextContents()) {
+    for (const text of await j.page.locator('.metrics .title').allTextContents()) {
       expect(text.toLowerCase()).toContain(first.slice(-6).toLowerCase())
     }
     await screenshot(j.page, 'gps-03-drilldown-search')

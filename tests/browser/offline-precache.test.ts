@@ -49,9 +49,9 @@ describe('with the service worker', () => {
     await wrongPassword(j.page)
     // Offline no server judged the credentials: the sign-in says there is no connection.
     await waitForToast(j.page, 'Network Error!')
-    const toastFiles = [...files].filter(([path]) => path.includes('ionicOverlays'))
-    expect(toastFiles.length).toBeGreaterThan(0)
-    for (const [path, fromWorker] of toastFiles) expect(fromWorker, path).toBe(true)
+    // The toast's code comes with Ionic's core, loaded once the sign-in screen has settled: whatever
+    // the toast still fetched came from the worker's copy.
+    for (const [path, fromWorker] of files) expect(fromWorker, path).toBe(true)
     await screenshot(j.page, 'offline-01-no-connection')
   })
 

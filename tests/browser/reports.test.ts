@@ -73,7 +73,7 @@ const DAYS = '\\d{4}-\\d{2}-\\d{2}_\\d{4}-\\d{2}-\\d{2}'
 describe('report exports', () => {
   it("downloads the fleet report of the chosen period from the dashboard: every truck of both answers", async () => {
     const { page } = j
-    const section = page.locator('section', { has: page.getByRole('heading', { name: 'Fleet report' }) })
+    const section = page.locator('article', { has: page.getByRole('heading', { name: 'Fleet report' }) })
     await section.scrollIntoViewIfNeeded()
     await page.getByLabel('Report period').selectOption('w')
     const control = page.getByRole('button', { name: 'Export CSV: fleet report for Last Week' })

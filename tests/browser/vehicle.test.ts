@@ -209,9 +209,9 @@ describe('the vehicle screen', () => {
 
   it('assigns the ticked points of interest to the truck', async () => {
     const { page } = j
-    const rows = page.locator('.poi')
+    const rows = page.locator('.tick-row')
     await rows.first().waitFor()
-    const names = (await page.locator('.poi-name').allTextContents()).slice(0, 2)
+    const names = (await page.locator('.tick-row span').allTextContents()).slice(0, 2)
     for (const name of names) await page.getByLabel(name, { exact: true }).check()
     await page.getByRole('button', { name: 'Assign POIs' }).click()
     await waitForToast(page, 'Poi assigned!')

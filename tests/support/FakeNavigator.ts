@@ -1,5 +1,5 @@
 import type { GoArgs, NavigateOptions, NavTarget, Navigator, Params } from '../../src/router/navigation'
-import { frameOf, routes, type RouteName } from '../../src/router/routes'
+import { firstTabs, frameOf, routes, type RouteName } from '../../src/router/routes'
 
 export interface GoCall {
   /** The name resolved against the frame, or the name as asked when it names no route. */
@@ -9,10 +9,15 @@ export interface GoCall {
 }
 
 const known = new Set<string>(routes.map((route) => route.name))
-const frames = new Set(routes.map((route) => frameOf(route.name)))
 
 function isRouteName(name: unknown): name is RouteName {
   return typeof name === 'string' && known.has(name)
+}
+
+/** As the router: a frame opened alone shows its first tab. */
+function shown(name: RouteName): RouteName {
+  const tabs: Partial<Record<string, RouteName>> = firstTabs
+  return tabs[name] ?? name
 }
 
 /**
@@ -47,7 +52,7 @@ export class FakeNavigator implements Navigator {
     }
     return Promise.resolve().then(() => {
       if (this.refuse.has(resolved)) return false
-      if (resolved === this.current && !options?.reload) return false
+      if (shown(resolved) === this.current && !options?.reload) return false
       this.enter(resolved, params)
       return true
     })
@@ -68,9 +73,10 @@ export class FakeNavigator implements Navigator {
   /** Puts the app on a screen as if the user had gone there. */
   enter(name: RouteName, params: Params = {}): void {
     if (!isRouteName(name)) throw new Error(`FakeNavigator.enter: no route is named ${String(name)}`)
+    const screen = shown(name)
     this.previousState = this.currentState
-    this.currentState = name
-    this.current = name
+    this.currentState = screen
+    this.current = screen
     this.params = { ...(params ?? {}) }
   }
 
@@ -83,13 +89,12 @@ export class FakeNavigator implements Navigator {
     return this.calls[this.calls.length - 1]
   }
 
-  // As the router: a relative name stands in the given frame, else in the current screen's frame
-  // (or in the frame shown alone).
+  // As the router: a relative name stands in the given frame, else in the current screen's frame.
   private resolve(name: unknown, relativeTo: string | undefined): RouteName | null {
     if (typeof name !== 'string') return null
     if (!name.startsWith('.')) return isRouteName(name) ? name : null
     const here = this.current
-    const base = relativeTo ?? (here ? (frames.has(here) ? here : frameOf(here)) : null)
+    const base = relativeTo ?? (here ? frameOf(here) : null)
     const full = base ? base + name : null
     return isRouteName(full) ? full : null
   }

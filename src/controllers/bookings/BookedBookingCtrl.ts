@@ -1,11 +1,9 @@
 import { markRaw } from 'vue'
-import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../router/navigation'
 import { SearchIndex } from '../../search'
 import { shareLink } from '../../platform/shareLink'
-import { bookedCard, tripsThenBookings, type BookedCard, type ListItem, type TripCard } from './bookingCards'
-import { RetryingRead } from '../../util/retryingRead'
-import type { ScreenScope } from '../screenScope'
+import { bookedCard, openTrip, searchedRecord, tripsThenBookings, type BookedCard, type ListItem, type TripCard } from './bookingCards'
+import type { Controller } from '../../router/navigation'
+import { ListScreen } from '../listScreen'
 
 /** One row of the booked list: the consigner trips come first, then the confirmed bookings. */
 export type BookedItem = ListItem<BookedCard>
@@ -17,10 +15,8 @@ interface Held {
   sharing: boolean
 }
 
-const searched = (item: BookedItem): unknown => (item.kind === 'trip' ? item.card.trip.raw : item.card.booking.raw)
-
 /** Confirmed bookings with the consigner trips, searched in every value; a trip-tracking link to share. */
-export class BookedBookingCtrl implements Controller {
+export class BookedBookingCtrl extends ListScreen implements Controller {
   search = ''
   /** The rows shown: every row holding the search text. */
   items: readonly BookedItem[] = markRaw([])
@@ -29,17 +25,7 @@ export class BookedBookingCtrl implements Controller {
   listed = false
   /** The trip-tracking link while its dialog is open. */
   link: string | null = null
-  /** Whether the list came; a failed one offers to ask again. */
-  readonly list: RetryingRead
   private readonly d: Held = markRaw({ index: SearchIndex.of<BookedItem>([]), sharing: false })
-
-  constructor(
-    private readonly ctx: AppContext,
-    _params: Params,
-    private readonly scope: ScreenScope,
-  ) {
-    this.list = new RetryingRead(ctx.network, scope)
-  }
 
   /** Nothing to show at all: not merely nothing that holds the search text. */
   get showsEmpty(): boolean {
@@ -56,20 +42,13 @@ export class BookedBookingCtrl implements Controller {
     void this.list.start(() => this.load())
   }
 
-  refresh(): Promise<void> {
-    return this.list.retry()
-  }
-
   setSearch(value: unknown): void {
     this.search = typeof value === 'string' ? value : ''
     this.items = markRaw(this.d.index.search(this.search))
   }
 
   openTrip(card: TripCard): void {
-    const { id, raw } = card.trip
-    // The trip's path carries its id: without one there is no screen to open.
-    if (id === null) return
-    void this.ctx.router.go('consigner.id', { id, info: raw, back_to: 'bookings.booked' })
+    openTrip(this.ctx.router, card, 'bookings.booked')
   }
 
   moreInfo(card: BookedCard): void {
@@ -107,7 +86,7 @@ export class BookedBookingCtrl implements Controller {
     if (!answer.ok) return false
     const { consigner_bookings: trips, confirmed_bookings: bookings } = answer.value
     const items: BookedItem[] = tripsThenBookings(trips, bookings, bookedCard)
-    this.d.index = SearchIndex.of(items, searched)
+    this.d.index = SearchIndex.of(items, searchedRecord)
     this.total = items.length
     this.listed = true
     this.setSearch(this.search)

@@ -1,104 +1,22 @@
-import type { AppContext } from '../../context'
-import type { Params } from '../../router/navigation'
-import { FrameTabs, type NavItem, type SwipeDirection, type Swipes } from '../frameTabs'
+import type { NavItem, SwipeDirection } from '../frameTabs'
+import { BookingsNav } from './bookingsNav'
 
 export type { SwipeDirection }
+export type { FloatingItem } from './bookingsNav'
 /** Names the views know the frame's items by. */
 export type SectionTab = NavItem
 export type MenuEntry = NavItem
 
-export interface FloatingItem extends NavItem {
-  /** Which picture the view shows for the item. */
-  icon: 'checkmark' | 'clipboard' | 'shuffle' | 'alert' | 'star'
-}
-
 /** The bookings frame: section tabs, the bookings menu, the floating menu and the swipes of its children. */
-export class BookingCtrl {
-  readonly tabs: readonly SectionTab[] = [
-    { label: 'Booked', target: 'bookings.booked' },
-    { label: 'Completed', target: 'completed.all' },
-  ]
-  readonly menu: readonly MenuEntry[] = [
-    { label: 'Add New Request', target: 'bookings.new' },
-    { label: 'Pending Request', target: 'bookings.pending' },
-    { label: 'Matched Request', target: 'bookings.matched' },
-    { label: 'Booked', target: 'bookings.booked' },
-    { label: 'Completed', target: 'completed.all' },
-  ]
-  readonly floating: readonly FloatingItem[] = [
-    { label: 'Completed', icon: 'checkmark', target: 'completed.all' },
-    { label: 'Booked', icon: 'clipboard', target: 'bookings.booked' },
-    { label: 'Matched', icon: 'shuffle', target: 'bookings.matched' },
-    { label: 'Pending', icon: 'alert', target: 'bookings.pending' },
-    { label: 'New', icon: 'star', target: 'bookings.new' },
-  ]
-  /** One step per swipe along the chain of lists; a screen not named here does not move. */
-  readonly swipes: Swipes = {
-    left: [
-      ['bookings.new', 'bookings.pending'],
-      ['bookings.pending', 'bookings.matched'],
-      ['bookings.matched', 'bookings.booked'],
-      ['bookings.booked', 'completed.all'],
-    ],
-    right: [
-      ['bookings.matched', 'bookings.pending'],
-      ['bookings.booked', 'bookings.matched'],
-    ],
-  }
-
-  menuOpen = false
-  private readonly nav: FrameTabs
-
-  constructor(
-    private readonly ctx: AppContext,
-    _params: Params,
-  ) {
-    this.nav = new FrameTabs(ctx.router)
-  }
-
+export class BookingCtrl extends BookingsNav {
   /** The row is hidden on the nearby routes, which show the back bar instead. */
   showsRow(): boolean {
     return !this.ctx.router.isCurrent('bookings.nearby')
-  }
-
-  isActive(tab: NavItem): boolean {
-    return this.nav.isActive(tab)
-  }
-
-  /** Whether a menu entry is the list that shows. */
-  isCurrent(entry: NavItem): boolean {
-    return this.ctx.router.isCurrent(entry.target)
   }
 
   /** The list's name when it is none of the section tabs (a request list), so the row says where the user is. */
   here(): string | undefined {
     if (this.tabs.some((tab) => this.isActive(tab))) return undefined
     return this.menu.find((entry) => this.isCurrent(entry))?.label
-  }
-
-  openTab(tab: NavItem): void {
-    this.nav.open(tab)
-  }
-
-  openMenu(): void {
-    this.menuOpen = true
-  }
-
-  /** The popover went away by itself (a tap outside it, the back key). */
-  closeMenu(): void {
-    this.menuOpen = false
-  }
-
-  chooseMenuEntry(entry: NavItem): void {
-    this.menuOpen = false
-    this.nav.open(entry)
-  }
-
-  openFloating(item: NavItem): void {
-    this.nav.open(item)
-  }
-
-  swipe(direction: SwipeDirection): void {
-    this.nav.swipe(this.swipes, direction)
   }
 }

@@ -3,9 +3,8 @@ import type { AppContext } from '../../context'
 import { RetryingRead } from '../../util/retryingRead'
 import type { Controller, Params } from '../../router/navigation'
 import { SearchIndex } from '../../search'
-import { tripsThenBookings, type ListItem, type TripCard } from './bookingCards'
-import type { FloatingItem } from './BookingCtrl'
-import { FrameTabs, type NavItem, type SwipeDirection } from '../frameTabs'
+import { openTrip, searchedRecord, tripsThenBookings, type ListItem, type TripCard } from './bookingCards'
+import { BookingsNav } from './bookingsNav'
 import { completedCard, type CompletedCard } from './completedContent'
 import { ReportExport } from '../ReportExport'
 import type { ScreenScope } from '../screenScope'
@@ -13,55 +12,31 @@ import type { ScreenScope } from '../screenScope'
 /** One row of the completed list: the consigner trips come first, then the completed bookings. */
 export type CompletedItem = ListItem<CompletedCard>
 
-const searched = (item: CompletedItem): unknown => (item.kind === 'trip' ? item.card.trip.raw : item.card.booking.raw)
-
 /**
  * The completed bookings with the consigner trips, searched in every value. The list also carries
  * its frame's navigation: the section tabs, the bookings menu, the floating menu and its swipe.
  */
-export class CompletedBookingCtrl implements Controller {
-  // The same tables as the bookings frame, so both frames lead to the same places.
-  readonly tabs: readonly NavItem[] = [
-    { label: 'Booked', target: 'bookings.booked' },
-    { label: 'Completed', target: 'completed.all' },
-  ]
-  readonly menu: readonly NavItem[] = [
-    { label: 'Add New Request', target: 'bookings.new' },
-    { label: 'Pending Request', target: 'bookings.pending' },
-    { label: 'Matched Request', target: 'bookings.matched' },
-    { label: 'Booked', target: 'bookings.booked' },
-    { label: 'Completed', target: 'completed.all' },
-  ]
-  readonly floating: readonly FloatingItem[] = [
-    { label: 'Completed', icon: 'checkmark', target: 'completed.all' },
-    { label: 'Booked', icon: 'clipboard', target: 'bookings.booked' },
-    { label: 'Matched', icon: 'shuffle', target: 'bookings.matched' },
-    { label: 'Pending', icon: 'alert', target: 'bookings.pending' },
-    { label: 'New', icon: 'star', target: 'bookings.new' },
-  ]
-
+export class CompletedBookingCtrl extends BookingsNav implements Controller {
   search = ''
   /** The rows shown: every row holding the search text. */
   items: readonly CompletedItem[] = markRaw([])
   /** Rows in the last answer, before the search. */
   total = 0
   listed = false
-  menuOpen = false
   /** Whether the list came; a failed one offers to ask again. */
   readonly list: RetryingRead
 
   readonly bookingsExport: ReportExport
   private readonly d = markRaw({ index: SearchIndex.of<CompletedItem>([]) })
-  private readonly nav: FrameTabs
 
   constructor(
-    private readonly ctx: AppContext,
+    ctx: AppContext,
     _params: Params,
     private readonly scope: ScreenScope,
   ) {
+    super(ctx)
     this.list = new RetryingRead(ctx.network, scope)
     this.bookingsExport = new ReportExport(ctx, scope, 'Completed bookings')
-    this.nav = new FrameTabs(ctx.router)
   }
 
   /** The completed bookings the list shows (the search applies), as a CSV file. */
@@ -92,7 +67,7 @@ export class CompletedBookingCtrl implements Controller {
     if (!answer.ok) return false
     const { consigner_bookings: trips, completed_bookings: bookings } = answer.value
     const items: CompletedItem[] = tripsThenBookings(trips, bookings, completedCard)
-    this.d.index = SearchIndex.of(items, searched)
+    this.d.index = SearchIndex.of(items, searchedRecord)
     this.total = items.length
     this.listed = true
     this.setSearch(this.search)
@@ -105,49 +80,11 @@ export class CompletedBookingCtrl implements Controller {
   }
 
   openTrip(card: TripCard): void {
-    const { id, raw } = card.trip
-    // The trip's path carries its id: without one there is no screen to open.
-    if (id === null) return
-    void this.ctx.router.go('consigner.id', { id, info: raw, back_to: 'completed.all' })
+    openTrip(this.ctx.router, card, 'completed.all')
   }
 
   openBooking(card: CompletedCard): void {
     const id = card.booking.id
     if (id !== null) void this.ctx.router.go('show_completed.id', { id })
-  }
-
-  isActive(tab: NavItem): boolean {
-    return this.nav.isActive(tab)
-  }
-
-  isCurrent(entry: NavItem): boolean {
-    return this.ctx.router.isCurrent(entry.target)
-  }
-
-  openTab(tab: NavItem): void {
-    this.nav.open(tab)
-  }
-
-  openMenu(): void {
-    this.menuOpen = true
-  }
-
-  /** The popover went away by itself (a tap outside it, the back key). */
-  closeMenu(): void {
-    this.menuOpen = false
-  }
-
-  chooseMenuEntry(entry: NavItem): void {
-    this.menuOpen = false
-    this.nav.open(entry)
-  }
-
-  openFloating(item: NavItem): void {
-    this.nav.open(item)
-  }
-
-  /** A swipe right goes back to the booked list; the completed list is the end of the chain. */
-  swipe(direction: SwipeDirection): void {
-    if (direction === 'right' && this.ctx.router.isCurrent('completed.all')) void this.ctx.router.go('bookings.booked')
   }
 }

@@ -3,7 +3,7 @@ import type { AppContext } from '../../context'
 import type { Controller, OwnParams } from '../../router/navigation'
 import type { Contact, DetailBooking } from '../../factory/decoders/bookings'
 import { asText } from '../../filters'
-import { editParams, type EditParams } from './bookingEdit'
+import { editParams, readBooking, type EditParams } from './bookingEdit'
 import type { ScreenScope } from '../screenScope'
 
 export interface ContactCard {
@@ -39,11 +39,11 @@ export class DetailsCtrl implements Controller {
   open(): void {
     const id = this.params.id
     if (id === null) return
-    void this.scope.whileOpen(this.ctx.BookingsService.getBooking(id)).then((answer) => {
+    void readBooking(this.ctx, this.scope, id).then((detail) => {
       // A failure was reported by the service: the view stays empty.
-      if (!answer.ok) return
-      this.booking = answer.value.booking
-      this.contacts = markRaw(contactCards(answer.value.booking))
+      if (!detail) return
+      this.booking = detail.booking
+      this.contacts = markRaw(contactCards(detail.booking))
     })
   }
 

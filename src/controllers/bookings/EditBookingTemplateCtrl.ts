@@ -2,9 +2,9 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, OwnParams } from '../../router/navigation'
 import type { DetailBooking } from '../../factory/decoders/bookings'
-import { EDIT_VIEWS, editParams, editPills, editTitle, passOn, type EditParams, type EditView } from './bookingEdit'
+import { EDIT_VIEWS, editParams, readBooking, bookingPills, bookingTitle, passOn, type EditParams, type EditView } from './bookingEdit'
 import type { ScreenScope } from '../screenScope'
-import { FrameTabs, type SwipeDirection, type Swipes } from '../frameTabs'
+import { TabsFrame, type SwipeDirection, type Swipes } from '../frameTabs'
 
 export type { SwipeDirection }
 
@@ -21,38 +21,31 @@ const SWIPES: Swipes<EditView['target']> = {
 }
 
 /** The booking edit frame: the booking's title and pills, and the bar of its three views. */
-export class EditBookingTemplateCtrl implements Controller {
+export class EditBookingTemplateCtrl extends TabsFrame<EditView['target']> implements Controller {
   readonly views = EDIT_VIEWS
   readonly params: EditParams
   /** Empty until the booking came (and after a failure). */
   title = ''
   pills: readonly string[] = markRaw([])
-  private readonly nav: FrameTabs<EditView['target']>
-
   constructor(
-    private readonly ctx: AppContext,
+    ctx: AppContext,
     params: OwnParams<'edit'>,
     private readonly scope: ScreenScope,
   ) {
+    super(ctx)
     this.params = editParams(params)
-    this.nav = new FrameTabs(ctx.router)
   }
 
   open(): void {
     const id = this.params.id
     if (id === null) return
-    void this.scope.whileOpen(this.ctx.BookingsService.getBooking(id)).then((answer) => {
-      if (!answer.ok) return
-      this.show(answer.value.booking)
+    void readBooking(this.ctx, this.scope, id).then((detail) => {
+      if (detail) this.show(detail.booking)
     })
   }
 
   back(): void {
     void this.ctx.router.go('bookings.booked')
-  }
-
-  isActive(view: EditView): boolean {
-    return this.nav.isActive(view)
   }
 
   openView(view: EditView): void {
@@ -64,7 +57,7 @@ export class EditBookingTemplateCtrl implements Controller {
   }
 
   private show(booking: DetailBooking): void {
-    this.title = editTitle(booking)
-    this.pills = markRaw(editPills(booking))
+    this.title = bookingTitle(booking)
+    this.pills = markRaw(bookingPills(booking))
   }
 }

@@ -2,12 +2,12 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, OwnParams } from '../../router/navigation'
 import type { BookingDetail } from '../../factory/decoders/bookings'
-import type { Drawing } from '../../platform/drawing'
-import type { ControlItem, MapMarker, MapView } from '../../platform/map/port'
+import type { ControlItem, MapMarker } from '../../platform/map/port'
 import { DEFAULT_CENTRE } from '../../platform/map/centres'
-import { editParams, routeEndContent, truckInfoContent, type EditParams } from './bookingEdit'
+import { editParams, readBooking, routeEndContent, truckInfoContent, type EditParams } from './bookingEdit'
 import { drawRoute } from './routeMap'
 import type { ScreenScope } from '../screenScope'
+import { MapScreen } from '../mapScreen'
 
 const ZOOM = 5
 const OVERLAY_MS = 1000
@@ -22,33 +22,21 @@ export function completeControl(onTap: () => void): ControlItem {
 }
 
 /** The Track view: the route with the booking's trucks at their last known places, and completing the booking. */
-export class InfoEditBookingCtrl implements Controller {
+export class InfoEditBookingCtrl extends MapScreen implements Controller {
   readonly params: EditParams
-  private readonly map: Drawing<MapView>
   private readonly d: Held = markRaw({ completing: false })
 
-  constructor(
-    private readonly ctx: AppContext,
-    params: OwnParams<'edit.info'>,
-    private readonly scope: ScreenScope,
-  ) {
+  constructor(ctx: AppContext, params: OwnParams<'edit.info'>, scope: ScreenScope) {
+    super(ctx, params, scope)
     this.params = editParams(params)
-    this.map = scope.drawing()
   }
 
   open(): void {
     const id = this.params.id
     if (id === null) return
-    const overlay = this.scope.overlay
-    overlay.show()
-    void this.scope.whileOpen(this.ctx.BookingsService.getBooking(id)).then((answer) => {
-      if (!answer.ok) {
-        // The service said what went wrong; no map is built and nothing blocks the screen.
-        overlay.hide()
-        return
-      }
-      this.build(answer.value)
-      overlay.hideAfter(OVERLAY_MS)
+    void readBooking(this.ctx, this.scope, id, OVERLAY_MS).then((detail) => {
+      // After a failure no map is built.
+      if (detail) this.build(detail)
     })
   }
 

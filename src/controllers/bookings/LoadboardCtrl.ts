@@ -1,10 +1,9 @@
 import type { AppContext } from '../../context'
-import { RetryingRead } from '../../util/retryingRead'
-import type { Controller, Params } from '../../router/navigation'
 import type { LoadOffer } from '../../factory/decoders/bookings'
 import { asText, formatDate, routeCard, shortMoney } from '../../filters'
 import type { CardFace } from './bookingCards'
-import type { ScreenScope } from '../screenScope'
+import type { Controller } from '../../router/navigation'
+import { ListScreen } from '../listScreen'
 
 /** The overlay stays this long after the request went, whenever the answer comes. */
 export const OVERLAY_MS = 5000
@@ -35,20 +34,10 @@ export function loadCard(load: LoadOffer, index: number): LoadCard {
 }
 
 /** The loads that wait for trucks; one of them can start a truck request. */
-export class LoadboardCtrl implements Controller {
+export class LoadboardCtrl extends ListScreen implements Controller {
   cards: LoadCard[] = []
   /** A list came (an empty one included); after a failure neither the cards nor the empty text show. */
   answered = false
-  /** Whether the list came; a failed one offers to ask again. */
-  readonly list: RetryingRead
-
-  constructor(
-    private readonly ctx: AppContext,
-    _params: Params,
-    private readonly scope: ScreenScope,
-  ) {
-    this.list = new RetryingRead(ctx.network, scope)
-  }
 
   open(): void {
     this.scope.overlay.show()

@@ -1,30 +1,18 @@
 import { markRaw } from 'vue'
-import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../router/navigation'
 import { matchedCard, type MatchedCard } from './bookingCards'
-import { RetryingRead } from '../../util/retryingRead'
-import type { ScreenScope } from '../screenScope'
+import type { Controller } from '../../router/navigation'
+import { ListScreen } from '../listScreen'
 
 /** What the card of an accepted booking notes when the shipper has still to confirm it. */
 export const WAITING_NOTICE = 'Waiting for Transporter'
 
 /** The bookings matched to the trucker's requests: accept or reject those that wait for the trucker. */
-export class MatchedBookingCtrl implements Controller {
+export class MatchedBookingCtrl extends ListScreen implements Controller {
   cards: readonly MatchedCard[] = markRaw([])
   listed = false
   /** Notices of accepted bookings, by card. */
   notices: Record<string, string> = {}
-  /** Whether the list came; a failed one offers to ask again. */
-  readonly list: RetryingRead
   private readonly d = markRaw({ sending: new Set<string>() })
-
-  constructor(
-    private readonly ctx: AppContext,
-    _params: Params,
-    private readonly scope: ScreenScope,
-  ) {
-    this.list = new RetryingRead(ctx.network, scope)
-  }
 
   get showsEmpty(): boolean {
     return this.listed && this.cards.length === 0
@@ -32,10 +20,6 @@ export class MatchedBookingCtrl implements Controller {
 
   open(): void {
     void this.list.start(() => this.load())
-  }
-
-  refresh(): Promise<void> {
-    return this.list.retry()
   }
 
   /** The list stays as it is: pulling it down shows the booking's new state. */

@@ -1,25 +1,13 @@
 import { markRaw } from 'vue'
-import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../router/navigation'
 import { pendingCard, type PendingCard } from './bookingCards'
-import { RetryingRead } from '../../util/retryingRead'
-import type { ScreenScope } from '../screenScope'
+import type { Controller } from '../../router/navigation'
+import { ListScreen } from '../listScreen'
 
 /** The trucker's pending truck requests beside the market's rates. */
-export class PendingBookingCtrl implements Controller {
+export class PendingBookingCtrl extends ListScreen implements Controller {
   cards: readonly PendingCard[] = markRaw([])
   /** An answer came: only then can an empty list mean there is nothing to bid on. */
   listed = false
-  /** Whether the list came; a failed one offers to ask again. */
-  readonly list: RetryingRead
-
-  constructor(
-    private readonly ctx: AppContext,
-    _params: Params,
-    private readonly scope: ScreenScope,
-  ) {
-    this.list = new RetryingRead(ctx.network, scope)
-  }
 
   get showsEmpty(): boolean {
     return this.listed && this.cards.length === 0
@@ -27,11 +15,6 @@ export class PendingBookingCtrl implements Controller {
 
   open(): void {
     void this.list.start(() => this.load())
-  }
-
-  /** Pull to refresh: resolves once the answer (or the failure) is in. */
-  refresh(): Promise<void> {
-    return this.list.retry()
   }
 
   moreInfo(card: PendingCard): void {

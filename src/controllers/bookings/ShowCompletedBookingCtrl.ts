@@ -4,15 +4,11 @@ import type { Controller, OwnParams } from '../../router/navigation'
 import type { BookingDetail, DetailBooking } from '../../factory/decoders/bookings'
 import type { Id } from '../../factory/decoders/poi'
 import { asText } from '../../filters'
-import type { Drawing } from '../../platform/drawing'
-import type { MapView } from '../../platform/map/port'
 import { shareLink } from '../../platform/shareLink'
 import { DEFAULT_CENTRE } from '../../platform/map/centres'
 import { idParam } from '../params'
 import {
   addressColumns,
-  completedPills,
-  completedTitle,
   contactCards,
   dropContent,
   pickupContent,
@@ -21,9 +17,11 @@ import {
   type ContactCard,
   type FrameView,
 } from './completedContent'
+import { bookingPills, bookingTitle, readBooking } from './bookingEdit'
 import { drawRoute } from './routeMap'
 import type { ScreenScope } from '../screenScope'
 import { FrameTabs } from '../frameTabs'
+import { MapScreen } from '../mapScreen'
 
 const ZOOM = 5
 const OVERLAY_MS = 1000
@@ -35,7 +33,7 @@ export type SwipeDirection = 'left' | 'right'
  * Map view (the route with "A" and "B", and sharing the trip) each run one of these, and each asks
  * for the booking itself: the frame once for all its views, the map every time it opens.
  */
-export class ShowCompletedBookingCtrl implements Controller {
+export class ShowCompletedBookingCtrl extends MapScreen implements Controller {
   readonly views = SHOW_COMPLETED_VIEWS
   /** The booking's id: the view's own, or for the frame, which declares none, its entering view's. */
   id: Id | null
@@ -44,26 +42,21 @@ export class ShowCompletedBookingCtrl implements Controller {
   /** The link to show with a copy button, where the device has no share sheet. */
   sharedLink: string | null = null
 
-  private readonly map: Drawing<MapView>
   private readonly d = markRaw({ sharing: false })
   private readonly nav: FrameTabs<FrameView['target']>
 
-  constructor(
-    private readonly ctx: AppContext,
-    params: OwnParams<'show_completed.id'>,
-    private readonly scope: ScreenScope,
-  ) {
+  constructor(ctx: AppContext, params: OwnParams<'show_completed.id'>, scope: ScreenScope) {
+    super(ctx, params, scope)
     this.id = idParam(params?.id)
-    this.map = scope.drawing()
     this.nav = new FrameTabs(ctx.router)
   }
 
   get title(): string {
-    return this.booking ? completedTitle(this.booking) : ''
+    return this.booking ? bookingTitle(this.booking) : ''
   }
 
   get pills(): string[] {
-    return this.booking ? completedPills(this.booking) : []
+    return this.booking ? bookingPills(this.booking) : []
   }
 
   get addresses(): AddressColumn[] {
@@ -78,16 +71,10 @@ export class ShowCompletedBookingCtrl implements Controller {
     if (this.id === null) this.id = idParam(this.ctx.router.params?.id)
     const id = this.id
     if (id === null) return
-    const overlay = this.scope.overlay
-    overlay.show()
-    void this.scope.whileOpen(this.ctx.BookingsService.getBooking(id)).then((answer) => {
-      if (!answer.ok) {
-        overlay.hide()
-        return
-      }
-      overlay.hideAfter(OVERLAY_MS)
-      this.booking = markRaw(answer.value.booking)
-      this.drawMap(answer.value)
+    void readBooking(this.ctx, this.scope, id, OVERLAY_MS).then((detail) => {
+      if (!detail) return
+      this.booking = markRaw(detail.booking)
+      this.drawMap(detail)
     })
   }
 

@@ -1,9 +1,8 @@
 import { markRaw } from 'vue'
-import type { AppContext } from '../../context'
-import type { Controller, Params } from '../../router/navigation'
+import type { Controller } from '../../router/navigation'
 import type { ConsignerTrip } from '../../factory/decoders/fleet'
 import { backToConsigner, BACK_TO_KEY, consignerPills, consignerTitle, tripOf } from './consignerContent'
-import { FrameTabs, type NavItem } from '../frameTabs'
+import { TabsFrame, type NavItem, type SwipeDirection, type Swipes } from '../frameTabs'
 
 export type ConsignerView = NavItem<'consigner.id' | 'consigner.info' | 'consigner.trip_history'>
 
@@ -19,11 +18,14 @@ export const CONSIGNER_VIEWS: readonly ConsignerView[] = [
   { label: 'Trip History', target: 'consigner.trip_history' },
 ]
 
+/** As on a completed booking's frame, whose views these are: a swipe left on the map leads to More Info; nothing else moves. */
+const SWIPES: Swipes<ConsignerView['target']> = { left: [['consigner.id', 'consigner.info']], right: [] }
+
 /**
  * The consigner trip frame: the trip's title and pills, its three views, and the way back to the
  * list it was opened from. It keeps the trip it was entered with for as long as it is shown.
  */
-export class TemplateConsignerBookingCtrl implements Controller {
+export class TemplateConsignerBookingCtrl extends TabsFrame<ConsignerView['target']> implements Controller {
   readonly views = CONSIGNER_VIEWS
   /** Null when the frame was entered without one (a reload of its address). */
   trip: ConsignerTrip | null = null
@@ -33,15 +35,6 @@ export class TemplateConsignerBookingCtrl implements Controller {
   lookup: TripLookup = 'none'
   /** The record as the list received it, handed on to the views. */
   private readonly d = markRaw({ record: null as unknown })
-
-  private readonly nav: FrameTabs<ConsignerView['target']>
-
-  constructor(
-    private readonly ctx: AppContext,
-    _params: Params,
-  ) {
-    this.nav = new FrameTabs(ctx.router)
-  }
 
   get title(): string {
     return this.trip ? consignerTitle(this.trip) : ''
@@ -109,8 +102,10 @@ export class TemplateConsignerBookingCtrl implements Controller {
     void this.ctx.router.go(backToConsigner(this.ctx.store))
   }
 
-  isActive(view: ConsignerView): boolean {
-    return this.nav.isActive(view)
+  swipe(direction: SwipeDirection): void {
+    const to = this.nav.step(SWIPES, direction)
+    const view = this.views.find((v) => v.target === to)
+    if (view) this.openView(view)
   }
 
   openView(view: ConsignerView): void {

@@ -1,5 +1,6 @@
 // What the cards of the pending, matched and booked lists show: plain functions of the decoded records.
 import type { BookedBooking, ListedConsignerTrip, MatchedBooking, PricedBooking, TruckerRequest } from '../../factory/decoders/bookings'
+import type { Navigator } from '../../router/navigation'
 import { asText, formatDate, NA_DOTTED, routeCard, shortMoney, tripOrigin, shortPlace } from '../../filters'
 
 /** A label over its value. */
@@ -139,6 +140,16 @@ export function tripCard(trip: ListedConsignerTrip, index: number): TripCard {
 
 /** A list's items: one row a card, the consigner trips first, then the bookings. */
 export type ListItem<C extends { key: string }> = { kind: 'trip'; key: string; card: TripCard } | { kind: 'booking'; key: string; card: C }
+
+/** A row is searched in every value of its record as the server sent it. */
+export const searchedRecord = (item: ListItem<{ key: string; booking: { raw: unknown } }>): unknown =>
+  item.kind === 'trip' ? item.card.trip.raw : item.card.booking.raw
+
+/** A trip's map, with the list it was opened from to go back to. Its path carries its id: without one there is no screen to open. */
+export function openTrip(router: Navigator, card: TripCard, back_to: 'bookings.booked' | 'completed.all'): void {
+  const { id, raw } = card.trip
+  if (id !== null) void router.go('consigner.id', { id, info: raw, back_to })
+}
 
 /** The consigner trips first, then the bookings, each made into its card (the booked and completed lists). */
 export function tripsThenBookings<B, C extends { key: string }>(

@@ -1,6 +1,9 @@
-// What the booking edit frame and its views share: their parameters, the header and the track map's content.
+// What the booking edit frame and its views share: their parameters, the header, the track map's
+// content, and the booking they each read (as the completed booking's frame does).
+import type { AppContext } from '../../context'
 import type { Params } from '../../router/navigation'
-import type { BookingTruck, DetailBooking } from '../../factory/decoders/bookings'
+import type { BookingDetail, BookingTruck, DetailBooking } from '../../factory/decoders/bookings'
+import type { ScreenScope } from '../screenScope'
 import type { Id } from '../../factory/decoders/poi'
 import type { RichContent } from '../../platform/map/port'
 import { asNumeric } from '../../factory/fields'
@@ -15,6 +18,23 @@ export interface EditParams {
   trucker_request_id: Id | null
   /** A whole number of trucks, or null when it did not come along. */
   booked_quantity: number | null
+}
+
+/**
+ * The booking of a booking screen, read whenever the screen opens; null after a failure, which the
+ * service has reported. With `overlayMs` the overlay shows meanwhile and stays that long after the
+ * answer; a failure hides it at once, so nothing blocks the screen.
+ */
+export async function readBooking(ctx: AppContext, scope: ScreenScope, id: Id, overlayMs?: number): Promise<BookingDetail | null> {
+  const overlay = overlayMs === undefined ? null : scope.overlay
+  overlay?.show()
+  const answer = await scope.whileOpen(ctx.BookingsService.getBooking(id))
+  if (!answer.ok) {
+    overlay?.hide()
+    return null
+  }
+  if (overlayMs !== undefined) overlay?.hideAfter(overlayMs)
+  return answer.value
 }
 
 export function editParams(params: Params | null | undefined): EditParams {
@@ -39,13 +59,13 @@ export const EDIT_VIEWS: readonly EditView[] = [
   { label: 'Vehicles', target: 'edit.edit_booking' },
 ]
 
-/** The frame's title: "Pune to Delhi". */
-export function editTitle(booking: DetailBooking): string {
+/** The title of a booking's frame (the edit frame, a completed booking's): "Pune to Delhi". */
+export function bookingTitle(booking: DetailBooking): string {
   return routeTitle(booking.route_start, booking.route_end)
 }
 
-/** The frame's four pills. */
-export function editPills(booking: DetailBooking): string[] {
+/** The four pills of a booking's frame. */
+export function bookingPills(booking: DetailBooking): string[] {
   return [
     `${asText(booking.booked_quantity)} ${asText(booking.truck_type)}`,
     `${asText(booking.tonnage)} MT`,

@@ -1,7 +1,7 @@
 // What the completed list and the completed booking's screens show: plain functions of the decoded records.
 import type { CompletedBooking, Contact, DetailBooking } from '../../factory/decoders/bookings'
 import type { RichContent } from '../../platform/map/port'
-import { addressLines, asText, NA_DOTTED, routeCard, routeTitle, shortMoney, shortPlace } from '../../filters'
+import { addressLines, asText, NA_DOTTED, routeCard, shortMoney, shortPlace } from '../../filters'
 import { labelled } from './routeMap'
 import type { NavItem } from '../frameTabs'
 
@@ -43,20 +43,6 @@ export const SHOW_COMPLETED_VIEWS: readonly FrameView[] = [
   { label: 'More Info', target: 'show_completed.info' },
   { label: 'Trip History', target: 'show_completed.trip_history' },
 ]
-
-/** "Kochi to Salem". */
-export function completedTitle(booking: DetailBooking): string {
-  return routeTitle(booking.route_start, booking.route_end)
-}
-
-export function completedPills(booking: DetailBooking): string[] {
-  return [
-    `${asText(booking.booked_quantity)} ${asText(booking.truck_type)}`,
-    `${asText(booking.tonnage)} MT`,
-    `${asText(booking.truck_length)} Ft`,
-    asText(booking.material_type),
-  ]
-}
 
 /** "Name, phone" of a contact; what it lacks is left out, and a contact not given yet reads "N.A". */
 export function contactText(contact: Contact | null): string {

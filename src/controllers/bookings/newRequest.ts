@@ -1,26 +1,12 @@
 // The rules of the new truck request form, apart from the screen so each can be checked alone.
 import { asText } from '../../factory/fields'
 import type { Truck } from '../../factory/decoders/fleet'
+import { TRUCK_TYPES, type TruckType } from '../truckTypes'
 
-export interface RequestType {
-  name: string
-  /** A picture of public/img/truck_type/. */
-  icon: string
-  value: string
-}
+export type RequestType = TruckType
 
-export const REQUEST_TYPES: readonly RequestType[] = [
-  { name: 'Canter', icon: 'TrailerCanter.png', value: 'Canter' },
-  { name: 'Car Carrier', icon: 'CarCarrier.png', value: 'CarCarrier' },
-  { name: 'Container', icon: 'Container.png', value: 'Container' },
-  { name: 'Hydraulic', icon: 'Hydraulic.png', value: 'Hydraulic' },
-  { name: 'Lowbed', icon: 'Lowbed.png', value: 'Lowbed' },
-  { name: 'Refrigerated', icon: 'Refrigerated.png', value: 'Refrigerated' },
-  { name: 'Scooter', icon: 'Scooter.png', value: 'Scooter' },
-  { name: 'Tanker', icon: 'Tanker.png', value: 'Tanker' },
-  { name: 'Trailer', icon: 'TrailerCanter.png', value: 'Trailer' },
-  { name: 'Truck', icon: 'Truck.png', value: 'Truck' },
-]
+/** A request may also ask for a plain truck, which no fleet form registers. */
+export const REQUEST_TYPES: readonly RequestType[] = [...TRUCK_TYPES, { name: 'Truck', icon: 'Truck.png', value: 'Truck' }]
 
 export const DAY_MS = 86_400_000
 

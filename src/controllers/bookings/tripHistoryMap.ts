@@ -7,13 +7,13 @@ import type { Id } from '../../factory/decoders/poi'
 import type { TripHistory, TripPoint } from '../../factory/decoders/bookings'
 import type { Pending } from '../../factory/result'
 import { asText, longDateTime } from '../../filters'
-import type { Drawing } from '../../platform/drawing'
 import { placeMarkers, type Placing } from '../../platform/map/placing'
 import { extendBounds, randomColour, type Bounds, type LatLng, type MapView, type RichContent } from '../../platform/map/port'
 import { DEFAULT_CENTRE } from '../../platform/map/centres'
 import { idParam } from '../params'
 import { labelled } from './routeMap'
 import type { ScreenScope } from '../screenScope'
+import { MapScreen } from '../mapScreen'
 
 const FIRST_ZOOM = 5
 export const TRACK_LINE = { opacity: 0.8, weight: 2 }
@@ -75,21 +75,16 @@ export function drawHistory(view: MapView, history: TripHistory, layout: History
  * A history view: the map at its default view at once, the tracks when the answer comes. No
  * overlay: the map is there to look at meanwhile. A failure leaves the map as it was.
  */
-export abstract class HistoryMapCtrl implements Controller {
+export abstract class HistoryMapCtrl extends MapScreen implements Controller {
   readonly id: Id | null
-  private readonly map: Drawing<MapView>
   private readonly d = markRaw({ placing: null as Placing | null })
 
   protected abstract readonly layout: HistoryLayout
   protected abstract fetch(id: Id): Pending<TripHistory>
 
-  constructor(
-    protected readonly ctx: AppContext,
-    params: OwnParams<'show_completed.trip_history'>,
-    protected readonly scope: ScreenScope,
-  ) {
+  constructor(ctx: AppContext, params: OwnParams<'show_completed.trip_history'>, scope: ScreenScope) {
+    super(ctx, params, scope)
     this.id = idParam(params?.id)
-    this.map = scope.drawing()
   }
 
   open(): void {

@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, Params } from '../../router/navigation'
 import type { PeriodCode } from '../../factory/VehiclesService'
+import type { Pending } from '../../factory/result'
 import { emptyBuckets, type MetricBuckets, type StateCount } from '../../factory/decoders/gps'
 import type { BarData, Chart, PieData } from '../../platform/chart/port'
 import type { Drawing } from '../../platform/drawing'
@@ -27,7 +28,9 @@ const today = () => new Date().toDateString()
 /** A bar chart's figures: asked for the chosen period, its answer shown, or its failure said. */
 export type FiguresState = 'waiting' | 'shown' | 'failed'
 
-type Metric = 'status' | 'distance' | 'idle'
+/** The two bar charts. */
+type BarMetric = 'distance' | 'idle'
+type Metric = 'status' | BarMetric
 
 function isPeriod(code: unknown): code is PeriodCode {
   return PERIODS.some((p) => p.code === code)
@@ -88,14 +91,14 @@ export class GpsDashboardCtrl implements Controller {
   open(): void {
     if (!this.ctx.auth.isTrucker()) void this.ctx.router.go('information')
     void this.loadStatus()
-    void this.loadDistance()
-    void this.loadIdle()
+    void this.loadBars('distance')
+    void this.loadBars('idle')
     // A chart whose figures failed asks again once the connection is back.
     const unlisten = this.ctx.network.onChange((online) => {
       if (!online) return
       if (this.statusState === 'failed') void this.loadStatus()
-      if (this.distanceState === 'failed') void this.loadDistance()
-      if (this.idleState === 'failed') void this.loadIdle()
+      if (this.distanceState === 'failed') void this.loadBars('distance')
+      if (this.idleState === 'failed') void this.loadBars('idle')
     })
     this.scope.onLeave(unlisten)
   }
@@ -113,13 +116,13 @@ export class GpsDashboardCtrl implements Controller {
   setDistancePeriod(code: unknown): void {
     if (!isPeriod(code)) return
     this.distancePeriod = code
-    void this.loadDistance()
+    void this.loadBars('distance')
   }
 
   setIdlePeriod(code: unknown): void {
     if (!isPeriod(code)) return
     this.idlePeriod = code
-    void this.loadIdle()
+    void this.loadBars('idle')
   }
 
   get exportPeriodText(): string {
@@ -142,8 +145,8 @@ export class GpsDashboardCtrl implements Controller {
   /** "Try again" under a chart whose figures failed. */
   retry(metric: Metric): void {
     if (metric === 'status' && this.statusState === 'failed') void this.loadStatus()
-    if (metric === 'distance' && this.distanceState === 'failed') void this.loadDistance()
-    if (metric === 'idle' && this.idleState === 'failed') void this.loadIdle()
+    if (metric === 'distance' && this.distanceState === 'failed') void this.loadBars('distance')
+    if (metric === 'idle' && this.idleState === 'failed') void this.loadBars('idle')
   }
 
   tapDistanceBar(index: number): void {
@@ -177,11 +180,10 @@ export class GpsDashboardCtrl implements Controller {
   }
 
   /** The answer of the metric for the period: the one the charts received today, or asked now. */
-  private async answerOf(metric: 'distance' | 'idle', period: PeriodCode): Promise<MetricBuckets> {
+  private async answerOf(metric: BarMetric, period: PeriodCode): Promise<MetricBuckets> {
     const held = this.answers.get(`${metric}:${period}`)
     if (held && held.day === today()) return held.buckets
-    const service = this.ctx.VehiclesService
-    const result = await (metric === 'distance' ? service.distanceTravelledMetrics(period) : service.vehicleTravelTimeMetrics(period))
+    const result = await this.request(metric, period)
     if (!result.ok) throw new ExportFailure('The figures of the period did not arrive. Check the connection and try again.')
     this.answers.set(`${metric}:${period}`, { day: today(), buckets: result.value })
     return result.value
@@ -205,43 +207,29 @@ export class GpsDashboardCtrl implements Controller {
   }
 
   // Only the answer for the period chosen last is shown, whatever the order answers arrive in.
-  private async loadDistance(): Promise<void> {
-    const asked = ++this.asked.distance
-    this.distanceState = 'waiting'
-    this.distanceBuckets = markRaw(emptyBuckets())
-    this.changes++
-    this.distanceChart.current?.update(this.distanceBars)
-    const period = this.distancePeriod
-    const result = await this.scope.whileOpen(this.ctx.VehiclesService.distanceTravelledMetrics(period))
-    if (asked !== this.asked.distance) return
+  private async loadBars(metric: BarMetric): Promise<void> {
+    const asked = ++this.asked[metric]
+    this.showBars(metric, 'waiting', emptyBuckets())
+    const period = this[`${metric}Period` as const]
+    const result = await this.scope.whileOpen(this.request(metric, period))
+    if (asked !== this.asked[metric]) return
     if (!result.ok) {
-      this.distanceState = 'failed'
+      this[`${metric}State` as const] = 'failed'
       return
     }
-    this.answers.set(`distance:${period}`, { day: today(), buckets: result.value })
-    this.distanceBuckets = markRaw(result.value)
-    this.distanceState = 'shown'
-    this.changes++
-    this.distanceChart.current?.update(this.distanceBars)
+    this.answers.set(`${metric}:${period}`, { day: today(), buckets: result.value })
+    this.showBars(metric, 'shown', result.value)
   }
 
-  private async loadIdle(): Promise<void> {
-    const asked = ++this.asked.idle
-    this.idleState = 'waiting'
-    this.idleBuckets = markRaw(emptyBuckets())
+  private showBars(metric: BarMetric, state: FiguresState, buckets: MetricBuckets): void {
+    this[`${metric}State` as const] = state
+    this[`${metric}Buckets` as const] = markRaw(buckets)
     this.changes++
-    this.idleChart.current?.update(this.idleBars)
-    const period = this.idlePeriod
-    const result = await this.scope.whileOpen(this.ctx.VehiclesService.vehicleTravelTimeMetrics(period))
-    if (asked !== this.asked.idle) return
-    if (!result.ok) {
-      this.idleState = 'failed'
-      return
-    }
-    this.answers.set(`idle:${period}`, { day: today(), buckets: result.value })
-    this.idleBuckets = markRaw(result.value)
-    this.idleState = 'shown'
-    this.changes++
-    this.idleChart.current?.update(this.idleBars)
+    this[`${metric}Chart` as const].current?.update(this[`${metric}Bars` as const])
+  }
+
+  private request(metric: BarMetric, period: PeriodCode): Pending<MetricBuckets> {
+    const service = this.ctx.VehiclesService
+    return metric === 'distance' ? service.distanceTravelledMetrics(period) : service.vehicleTravelTimeMetrics(period)
   }
 }

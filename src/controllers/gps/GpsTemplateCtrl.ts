@@ -1,11 +1,9 @@
-import type { AppContext } from '../../context'
-import type { Params } from '../../router/navigation'
-import { FrameTabs, type NavItem, type SwipeDirection, type Swipes } from '../frameTabs'
+import { TabsFrame, type NavItem, type SwipeDirection, type Swipes } from '../frameTabs'
 
 /** The GPS frame: its row of secondary tabs. The dashboard has no tab of its own. */
 // Its two maps are swiped between from their edges; the POI tab is another frame's, so no swipe leads there.
-export class GpsTemplateCtrl {
-  readonly row: readonly NavItem[] = [
+export class GpsTemplateCtrl extends TabsFrame {
+  readonly tabs: readonly NavItem[] = [
     { label: 'Map All Vehicles', target: 'gps.map_all_vehicle' },
     { label: 'Nearest Vehicle', target: 'gps.nearest_vehicles' },
     { label: 'POI', target: 'poi.map_all_pois' },
@@ -14,19 +12,6 @@ export class GpsTemplateCtrl {
   readonly swipes: Swipes = {
     left: [['gps.map_all_vehicle', 'gps.nearest_vehicles']],
     right: [['gps.nearest_vehicles', 'gps.map_all_vehicle']],
-  }
-  private readonly nav: FrameTabs
-
-  constructor(ctx: AppContext, _params: Params) {
-    this.nav = new FrameTabs(ctx.router)
-  }
-
-  isActive(button: NavItem): boolean {
-    return this.nav.isActive(button)
-  }
-
-  openTab(button: NavItem): void {
-    this.nav.open(button)
   }
 
   swipe(direction: SwipeDirection): void {

@@ -156,7 +156,7 @@ export class MapAllVehiclesCtrl {
     const spec: PlaceSpec<VehicleSnapshot> = {
       // A record without a usable position has no marker but still counts in the state box.
       marker: (v) =>
-        v.gps.position && { kind: 'truck', position: v.gps.position, label: v.vehicle_number, state: v.state, drop: true },
+        v.position && { kind: 'truck', position: v.position, label: v.vehicle_number, state: v.state, drop: true },
       key: (v) => v.vehicle_number,
       tap: (v, marker) => this.showInfo(view, marker, v),
       clusterAbove: 0,

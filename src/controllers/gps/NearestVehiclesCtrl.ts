@@ -1,14 +1,11 @@
 import { markRaw } from 'vue'
-import type { AppContext } from '../../context'
-import type { Params } from '../../router/navigation'
 import type { NearTruck } from '../../factory/decoders/gps'
-import type { Drawing } from '../../platform/drawing'
 import { placeMarkers, type Placing } from '../../platform/map/placing'
 import { locatePlace } from '../../platform/map/locate'
 import type { InfoWindow, LatLng, MapView, PlaceSuggestion } from '../../platform/map/port'
 import { findNearestControl, nearTruckContent } from './vehicleContent'
 import { NO_CONNECTION } from '../../platform/network'
-import type { ScreenScope } from '../screenScope'
+import { MapScreen } from '../mapScreen'
 
 /** One map and what belongs to it; the opening map is one too, with no request behind it. */
 interface Search {
@@ -31,23 +28,14 @@ const OVERLAY_MS = 1000
 const CLUSTER_ABOVE = 50
 
 /** Finds the fleet's trucks within a radius of a chosen place. */
-export class NearestVehiclesCtrl {
+export class NearestVehiclesCtrl extends MapScreen {
   panelShown = true
   place: PlaceSuggestion | null = null
   radius = ''
   /** Said in the panel while the device has no connection and the panel needed one. */
   notice: string | null = null
 
-  private readonly map: Drawing<MapView>
   private readonly d: Drawn = markRaw({ current: null })
-
-  constructor(
-    private readonly ctx: AppContext,
-    _params: Params,
-    private readonly scope: ScreenScope,
-  ) {
-    this.map = scope.drawing()
-  }
 
   open(): void {
     // The panel's word about the connection goes once it is back.

@@ -70,8 +70,7 @@ export class AssignDriverCtrl implements Controller {
     this.d.assigning = false
     if (!result.ok) return
     if (this.bookingId !== null) void this.ctx.router.go('edit.info', { id: this.bookingId, ...this.booking })
-    // The vehicle screen opens on its first tab: the frame alone would show an empty area.
-    else if (this.vehicleNumber !== null) void this.ctx.router.go('track_vehicle.track', { vehicle_number: this.vehicleNumber })
+    else if (this.vehicleNumber !== null) void this.ctx.router.go('track_vehicle', { vehicle_number: this.vehicleNumber })
     // Opened from an address alone, the plate is unknown: the fleet list shows the truck's new driver.
     else void this.ctx.router.go('vehicles.list')
   }

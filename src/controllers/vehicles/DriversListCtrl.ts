@@ -1,10 +1,8 @@
 import { markRaw } from 'vue'
-import type { AppContext } from '../../context'
-import { RetryingRead } from '../../util/retryingRead'
-import type { Controller, Params } from '../../router/navigation'
 import type { SearchIndex } from '../../search'
 import { driverIndex, NO_DRIVERS, type DriverRow } from './driverRows'
-import type { ScreenScope } from '../screenScope'
+import type { Controller } from '../../router/navigation'
+import { ListScreen } from '../listScreen'
 
 /** The overlay stays this long after the answer. */
 export const OVERLAY_MS = 1000
@@ -17,21 +15,11 @@ interface Held {
 }
 
 /** The drivers tab of the fleet frame: its drivers, searched in every value. */
-export class DriversListCtrl implements Controller {
+export class DriversListCtrl extends ListScreen implements Controller {
   state: DriversState = 'loading'
   search = ''
   rows: readonly DriverRow[] = markRaw([])
-  /** Whether the list came; a failed one offers to ask again. */
-  readonly list: RetryingRead
   private readonly d: Held = markRaw({ drivers: NO_DRIVERS })
-
-  constructor(
-    private readonly ctx: AppContext,
-    _params: Params,
-    private readonly scope: ScreenScope,
-  ) {
-    this.list = new RetryingRead(ctx.network, scope)
-  }
 
   open(): void {
     this.scope.overlay.show()

@@ -2,9 +2,10 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, OwnParams, Params } from '../../router/navigation'
 import type { Truck } from '../../factory/decoders/fleet'
+import type { Pending } from '../../factory/result'
 import { asText, idleTime } from '../../filters'
 import type { ScreenScope } from '../screenScope'
-import { FrameTabs, type NavItem } from '../frameTabs'
+import { TabsFrame, type NavItem } from '../frameTabs'
 
 export type VehicleTabKey = 'track' | 'details' | 'poi' | 'history'
 
@@ -43,44 +44,36 @@ export function plateOf(params: Params): string {
   return asText(params?.vehicle_number)
 }
 
+/** The two figures of the Details tab, each with its period picker. */
+type Figure = 'distance' | 'idle'
+
 /** Bookkeeping the view never shows: which answer is the latest of each picker. */
-interface Requests {
-  distance: number
-  idle: number
-}
+type Requests = Record<Figure, number>
 
 /**
  * The vehicle screen's frame: the truck's header and driver box, the four tabs with their swipes,
  * and the Details tab, whose periods outlive moves between the tabs.
  */
-export class ShowVehicleInfoCtrl implements Controller {
+export class ShowVehicleInfoCtrl extends TabsFrame<VehicleTab['target']> implements Controller {
   readonly vehicleNumber: string
   truck: Truck | null = null
   /** Empty until the Details tab first asks (an empty period counts as one day). */
   distancePeriod: Period | null = null
   idlePeriod: Period | null = null
   /** The answers shown, as received; their texts follow the language shown. */
-  private distance: unknown = null
-  private idle: unknown = null
+  private readonly answers: Record<Figure, unknown> = { distance: null, idle: null }
   distanceState: FigureState = 'waiting'
   idleState: FigureState = 'waiting'
 
-  private readonly nav: FrameTabs<VehicleTab['target']>
   private readonly requests: Requests = markRaw({ distance: 0, idle: 0 })
 
   constructor(
-    private readonly ctx: AppContext,
+    ctx: AppContext,
     params: OwnParams<'track_vehicle'>,
     private readonly scope: ScreenScope,
   ) {
+    super(ctx)
     this.vehicleNumber = plateOf(params)
-    this.nav = new FrameTabs(ctx.router)
-  }
-
-  open(): void {
-    void this.scope.whileOpen(this.ctx.VehiclesService.getVehicle(this.vehicleNumber)).then((result) => {
-      if (result.ok) this.truck = result.value.truck
-    })
   }
 
   /** The tabs, labelled in the language shown. */
@@ -95,16 +88,22 @@ export class ShowVehicleInfoCtrl implements Controller {
   /** The distance over its period, once it came. */
   get distanceText(): string {
     if (this.distanceState !== 'shown') return ''
-    const km = asText(this.distance)
+    const km = asText(this.answers.distance)
     return km === '' || Number(km) === 0 ? this.ctx.i18n.t('fleet.details.distanceNone') : this.ctx.i18n.t('fleet.details.distanceKm', { km })
   }
 
   /** The idle time over its period as a clock, once it came. */
   get idleText(): string {
     if (this.idleState !== 'shown') return ''
-    const ms = this.idle
+    const ms = this.answers.idle
     const clock = asText(ms) === '' || Number(ms) === 0 ? '' : idleTime(ms)
     return clock === '' ? this.ctx.i18n.t('fleet.details.idleNone') : clock
+  }
+
+  open(): void {
+    void this.scope.whileOpen(this.ctx.VehiclesService.getVehicle(this.vehicleNumber)).then((result) => {
+      if (result.ok) this.truck = result.value.truck
+    })
   }
 
   /** The driver's name when the truck has one; otherwise the box offers the assignment. */
@@ -133,12 +132,16 @@ export class ShowVehicleInfoCtrl implements Controller {
     void this.ctx.router.go('assign_driver', { id: truck.id, vehicle_number: truck.truck_number })
   }
 
-  /** The tab shown now, or null while the frame is open alone. */
+  /** The tab shown now (opened alone, the frame shows its first). */
   get currentTab(): VehicleTab | null {
     return this.tabs.find((tab) => this.ctx.router.isCurrent(tab.target)) ?? null
   }
 
-  openTab(tab: VehicleTab): void {
+  override isActive(tab: VehicleTab): boolean {
+    return this.currentTab?.key === tab.key
+  }
+
+  override openTab(tab: VehicleTab): void {
     this.nav.open(tab, { vehicle_number: this.vehicleNumber })
   }
 
@@ -153,61 +156,51 @@ export class ShowVehicleInfoCtrl implements Controller {
 
   /** The Details tab opened: both figures are asked for again with the periods held. */
   openDetails(): void {
-    this.askDistance()
-    this.askIdleTime()
+    this.ask('distance')
+    this.ask('idle')
   }
 
   setDistancePeriod(value: unknown): void {
     const period = asPeriod(value)
     if (period === null) return
     this.distancePeriod = period
-    this.askDistance()
+    this.ask('distance')
   }
 
   setIdlePeriod(value: unknown): void {
     const period = asPeriod(value)
     if (period === null) return
     this.idlePeriod = period
-    this.askIdleTime()
+    this.ask('idle')
   }
 
   /** "Try again" beside a figure whose read failed. */
   retryDetails(): void {
-    if (this.distanceState === 'failed') this.askDistance()
-    if (this.idleState === 'failed') this.askIdleTime()
+    if (this.distanceState === 'failed') this.ask('distance')
+    if (this.idleState === 'failed') this.ask('idle')
   }
 
   // Each figure starts empty for its period: an earlier period's figure never stands under the new one.
   // An answer to an earlier period is overtaken.
-  private askDistance(): void {
-    this.distancePeriod ??= 1
-    const asked = ++this.requests.distance
-    this.distance = null
-    this.distanceState = 'waiting'
-    void this.scope.whileOpen(this.ctx.VehiclesService.distanceTravelledByVehicle(this.vehicleNumber, this.distancePeriod)).then((result) => {
-      if (asked !== this.requests.distance) return
+  private ask(figure: Figure): void {
+    const period = (this[`${figure}Period` as const] ??= 1)
+    const asked = ++this.requests[figure]
+    this.answers[figure] = null
+    this[`${figure}State` as const] = 'waiting'
+    void this.scope.whileOpen(this.figure(figure, period)).then((result) => {
+      if (asked !== this.requests[figure]) return
       if (!result.ok) {
-        this.distanceState = 'failed'
+        this[`${figure}State` as const] = 'failed'
         return
       }
-      this.distance = result.value
-      this.distanceState = 'shown'
+      this.answers[figure] = result.value
+      this[`${figure}State` as const] = 'shown'
     })
   }
 
-  private askIdleTime(): void {
-    this.idlePeriod ??= 1
-    const asked = ++this.requests.idle
-    this.idle = null
-    this.idleState = 'waiting'
-    void this.scope.whileOpen(this.ctx.VehiclesService.vehicleIdleTime(this.vehicleNumber, this.idlePeriod)).then((result) => {
-      if (asked !== this.requests.idle) return
-      if (!result.ok) {
-        this.idleState = 'failed'
-        return
-      }
-      this.idle = result.value
-      this.idleState = 'shown'
-    })
+  /** A figure of the truck over the period, as the server gave it. */
+  private figure(figure: Figure, period: Period): Pending<unknown> {
+    const service = this.ctx.VehiclesService
+    return figure === 'distance' ? service.distanceTravelledByVehicle(this.vehicleNumber, period) : service.vehicleIdleTime(this.vehicleNumber, period)
   }
 }

@@ -2,14 +2,14 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, OwnParams } from '../../router/navigation'
 import type { ConsignerTrip, TruckPosition } from '../../factory/decoders/fleet'
-import type { Drawing } from '../../platform/drawing'
 import type { ScreenScope } from '../screenScope'
-import type { InfoWindow, MapView } from '../../platform/map/port'
+import type { InfoWindow } from '../../platform/map/port'
 import { shareLink } from '../../platform/shareLink'
 import { isStalePosition } from '../../filters'
 import { plateOf } from './ShowVehicleInfoCtrl'
 import { mapLabels } from './mapLabels'
 import { centreOf, markerPositionOf, positionAgeText, trackInfoContent } from './trackContent'
+import { MapScreen } from '../mapScreen'
 
 const FIRST_ZOOM = 5
 const TRUCK_ZOOM = 13
@@ -25,7 +25,7 @@ interface Drawn {
 }
 
 /** The Track tab: the truck's last position on a map, how old it is, and sharing it. */
-export class TrackVehicleCtrl implements Controller {
+export class TrackVehicleCtrl extends MapScreen implements Controller {
   readonly vehicleNumber: string
   /** `trucks` of the position answer; null until it came (and after a failure). */
   positions: TruckPosition[] | null = null
@@ -35,16 +35,11 @@ export class TrackVehicleCtrl implements Controller {
   /** The link to show with a copy button, where the device has no share sheet. */
   sharedLink: string | null = null
 
-  private readonly map: Drawing<MapView>
   private readonly d: Drawn = markRaw({ openInfo: null })
 
-  constructor(
-    private readonly ctx: AppContext,
-    params: OwnParams<'track_vehicle.track'>,
-    private readonly scope: ScreenScope,
-  ) {
+  constructor(ctx: AppContext, params: OwnParams<'track_vehicle.track'>, scope: ScreenScope) {
+    super(ctx, params, scope)
     this.vehicleNumber = plateOf(params)
-    this.map = scope.drawing()
   }
 
   open(): void {

@@ -1,8 +1,5 @@
 import { markRaw, watch } from 'vue'
-import type { AppContext } from '../../context'
-import { RetryingRead } from '../../util/retryingRead'
 import type { Truck } from '../../factory/decoders/fleet'
-import type { Controller, Params } from '../../router/navigation'
 import { SearchIndex } from '../../search'
 import {
   fleetRow,
@@ -14,7 +11,8 @@ import {
   type StatusChoice,
   type TypeChoice,
 } from './fleetRows'
-import type { ScreenScope } from '../screenScope'
+import type { Controller } from '../../router/navigation'
+import { ListScreen } from '../listScreen'
 
 /** The overlay stays this long after the request, however fast the answer. */
 export const OVERLAY_MS = 5000
@@ -32,7 +30,7 @@ interface Held {
 const NO_ROWS: SearchIndex<FleetRow> = SearchIndex.of<FleetRow>([])
 
 /** The fleet with a search at any depth and type and status filters applied by the toggle. */
-export class VehiclesListCtrl implements Controller {
+export class VehiclesListCtrl extends ListScreen implements Controller {
   type: TypeChoice = 'all'
   status: StatusChoice | null = null
   search = ''
@@ -44,17 +42,7 @@ export class VehiclesListCtrl implements Controller {
   filteredCount = 0
   /** The catalogue's keys of the applied filters' labels. */
   private filterKeys: string[] = []
-  /** Whether the list came; a failed one offers to ask again. */
-  readonly list: RetryingRead
   private readonly d: Held = markRaw({ trucks: [], fleet: NO_ROWS, filtered: NO_ROWS })
-
-  constructor(
-    private readonly ctx: AppContext,
-    _params: Params,
-    private readonly scope: ScreenScope,
-  ) {
-    this.list = new RetryingRead(ctx.network, scope)
-  }
 
   /** The filter choices, labelled in the language shown. */
   get typeChoices(): Choice<TypeChoice>[] {

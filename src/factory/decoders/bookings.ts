@@ -1,18 +1,7 @@
 // The answers of the truck request, booking, trip history and load board operations, decoded once
 // at the service: screens read typed fields only. Texts the screens show as they came stay `Plain`.
 import type { LatLng } from '../../platform/map/port'
-import {
-  asBoolean,
-  asList,
-  asListOf,
-  asNumeric,
-  asPlain,
-  asPosition,
-  asRecord,
-  asRecordOrNull,
-  asText,
-  type Plain,
-} from '../fields'
+import { asBoolean, asList, asListOf, asNumeric, asPlain, asPosition, asRecord, asRecordOrNull, asText, type Plain } from '../fields'
 import { asTimeValue, decodeConsignerTrip, type ConsignerTrip, type TimeValue } from './fleet'
 
 /** The market around a request: lowest vehicle rate and highest load rate (null when none was offered). */

@@ -1,16 +1,6 @@
 // The answers of the fleet and driver operations, decoded once at the service: screens read typed fields only.
 import type { LatLng } from '../../platform/map/port'
-import {
-  asListOf,
-  asNumber,
-  asNumeric,
-  asPlain,
-  asPosition,
-  asRecord,
-  asRecordOrNull,
-  asText,
-  type Plain,
-} from '../fields'
+import { asListOf, asNumber, asNumeric, asPlain, asPosition, asRecord, asRecordOrNull, asText, type Plain } from '../fields'
 
 /** Milliseconds since 1970 (UTC) or an ISO 8601 text, as the server sent it; null when it sent neither. */
 export type TimeValue = number | string | null

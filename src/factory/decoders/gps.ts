@@ -10,8 +10,10 @@ import {
   asRecord,
   asRecordOrNull,
   asText,
+  type Fields,
   type Plain,
 } from '../fields'
+import { decodeConsignerTrip, type ConsignerTrip } from './fleet'
 
 /** How many trucks are in one live state. */
 export interface StateCount {
@@ -82,66 +84,85 @@ export interface SnapshotBooking {
   consigner_name: Plain
 }
 
-/** The fields of a consigner trip that the all-vehicles map shows. */
-export interface SnapshotTrip {
-  invoice_no: Plain
-  origin: Plain
-  destination: Plain
-  transporter: Plain
-  consigner_name: Plain
-  consignee_name: Plain
-  state: Plain
-  eta: Plain
-}
-
 /** A truck's latest known position, state and work. */
 export interface VehicleSnapshot {
   /** The record's key on the map: one marker per value. */
-  vehicle_number: string
+  readonly vehicle_number: string
   /** Compared as text; null when the record has none. */
-  state: string | null
-  gps: GpsFix
-  driver: SnapshotDriver | null
+  readonly state: string | null
+  /** Where the truck is (the fix's position): null when the record has no usable one. */
+  readonly position: LatLng | null
+  readonly gps: GpsFix
+  readonly driver: SnapshotDriver | null
   /** Formatted by the server; "Invalid date" stands for an unknown time. */
-  last_ignition_on_time: Plain
-  last_ignition_off_time: Plain
-  booking: SnapshotBooking | null
-  consigner_trips: SnapshotTrip[]
+  readonly last_ignition_on_time: Plain
+  readonly last_ignition_off_time: Plain
+  readonly booking: SnapshotBooking | null
+  readonly consigner_trips: ConsignerTrip[]
 }
 
-function decodeTrip(entry: unknown): SnapshotTrip {
-  const t = asRecord(entry)
-  return {
-    invoice_no: asPlain(t.invoice_no),
-    origin: asPlain(t.origin),
-    destination: asPlain(t.destination),
-    transporter: asPlain(t.transporter),
-    consigner_name: asPlain(t.consigner_name),
-    consignee_name: asPlain(t.consignee_name),
-    state: asPlain(t.state),
-    eta: asPlain(t.eta),
+/**
+ * A snapshot read from its record as it came: what the map needs of every truck (number, state,
+ * position) is read at once, the rest only when asked for (the info window of one tapped truck),
+ * through the same readers, so an oddly typed field still gives its empty value.
+ *
+ * A trace of the all-vehicles map with 10,000 trucks (4x CPU) showed the decoding of every field
+ * into nested objects (fix, driver, booking, trips) at about 35 ms and a collection after it, for
+ * fields read of one truck at a time. Do not copy every field here again. Fields are declared only
+ * and set in the constructor: the build's target makes a field with a value a defineProperty call.
+ */
+class Snapshot implements VehicleSnapshot {
+  declare readonly vehicle_number: string
+  declare readonly state: string | null
+  declare readonly position: LatLng | null
+  declare private readonly r: Fields
+
+  constructor(r: Fields) {
+    const gps = asRecord(r.gps)
+    this.r = r
+    this.vehicle_number = asText(r.vehicle_number)
+    this.state = asOptionalText(r.state)
+    this.position = asPosition(gps.latitude, gps.longitude)
+  }
+
+  get gps(): GpsFix {
+    const gps = asRecord(this.r.gps)
+    return { position: this.position, landmark: asPlain(gps.landmark), speed: asPlain(gps.speed) }
+  }
+
+  get driver(): SnapshotDriver | null {
+    const driver = asRecordOrNull(this.r.driver)
+    return driver && { driver_name: asPlain(driver.driver_name), phone_no: asPlain(driver.phone_no) }
+  }
+
+  get last_ignition_on_time(): Plain {
+    return asPlain(this.r.last_ignition_on_time)
+  }
+
+  get last_ignition_off_time(): Plain {
+    return asPlain(this.r.last_ignition_off_time)
+  }
+
+  get booking(): SnapshotBooking | null {
+    const booking = asRecordOrNull(this.r.booking)
+    return (
+      booking && {
+        shipper_company_name: asPlain(booking.shipper_company_name),
+        consignee_name: asPlain(booking.consignee_name),
+        consigner_name: asPlain(booking.consigner_name),
+      }
+    )
+  }
+
+  get consigner_trips(): ConsignerTrip[] {
+    return asListOf(this.r.consigner_trips, decodeConsignerTrip)
   }
 }
+// Never wrapped by Vue's reactivity (a screen holds thousands): set once on the prototype.
+Object.defineProperty(Snapshot.prototype, '__v_skip', { value: true })
 
 export function decodeVehicleSnapshot(entry: unknown): VehicleSnapshot {
-  const v = asRecord(entry)
-  const gps = asRecord(v.gps)
-  const driver = asRecordOrNull(v.driver)
-  const booking = asRecordOrNull(v.booking)
-  return {
-    vehicle_number: asText(v.vehicle_number),
-    state: asOptionalText(v.state),
-    gps: { position: asPosition(gps.latitude, gps.longitude), landmark: asPlain(gps.landmark), speed: asPlain(gps.speed) },
-    driver: driver && { driver_name: asPlain(driver.driver_name), phone_no: asPlain(driver.phone_no) },
-    last_ignition_on_time: asPlain(v.last_ignition_on_time),
-    last_ignition_off_time: asPlain(v.last_ignition_off_time),
-    booking: booking && {
-      shipper_company_name: asPlain(booking.shipper_company_name),
-      consignee_name: asPlain(booking.consignee_name),
-      consigner_name: asPlain(booking.consigner_name),
-    },
-    consigner_trips: asListOf(v.consigner_trips, decodeTrip),
-  }
+  return new Snapshot(asRecord(entry))
 }
 
 /** The all-vehicles answer: one snapshot per truck of the fleet. */
@@ -150,7 +171,11 @@ export interface AllVehicles {
 }
 
 export function decodeAllVehicles(answer: unknown): AllVehicles {
-  return { data: asListOf(asRecord(answer).data, decodeVehicleSnapshot) }
+  const list = asRecord(answer).data
+  if (!Array.isArray(list)) return { data: [] }
+  const data: VehicleSnapshot[] = []
+  for (let i = 0; i < list.length; i++) data.push(new Snapshot(asRecord(list[i])))
+  return { data }
 }
 
 /** A truck found near a searched place; its texts are shown as they came. */

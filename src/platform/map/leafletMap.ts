@@ -9,6 +9,7 @@ import { ClusterLayer } from './clusters'
 import { LazyDivIcon, truckIcon } from './icons'
 import { letterElement, renderContent, renderControlItems } from './dom'
 import { canDrawCanvas, dotCanvas, GrowingLine, Pictures, TrailDot, trailRenderer, type DotCanvas } from './trail'
+import { mapTiles, type MapTiles } from './tiles'
 
 const TRAIL_DOTS_PANE = 'kestroTrailDots'
 import './map.css'
@@ -97,7 +98,8 @@ class LeafletMarker implements MapMarker {
   declare readonly owner: LeafletMap
   /** A trail dot (drawn on the dots' canvas, never clustered), or a marker. */
   declare readonly isDot: boolean
-  declare private readonly make: (at: L.LatLng) => L.Marker | TrailDot
+  /** What the layer is made from, once it is first shown. */
+  declare readonly options: MarkerOptions
   declare private given: LatLng
   /** Where the marker stands; (0, 0) while the position is unusable. */
   declare at: L.LatLng
@@ -107,10 +109,10 @@ class LeafletMarker implements MapMarker {
   declare group: ClusterLayer<LeafletMarker> | null
   declare private made: L.Marker | TrailDot | null
 
-  constructor(owner: LeafletMap, isDot: boolean, make: (at: L.LatLng) => L.Marker | TrailDot, given: LatLng, at: L.LatLng, placeable: boolean) {
+  constructor(owner: LeafletMap, isDot: boolean, options: MarkerOptions, given: LatLng, at: L.LatLng, placeable: boolean) {
     this.owner = owner
     this.isDot = isDot
-    this.make = make
+    this.options = options
     this.given = given
     this.at = at
     this.placeable = placeable
@@ -120,7 +122,7 @@ class LeafletMarker implements MapMarker {
 
   /** The Leaflet layer, made on first use: a clustered truck needs one only once it stands alone in view. */
   get layer(): L.Marker | TrailDot {
-    if (!this.made) this.made = this.make(this.at)
+    if (!this.made) this.made = this.owner.makeLayer(this.options, this.at)
     return this.made
   }
 
@@ -185,6 +187,7 @@ export class LeafletMap implements MapView {
   private static readonly live = new WeakMap<HTMLElement, LeafletMap>()
 
   private readonly map: L.Map
+  private readonly tiles: MapTiles | null = null
   private destroyed = false
   private popup: L.Popup | null = null
   private readonly labels: MapLabels
@@ -230,7 +233,8 @@ export class LeafletMap implements MapView {
     // The attribution is a build setting (trusted), not server text.
     this.map.attributionControl?.setPrefix(false)
     if (hasTiles) {
-      L.tileLayer(tiles.tileUrl, { attribution: tiles.tileAttribution, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM }).addTo(this.map)
+      this.tiles = mapTiles(tiles.tileUrl, { attribution: tiles.tileAttribution, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM })
+      this.tiles.addTo(this.map)
     }
     if (typeof ResizeObserver !== 'undefined') {
       this.observer = new ResizeObserver(() => this.invalidateSize())
@@ -249,6 +253,8 @@ export class LeafletMap implements MapView {
     // A view that follows a point jumps less than a pixel at most steps: Leaflet would move nothing
     // yet tell every layer the map moved, and each would work out its view again.
     if (options?.animate === false && this.within1px(ll, target)) return
+    // A view that jumps from point to point follows a route: its next tiles are asked for ahead.
+    if (options?.animate === false) this.tiles?.follow()
     if (options?.animate === false) this.map.setView(ll, target, { animate: false })
     else this.map.setView(ll, target)
   }
@@ -358,18 +364,21 @@ export class LeafletMap implements MapView {
     return marker
   }
 
+  // Nothing per marker but the marker itself until it is shown: no closure, no copy of its options.
   createMarker(options: MarkerOptions): MapMarker {
     const ll = toLatLng(options?.position)
+    return new LeafletMarker(this, options?.kind === 'dot', options, options?.position, ll ?? L.latLng(0, 0), ll !== null)
+  }
+
+  /** A marker's layer, made when it is first shown. */
+  makeLayer(options: MarkerOptions, at: L.LatLng): L.Marker | TrailDot {
     const onTap = options?.onTap
-    const isDot = options?.kind === 'dot'
-    const make = (at: L.LatLng): L.Marker | TrailDot => {
-      const layer = isDot
+    const layer =
+      options?.kind === 'dot'
         ? new TrailDot(at, validSize(options.size) ?? [10, 10], this.trail().pictures.get(text(options.imageUrl)), dotAlpha(options.opacity), this.trail().dots)
         : L.marker(at, markerOptions(options))
-      if (typeof onTap === 'function') layer.on('click', () => onTap())
-      return layer
-    }
-    return new LeafletMarker(this, isDot, make, options?.position, ll ?? L.latLng(0, 0), ll !== null)
+    if (typeof onTap === 'function') layer.on('click', () => onTap())
+    return layer
   }
 
   /** The layer is on this map. */

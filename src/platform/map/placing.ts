@@ -5,12 +5,18 @@ import { extendBounds, type Bounds, type Clusterer, type MapMarker, type MapView
 
 /**
  * Markers made in one task: a few tens of milliseconds on a slow phone. A marker's Leaflet layer is
- * made only once it is shown, so a marker costs little here (about 5 ms a thousand at 4x CPU).
+ * made only once it is shown, so a marker costs little here (about 4 ms a thousand at 4x CPU, when
+ * it holds no copy of its options nor a closure of its own). A trace of 10,000 trucks showed
+ * slices of 2,500 each costing a task switch and a frame of the page between them, more than the
+ * slices' own work: the whole fleet of 10,000 is now one task of about 40 ms at 4x CPU.
  */
-export const SLICE = 2500
+export const SLICE = 10_000
 
 export interface PlaceSpec<R> {
-  /** The marker of a record; null for a record that has none (no usable position). */
+  /**
+   * The marker of a record; null for a record that has none (no usable position). A new object for
+   * each call: the placing sets its `onTap` to the record's tap.
+   */
   marker(record: R): MarkerOptions | null
   /** With a key, a later record takes the place of an earlier record's marker. */
   key?(record: R): string
@@ -59,9 +65,10 @@ export function placeMarkers<R>(view: MapView, records: readonly R[], spec: Plac
     if (!options) return
     bounds = extendBounds(bounds, options.position)
     const tap = spec.tap
-    const withTap: MarkerOptions = tap ? { ...options, onTap: () => tap(record, marker) } : options
+    // Completed in place, not copied: a copy per record was a tenth of the placing of 10,000.
+    if (tap) options.onTap = () => tap(record, marker)
     // Clustered markers wait off the map for the clusterer; a few are shown at once.
-    const marker = clustered ? view.createMarker(withTap) : view.addMarker(withTap)
+    const marker = clustered ? view.createMarker(options) : view.addMarker(options)
     if (!keyed || !spec.key) {
       listed.push(marker)
       return

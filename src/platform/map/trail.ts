@@ -345,7 +345,10 @@ export function dotCanvas(pane: string): DotCanvas {
       canvasDraw.call(this)
       const k = this._scale()
       const o = this._map.getPixelOrigin()
-      const [x0, y0, x1, y1] = [area.min.x, area.min.y, area.max.x, area.max.y]
+      const x0 = area.min.x
+      const y0 = area.min.y
+      const x1 = area.max.x
+      const y1 = area.max.y
       ctx.save()
       if (this._redrawBounds) {
         ctx.beginPath()

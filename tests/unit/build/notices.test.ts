@@ -30,7 +30,8 @@ function packageOf(file: string): string | null {
 /** The packages the source maps of a build name, by bundle (the worker's map is sw.js.map). */
 function mappedPackages(dir: string): { client: Set<string>; worker: Set<string> } {
   const found = { client: new Set<string>(), worker: new Set<string>() }
-  const maps = [...readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js.map')).map((f) => join(dir, 'assets', f)), join(dir, 'sw.js.map')]
+  const workerMap = join(dir, 'sw.js.map')
+  const maps = [...readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js.map')).map((f) => join(dir, 'assets', f)), workerMap]
   for (const map of maps) {
     const { sources, sourcesContent } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[]; sourcesContent?: (string | null)[] }
     sources.forEach((source, i) => {
@@ -39,7 +40,8 @@ function mappedPackages(dir: string): { client: Set<string>; worker: Set<string>
       const file = resolve(dirname(map), source)
       if (!file.includes('/node_modules/')) return
       const pkg = packageOf(file)
-      if (pkg) found[map.endsWith('sw.js.map') ? 'worker' : 'client'].add(pkg)
+      // The worker's map by its path: a chunk's hash may end in "sw" too (web-z8VsaMsw.js.map).
+      if (pkg) found[map === workerMap ? 'worker' : 'client'].add(pkg)
     })
   }
   return found

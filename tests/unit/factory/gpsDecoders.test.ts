@@ -7,7 +7,22 @@ import {
   decodeStatusMetrics,
   decodeVehicleSnapshot,
 } from '@/factory/decoders/gps'
+import { decodeConsignerTrip } from '@/factory/decoders/fleet'
 import * as F from '@/factory/fields'
+import type { VehicleSnapshot } from '@/factory/decoders/gps'
+
+/** Every field a screen may read of a snapshot (some are read from the record only when asked for). */
+const fieldsOf = (s: VehicleSnapshot) => ({
+  vehicle_number: s.vehicle_number,
+  state: s.state,
+  position: s.position,
+  gps: s.gps,
+  driver: s.driver,
+  last_ignition_on_time: s.last_ignition_on_time,
+  last_ignition_off_time: s.last_ignition_off_time,
+  booking: s.booking,
+  consigner_trips: s.consigner_trips,
+})
 
 const odd = [null, undefined, 'text', 42, true, [], [1, 2], {}, NaN]
 
@@ -42,6 +57,7 @@ describe('GPS answer decoders', () => {
   const emptySnapshot = {
     vehicle_number: '',
     state: null,
+    position: null,
     gps: { position: null, landmark: null, speed: null },
     driver: null,
     last_ignition_on_time: null,
@@ -55,7 +71,7 @@ describe('GPS answer decoders', () => {
     expect(decodeMetricBuckets(answer)).toEqual([[], [], [], []])
     expect(decodeAllVehicles(answer)).toEqual({ data: [] })
     expect(decodeNearTrucks(answer)).toEqual(Array.isArray(answer) ? answer.map(() => expect.anything()) : [])
-    expect(decodeVehicleSnapshot(answer)).toEqual(emptySnapshot)
+    expect(fieldsOf(decodeVehicleSnapshot(answer))).toEqual(emptySnapshot)
     expect(decodeMetricVehicle(answer)).toEqual({ vehicle_no: '', distance: null, idle_time: null, raw: answer })
   })
 
@@ -89,14 +105,38 @@ describe('GPS answer decoders', () => {
       booking: [],
       consigner_trips: [null, 'trip', { invoice_no: 5, origin: { x: 1 }, eta: false }],
     }
-    const emptyTrip = { invoice_no: null, origin: null, destination: null, transporter: null, consigner_name: null, consignee_name: null, state: null, eta: null }
-    expect(decodeVehicleSnapshot(record)).toEqual({
+    // The snapshot's trips are consigner trips, decoded as the fleet's are.
+    const emptyTrip = decodeConsignerTrip({})
+    expect(fieldsOf(decodeVehicleSnapshot(record))).toEqual({
       ...emptySnapshot,
       state: '3',
       gps: { position: null, landmark: null, speed: '42' },
       last_ignition_off_time: 0,
       consigner_trips: [emptyTrip, emptyTrip, { ...emptyTrip, invoice_no: 5, eta: false }],
     })
+  })
+
+  it('all vehicles: every field of a well-formed record, an odd entry as an empty snapshot', () => {
+    const record = {
+      vehicle_number: 'MH12AB1234',
+      state: 'Running',
+      gps: { latitude: '18.52', longitude: 73.85, landmark: 'Pune', speed: 42 },
+      driver: { driver_name: 'Ravi', phone_no: 9876543210 },
+      last_ignition_on_time: '10:00',
+      last_ignition_off_time: 'Invalid date',
+      booking: { shipper_company_name: 'Acme', consignee_name: 'B', consigner_name: 'C' },
+      consigner_trips: [{ invoice_no: 'INV1', origin: 'Pune', destination: 'Goa', transporter: 'T', consigner_name: 'C', consignee_name: 'B', state: 'OnTrip', eta: '2h' }],
+    }
+    const { data } = decodeAllVehicles({ data: [record, 'x'] })
+    expect(data.map(fieldsOf)).toEqual([
+      {
+        ...record,
+        position: { lat: 18.52, lng: 73.85 },
+        gps: { position: { lat: 18.52, lng: 73.85 }, landmark: 'Pune', speed: 42 },
+        consigner_trips: [decodeConsignerTrip(record.consigner_trips[0])],
+      },
+      emptySnapshot,
+    ])
   })
 
   it('near trucks: positions from numeric texts, the rest as it came', () => {

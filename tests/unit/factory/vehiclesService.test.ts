@@ -7,9 +7,11 @@ const gps = '/api/v1/trucker/gps'
 
 // Small answers as the server sends them, and the records the screens get from them.
 const truck = { vehicle_number: 'MH12AB1234', state: 'Running', gps: { latitude: '18.5', longitude: 73.8 } }
+// A snapshot reads its other fields from the record when asked: compared field by field.
 const snapshot = {
   vehicle_number: 'MH12AB1234',
   state: 'Running',
+  position: { lat: 18.5, lng: 73.8 },
   gps: { position: { lat: 18.5, lng: 73.8 }, landmark: null, speed: null },
   driver: null,
   booking: null,
@@ -46,7 +48,7 @@ const table: [string, (s: VehiclesService) => unknown, string, boolean, unknown,
   ],
   ['distance, last month', (s) => s.distanceTravelledMetrics('m'), `${gps}/distance_travelled_metric.json?duration=m`, false, bucketAnswer, buckets],
   ['idle time, yesterday', (s) => s.vehicleTravelTimeMetrics('d'), `${gps}/idle_time_metric.json?duration=d`, false, bucketAnswer, buckets],
-  ['all vehicles', (s) => s.mapAllVehicles(), `${gps}/map_all_vehicles.json`, false, { data: [truck] }, { data: [snapshot] }],
+  ['all vehicles', (s) => s.mapAllVehicles(), `${gps}/map_all_vehicles.json`, false, { data: [truck] }, { data: [expect.objectContaining(snapshot)] }],
   [
     'nearest trucks, radius as typed',
     (s) => s.getNearTrucks({ lat: 18.5204, lng: 73.8567, radius: '25' }),

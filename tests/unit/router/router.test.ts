@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, isReactive, reactive, shallowReactive } from 'vue'
 import { Router, type ScreenModule } from '@/router/router'
-import { routes, type FrameName, type RouteName } from '@/router/routes'
+import { firstTabs, frameOf, pathParamsOf, routes, type FrameName, type RouteName } from '@/router/routes'
+import { screens } from '@/router/screens'
 import type { NavTarget, Params } from '@/router/navigation'
 import { MemoryHistory } from '../../support/MemoryHistory'
 import { FakeNavigator } from '../../support/FakeNavigator'
@@ -105,7 +106,7 @@ describe('start', () => {
     ['/booking/consigner/trip_history/7', 'consigner.trip_history', { id: '7' }],
     ['/booking/edit/info/12', 'edit.info', { id: '12', trucker_request_id: null, booked_quantity: null }],
     ['/booking/edit/12/details', 'edit.edit_details', { id: '12', trucker_request_id: null, booked_quantity: null }],
-    ['/vehicle/info/MH%2012%2FAB', 'track_vehicle', { vehicle_number: 'MH 12/AB' }],
+    ['/vehicle/info/MH%2012%2FAB', 'track_vehicle.track', { vehicle_number: 'MH 12/AB', id: null }],
     ['/booking/completed/show/info/3', 'show_completed.info', { id: '3' }],
   ])('matches %s to %s in declaration order, decoding path parameters', async (path, name, params) => {
     const { router } = setup({ start: path })
@@ -398,16 +399,48 @@ describe('isCurrent and isActive', () => {
     expect(router.isActive(name as RouteName)).toBe(active)
   })
 
-  it('treats a frame shown alone as current', async () => {
+  it('never treats a frame as current: opened alone it shows its first tab', async () => {
     const { router } = await started()
     void router.go('track_vehicle', { vehicle_number: 'KA 01' })
     await settle()
-    expect(router.isCurrent('track_vehicle')).toBe(true)
-    expect(names(router)).toEqual(['track_vehicle'])
-    void router.go('.track')
-    await settle()
-    expect(router.current).toBe('track_vehicle.track')
+    expect(names(router)).toEqual(['track_vehicle', 'track_vehicle.track'])
+    expect([router.isCurrent('track_vehicle'), router.isActive('track_vehicle')]).toEqual([false, true])
     expect(router.params).toEqual({ vehicle_number: 'KA 01', id: null })
+  })
+})
+
+describe('a frame opened without a tab', () => {
+  const frames = Object.keys(screens).filter((name) => routes.some((route) => route.name.startsWith(name + '.'))) as FrameName[]
+  // Every parameter of the tab's path, so the tab can be built from what the frame was given.
+  const paramsOf = (name: RouteName): Params =>
+    Object.fromEntries(pathParamsOf(routes.find((route) => route.name === name)!.path).map((p) => [p, 'K 7']))
+
+  it('is known for every frame: a child of it with a screen of its own', () => {
+    expect(frames.length).toBeGreaterThan(5)
+    for (const frame of frames) {
+      const tab = firstTabs[frame]
+      expect(frameOf(tab), frame).toBe(frame)
+      expect(screens[tab], tab).toBeTypeOf('function')
+    }
+  })
+
+  it.each(frames)('%s shows its first tab, by name and by its address', async (frame) => {
+    const tab = firstTabs[frame]
+    const params = paramsOf(tab)
+    const byName = await started()
+    void byName.router.go(frame as NavTarget, params as never)
+    await settle()
+    expect(names(byName.router)).toEqual([frame, tab])
+    expect(byName.router.current).toBe(tab)
+    expect(byName.history.entries.at(-1)).toBe(byName.router.pathFor(tab, params))
+
+    // The address of the frame alone gives way to the tab's, with what the frame's address carries.
+    const own = paramsOf(frame)
+    const byPath = setup({ start: byName.router.pathFor(frame, own)! })
+    void byPath.router.start()
+    await settle()
+    expect(byPath.router.current).toBe(tab)
+    expect(byPath.history.path()).toBe(byPath.router.pathFor(tab, own))
   })
 })
 
@@ -425,7 +458,7 @@ describe('the fake navigator', () => {
     ['gps.dashboard', '.map_all_vehicle', undefined],
     ['gps.dashboard', '.booked', 'bookings'],
     ['gps.dashboard', '.dashboard', 'bookings'],
-    ['track_vehicle', '.track', undefined],
+    ['track_vehicle', '.details', undefined],
     ['login', '.dashboard', undefined],
     ['gps.dashboard', 'nowhere', undefined],
   ])('on %s resolves %s (relative to %s) as the router does', async (start, name, relativeTo) => {

@@ -6,8 +6,13 @@ import { add, person } from 'ionicons/icons'
 import FloatingMenu from '@/templates/kit/FloatingMenu.vue'
 import FormField from '@/templates/kit/FormField.vue'
 import FrameHeader from '@/templates/kit/FrameHeader.vue'
+import TabFrame from '@/templates/kit/TabFrame.vue'
 import SectionMenu from '@/templates/kit/SectionMenu.vue'
 import FilterNotice from '@/templates/kit/FilterNotice.vue'
+import SubmitButton from '@/templates/kit/SubmitButton.vue'
+import ContactCard from '@/templates/kit/ContactCard.vue'
+import Notice from '@/templates/kit/Notice.vue'
+import ListRow from '@/templates/kit/ListRow.vue'
 import { afterPress } from '@/composables/afterPress'
 import { EDGE_PX, isSwipe, swipeMayStart } from '@/composables/useTabSwipe'
 import { appContextKey } from '@/router/routeState'
@@ -67,6 +72,17 @@ describe('a form field', () => {
   })
 })
 
+describe('a submit button', () => {
+  it('is a plain button unless it is told whether its form is complete', () => {
+    const look = (props: { ready?: boolean }) => mount(SubmitButton, { props }).classes()
+    expect([look({}), look({ ready: false }), look({ ready: true })].map((c) => c.filter((n) => n !== 'submit'))).toEqual([
+      ['plain', 'ion-color-primary'],
+      ['incomplete', 'ion-color-warning'],
+      ['ready', 'ion-color-success'],
+    ])
+  })
+})
+
 describe('the frame header', () => {
   function header(current: RouteName, props: Record<string, unknown>) {
     const t = buildTestContext({ token: 't' })
@@ -93,6 +109,20 @@ describe('the frame header', () => {
     expect(view.findAll('[role="tab"]').find((tab) => tab.text() === 'Booking')?.attributes('aria-selected')).toBe('true')
   })
 
+  it("takes a frame controller's tabs, taps and parent arrow, under what the view says itself", async () => {
+    const t = buildTestContext({ token: 't' })
+    const frame = { tabs, isActive: (tab: (typeof tabs)[number]) => tab === tabs[1], openTab: vi.fn(), back: vi.fn() }
+    const view = mount(TabFrame, {
+      props: { slotName: 'x', frame, back: 'Back', title: 'Own title' },
+      global: { provide: { [appContextKey as symbol]: t }, stubs: { RouterSlot: true } },
+    })
+    const tab = (name: string) => view.findAll('[role="tab"]').find((b) => b.text() === name)!
+    expect([tab('Booked').attributes('aria-selected'), tab('Completed').attributes('aria-selected')]).toEqual(['false', 'true'])
+    await tab('Booked').trigger('click')
+    await view.find('.title-row button').trigger('click')
+    expect([frame.openTab.mock.calls, frame.back.mock.calls.length, view.find('h1').text()]).toEqual([[[tabs[0]]], 1, 'Own title'])
+  })
+
   it('keeps a title row without title text where the screen has none', () => {
     const view = header('edit_user', { back: 'Back' })
     expect([view.find('.title-row button').attributes('aria-label'), view.find('h1').text()]).toEqual(['Back', ''])
@@ -115,6 +145,51 @@ describe('a filter notice', () => {
     expect(notice.text()).toContain('Only Trailer · Booked')
     await notice.get('button').trigger('click')
     expect(notice.emitted('clear')).toHaveLength(1)
+  })
+})
+
+describe('a submit button', () => {
+  // An absent `ready` once read as false, so every form without one showed "incomplete".
+  it.each([
+    [{}, 'plain'],
+    [{ ready: false }, 'incomplete'],
+    [{ ready: true }, 'ready'],
+  ])('with %o looks %s', (props, look) => {
+    const button = mount(SubmitButton, { props, slots: { default: 'Add Vehicle' } })
+    expect(button.classes()).toContain(look)
+    expect(button.attributes('type')).toBe('submit')
+  })
+})
+
+describe('a contact card', () => {
+  it.each([
+    [{ phone: '98200 12345' }, false],
+    [{ phone: ' ' }, true],
+    [{ phone: 'on leave', callable: false }, true],
+  ])('with %o has its call button off: %s', (props, off) => {
+    const card = mount(ContactCard, { props: { title: 'Driver', name: 'Ravi', ...props } })
+    expect(card.get('button').element.disabled).toBe(off)
+  })
+})
+
+describe('a list row', () => {
+  it('shows its lines; a passive row is no button, an inert one says it cannot be used', async () => {
+    const passive = mount(ListRow, { props: { title: 'MH12AB1234', sub: ['Enter Time : 10:00', 'Exit Time : 11:00'], passive: true } })
+    expect([passive.find('button').exists(), passive.findAll('.sub').map((l) => l.text())]).toEqual([false, ['Enter Time : 10:00', 'Exit Time : 11:00']])
+    await passive.trigger('click')
+    expect(passive.emitted('pick')).toBeUndefined()
+    const inert = mount(ListRow, { props: { title: 'Depot', inert: true } })
+    expect([inert.get('button').attributes('aria-disabled'), inert.findAll('.sub')]).toEqual(['true', []])
+  })
+})
+
+describe('a notice', () => {
+  it('offers its step only when it has one', async () => {
+    const empty = mount(Notice, { props: { text: "You don't have POI history" } })
+    expect(empty.find('button').exists()).toBe(false)
+    const failed = mount(Notice, { props: { text: 'Could not be loaded.', action: 'Try again' } })
+    await failed.get('button').trigger('click')
+    expect(failed.emitted('act')).toHaveLength(1)
   })
 })
 

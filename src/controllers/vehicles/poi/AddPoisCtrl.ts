@@ -1,31 +1,18 @@
-import type { AppContext } from '@/context'
-import type { Params } from '@/router/navigation'
-import type { Drawing } from '@/platform/drawing'
-import type { ScreenScope } from '../../screenScope'
-import { locatePlace } from '@/platform/map/locate'
+import { locatePlace } from '../../../platform/map/locate'
+import type { PlaceSuggestion } from '../../../platform/map/port'
+import { MapScreen } from '../../mapScreen'
 import { mapLabels } from '../mapLabels'
-import type { MapView, PlaceSuggestion } from '@/platform/map/port'
 
 export const PLACE_ZOOM = 6
 
 /** Makes a POI at a searched place, with the radius and nick name as typed. */
-export class AddPoisCtrl {
+export class AddPoisCtrl extends MapScreen {
   place: PlaceSuggestion | null = null
   /** Undefined until the field is typed in: a field never touched is left out of the new POI. */
   radius: string | undefined = undefined
   nickName: string | undefined = undefined
   /** From a tap on "Add Poi" to the server's answer: a second tap does nothing. */
   busy = false
-
-  private readonly map: Drawing<MapView>
-
-  constructor(
-    private readonly ctx: AppContext,
-    _params: Params,
-    scope: ScreenScope,
-  ) {
-    this.map = scope.drawing()
-  }
 
   /** Called by the view once its host element is in the page; no map until a place is found. */
   attachMap(host: HTMLElement): void {

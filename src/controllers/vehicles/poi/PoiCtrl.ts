@@ -1,7 +1,6 @@
-import type { AppContext } from '@/context'
-import type { Controller, Params, PlainRoute } from '@/router/navigation'
-import { routes, type RouteWithPathParams } from '@/router/routes'
-import { FrameTabs, type NavItem, type SwipeDirection, type Swipes } from '../../frameTabs'
+import type { Controller, PlainRoute } from '../../../router/navigation'
+import { routes, type RouteWithPathParams } from '../../../router/routes'
+import { TabsFrame, type NavItem, type SwipeDirection, type Swipes } from '../../frameTabs'
 
 export type { SwipeDirection }
 
@@ -15,7 +14,7 @@ const isRouteName = (name: string | null): name is PlainRoute => name !== null &
 const inFrame = (name: string) => name === 'poi' || name.startsWith('poi.')
 
 /** The POI frame: its back arrow to wherever the area was entered from, tabs, floating menu and swipes. */
-export class PoiCtrl implements Controller {
+export class PoiCtrl extends TabsFrame implements Controller {
   private readonly tabKeys: readonly NavItem[] = [
     { label: 'poi.frame.mapAll', target: 'poi.map_all_pois' },
     { label: 'poi.frame.history', target: 'poi.history' },
@@ -47,15 +46,6 @@ export class PoiCtrl implements Controller {
     ],
   }
 
-  private readonly nav: FrameTabs
-
-  constructor(
-    private readonly ctx: AppContext,
-    _params: Params,
-  ) {
-    this.nav = new FrameTabs(ctx.router)
-  }
-
   /**
    * The frame is built only when the area is entered, so the screen just left lies outside it,
    * unless the frame was rebuilt in place. Opened first (a shared address, a reload) there is no
@@ -69,14 +59,6 @@ export class PoiCtrl implements Controller {
   back(): void {
     const name = this.ctx.store.get(BACK_KEY)
     if (isRouteName(name) && !inFrame(name)) void this.ctx.router.go(name)
-  }
-
-  isActive(tab: NavItem): boolean {
-    return this.nav.isActive(tab)
-  }
-
-  openTab(tab: NavItem): void {
-    this.nav.open(tab)
   }
 
   openFloating(item: NavItem): void {

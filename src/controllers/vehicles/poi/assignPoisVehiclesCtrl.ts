@@ -1,13 +1,10 @@
 import { markRaw } from 'vue'
-import type { AppContext } from '@/context'
-import type { Controller, Params } from '@/router/navigation'
-import type { Truck } from '@/factory/decoders/fleet'
-import type { Poi } from '@/factory/decoders/poi'
-import { asText } from '@/filters'
-import { SearchIndex } from '@/search'
-import { poiListState, type PoiListState } from './poiList'
-import { RetryingRead } from '@/util/retryingRead'
-import type { ScreenScope } from '../../screenScope'
+import type { Truck } from '../../../factory/decoders/fleet'
+import type { Poi } from '../../../factory/decoders/poi'
+import { asText } from '../../../filters'
+import { SearchIndex } from '../../../search'
+import { PoiListScreen } from './poiList'
+import type { Controller } from '../../../router/navigation'
 
 /** "MH12AB1234 , 10 Ton Trailer" */
 export function truckLabel(truck: Truck, t: (key: string, values: Record<string, string>) => string): string {
@@ -19,11 +16,7 @@ export type TicksState = 'waiting' | 'ready' | 'failed'
 
 
 /** Gives a POI to trucks of the fleet and takes it from others, through the truck dialog. */
-export class assignPoisVehiclesCtrl implements Controller {
-  pois: Poi[] = []
-  state: PoiListState = 'waiting'
-  /** Whether the list came; a failed one offers to ask again. */
-  readonly list: RetryingRead
+export class assignPoisVehiclesCtrl extends PoiListScreen implements Controller {
   /** The POI the dialog works on. */
   chosen: Poi | null = null
   dialogOpen = false
@@ -43,22 +36,9 @@ export class assignPoisVehiclesCtrl implements Controller {
     asked: 0,
   })
 
-  constructor(
-    private readonly ctx: AppContext,
-    _params: Params,
-    private readonly scope: ScreenScope,
-  ) {
-    this.list = new RetryingRead(ctx.network, scope)
-  }
-
   open(): void {
     const d = this.d
-    void this.list.start(async () => {
-      const answer = await this.scope.whileOpen(this.ctx.UserService.getAllPoi())
-      this.pois = markRaw(answer.ok ? answer.value.pois : [])
-      this.state = poiListState(answer)
-      return this.state === 'listed'
-    })
+    this.readPois()
     // The dialog's trucks are the fleet as it was when the screen opened.
     void this.scope.whileOpen(this.ctx.VehiclesService.getVehicles()).then((answer) => {
       if (!answer.ok) return

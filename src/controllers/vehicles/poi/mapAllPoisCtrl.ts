@@ -1,13 +1,11 @@
 import { markRaw } from 'vue'
-import type { AppContext } from '@/context'
-import type { Controller, Params } from '@/router/navigation'
-import type { Poi } from '@/factory/decoders/poi'
-import { asPosition } from '@/factory/fields'
-import type { Drawing } from '@/platform/drawing'
-import type { ScreenScope } from '../../screenScope'
-import { extendBounds, type Bounds, type InfoWindow, type MapMarker, type MapView } from '@/platform/map/port'
+import type { Controller } from '../../../router/navigation'
+import type { Poi } from '../../../factory/decoders/poi'
+import { asPosition } from '../../../factory/fields'
+import { extendBounds, type Bounds, type InfoWindow, type MapMarker, type MapView } from '../../../platform/map/port'
 import { mapLabels } from '../mapLabels'
 import { circleMetres, POI_CIRCLE, poiInfoContent } from './poiContent'
+import { MapScreen } from '../../mapScreen'
 
 export const FIRST_VIEW = { center: { lat: 22.9734, lng: 78.6569 }, zoom: 5 }
 export const OVERLAY_MS = 1000
@@ -23,17 +21,8 @@ interface Drawn {
 }
 
 /** Every POI on one map: a marker, its circle and its info window. */
-export class mapAllPoisCtrl implements Controller {
-  private readonly map: Drawing<MapView>
+export class mapAllPoisCtrl extends MapScreen implements Controller {
   private readonly d: Drawn = markRaw({ pois: null, drawn: false, info: null })
-
-  constructor(
-    private readonly ctx: AppContext,
-    _params: Params,
-    private readonly scope: ScreenScope,
-  ) {
-    this.map = scope.drawing()
-  }
 
   open(): void {
     const d = this.d

@@ -102,6 +102,28 @@ describe('the consigner trip frame', () => {
     ])
   })
 
+  it.each<[RouteName, 'left' | 'right', boolean]>([
+    ['consigner.id', 'left', true],
+    ['consigner.id', 'right', false],
+    ['consigner.info', 'left', false],
+    ['consigner.info', 'right', false],
+    ['consigner.trip_history', 'left', false],
+    ['consigner.trip_history', 'right', false],
+  ])('on %s a swipe to the %s opens More Info of the same trip: %s', (view, direction, opens) => {
+    const t = context()
+    const record = trip()
+    const frame = enterFrame(t, view, { id: 22, info: record, consigner_trip: record, back_to: 'bookings.booked' })
+    frame.swipe(direction)
+    expect(t.nav.calls.map((c) => [c.name, c.params])).toEqual(opens ? [['consigner.info', { info: null, consigner_trip: record }]] : [])
+  })
+
+  it('does not swipe from a map entered without its trip', () => {
+    const t = context()
+    const frame = enterFrame(t, 'consigner.id', { id: '' })
+    frame.swipe('left')
+    expect(t.nav.calls).toEqual([])
+  })
+
   it('keeps the list recorded before when entered without one, and never leads to a screen it does not know', () => {
     const t = context()
     t.store.set('back_to_consigner', 'completed.all')

@@ -32,7 +32,7 @@ const fromVehicle = { id: 5, vehicle_number: plate }
 describe('assigning a driver', () => {
   it.each([
     ['a booking', fromBooking, ['edit.info', { id: 42, trucker_request_id: 7, booked_quantity: 2 }], ['edit.edit_booking', { id: 42, trucker_request_id: 7, booked_quantity: 2 }]],
-    ['the vehicle screen, on its first tab', fromVehicle, ['track_vehicle.track', { vehicle_number: plate }], ['vehicles.list', undefined]],
+    ['the vehicle screen', fromVehicle, ['track_vehicle', { vehicle_number: plate }], ['vehicles.list', undefined]],
     ['an address alone', { id: '5' }, ['vehicles.list', undefined], ['vehicles.list', undefined]],
   ])('opened from %s, ends and goes back where it came from', async (_case, params, done, back) => {
     const assigned = openAssign(params)
@@ -63,7 +63,7 @@ describe('assigning a driver', () => {
     expect([t.nav.calls, t.toasts.texts]).toEqual([[], [CHANGE]])
     t.fetch.on('PUT', '/api/v1/trucker/trucks/:id/update_driver.json', { body: {} })
     await ctrl.assign(ctrl.rows[0])
-    expect(t.nav.names).toEqual(['track_vehicle.track'])
+    expect(t.nav.names).toEqual(['track_vehicle'])
   })
 
   it('searches the drivers by any value, the phone included', async () => {
@@ -106,6 +106,17 @@ describe('the trip from a booking to the assignment and back', () => {
 
   const booking = { id: 42, trucker_request_id: 7, booked_quantity: 2 }
   const kept = ({ params }: { params: Params }) => [params.id, params.trucker_request_id, params.booked_quantity]
+
+  it('after an assignment from the vehicle screen shows its first tab, never the frame alone', async () => {
+    const { router } = app()
+    await router.go('assign_driver', { id: 5, vehicle_number: plate })
+    const assign = router.chain[0].ctrl as AssignDriverCtrl
+    await flush()
+    await assign.assign(assign.rows[0])
+    await flush()
+    expect(router.chain.map((entry) => entry.name)).toEqual(['track_vehicle', 'track_vehicle.track'])
+    expect(router.params).toMatchObject({ vehicle_number: plate })
+  })
 
   it.each([
     ['back', (ctrl: AssignDriverCtrl) => ctrl.back(), 'edit.edit_booking'],

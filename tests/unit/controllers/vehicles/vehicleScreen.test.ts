@@ -94,19 +94,20 @@ describe('the vehicle screen frame', () => {
     ['track_vehicle.assign_poi', 'right', 'track_vehicle.details'],
     ['track_vehicle.details', 'right', 'track_vehicle.track'],
     ['track_vehicle.track', 'right', null],
-    ['track_vehicle', 'left', null],
-    ['track_vehicle', 'right', null],
+    // Opened alone, the frame shows its first tab.
+    ['track_vehicle', 'left', 'track_vehicle.details'],
   ])('on %s a swipe to the %s opens %s', (at, direction, target) => {
     const { nav, ctrl } = openFrame({ at })
     ctrl.swipe(direction)
     expect(nav.calls.map((c) => [c.name, c.params])).toEqual(target ? [[target, { vehicle_number: PLATE }]] : [])
   })
 
-  it('names the tab shown, none while the frame is alone', () => {
+  it('names the tab shown, the first one when the frame opens alone', () => {
     const { nav, ctrl } = openFrame({ at: 'track_vehicle' })
-    expect(ctrl.currentTab).toBeNull()
+    expect(ctrl.currentTab?.label).toBe('Track')
     nav.enter('track_vehicle.assign_poi')
     expect(ctrl.currentTab?.label).toBe('+ POI')
+    expect(ctrl.tabs.filter((tab) => ctrl.isActive(tab)).map((tab) => tab.label)).toEqual(['+ POI'])
     expect(ctrl.tabs.map((tab) => tab.label)).toEqual(['Track', 'Details', '+ POI', 'History'])
   })
 })

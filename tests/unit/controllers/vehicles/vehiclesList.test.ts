@@ -240,12 +240,12 @@ describe('the vehicles frame', () => {
   it('leads its tabs and menu items to their screens', () => {
     const t = buildTestContext({ token: 't' })
     const ctrl = new VehicleCtrl(t, {})
-    expect(ctrl.row.map((b) => b.label)).toEqual(['vehicle', 'driver', 'poi'])
+    expect(ctrl.tabs.map((b) => b.label)).toEqual(['vehicle', 'driver', 'poi'])
     expect(ctrl.menu.map((m) => [m.label, m.icon])).toEqual([
       ['Add Vehicle', 'bus'],
       ['Add Driver', 'person'],
     ])
-    ctrl.row.forEach((b) => ctrl.openTab(b))
+    ctrl.tabs.forEach((b) => ctrl.openTab(b))
     ctrl.menu.forEach((m) => ctrl.openMenuItem(m))
     expect(t.nav.names).toEqual(['vehicles.list', 'vehicles.drivers', 'poi.map_all_pois', 'add_vehicle', 'drivers'])
   })
@@ -254,6 +254,6 @@ describe('the vehicles frame', () => {
     const t = buildTestContext({ token: 't' })
     t.nav.enter('vehicles.drivers')
     const ctrl = new VehicleCtrl(t, {})
-    expect(ctrl.row.map((b) => ctrl.isActive(b))).toEqual([false, true, false])
+    expect(ctrl.tabs.map((b) => ctrl.isActive(b))).toEqual([false, true, false])
   })
 })
