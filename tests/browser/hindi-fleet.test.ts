@@ -90,7 +90,7 @@ describe('the fleet and POI screens in Hindi', () => {
     await page.getByText('लाइसेंस नंबर', { exact: true }).waitFor()
     await overlayGone(page)
     const details = page.getByText('लाइसेंस नंबर', { exact: true })
-    await checkHindiScreen(page, 'fleet-driver-details', { serverValues: await texts(page, '.driver .lines span:not(.strong), .driver .lines .strong:first-child, .driver .labels li, ion-header .heading') })
+    await checkHindiScreen(page, 'fleet-driver-details', { serverValues: await texts(page, 'ion-header .frame-title, ion-header .pill, .contact .name, .contact .phone, .addresses .line') })
 
     // A browser without a contact picker shows the frame alone.
     await page.goto(`${j.url}/#/drivers`)
@@ -154,11 +154,11 @@ describe('the fleet and POI screens in Hindi', () => {
     await page.getByText('चली गई दूरी', { exact: true }).waitFor()
     await page.locator('[data-figure="distance"]:not(:empty)').waitFor()
     await overlayGone(page)
-    await checkHindiScreen(page, 'vehicle-details', { serverValues: [...header, ...(await texts(page, '.fact-value'))] })
+    await checkHindiScreen(page, 'vehicle-details', { serverValues: [...header, ...(await texts(page, '.addresses .line'))] })
 
     await page.getByRole('tab', { name: '+ POI' }).click()
     await page.getByText(poiName, { exact: true }).waitFor()
-    await checkHindiScreen(page, 'vehicle-pois', { serverValues: [...header, ...(await texts(page, '.poi-name'))] })
+    await checkHindiScreen(page, 'vehicle-pois', { serverValues: [...header, ...(await texts(page, '.tick-row span'))] })
 
     await page.getByRole('tab', { name: 'पुराना रूट' }).click()
     await page.getByText('कितने दिन का रूट', { exact: true }).waitFor()
@@ -180,7 +180,7 @@ describe('the fleet and POI screens in Hindi', () => {
 
     await page.getByRole('tab', { name: 'POI हिस्ट्री' }).click()
     await page.getByRole('button', { name: poiName }).waitFor()
-    const names = await texts(page, '.poi-row .name')
+    const names = await texts(page, '.list-row .name')
     await checkHindiScreen(page, 'poi-history', { serverValues: names })
 
     await page.getByRole('button', { name: poiName }).click()
