@@ -62,6 +62,7 @@ export function createAppContext(p: Platform, services?: ServiceFactory): AppCon
     ...transport,
     errorService,
     toasts: p.toasts,
+    t: (key) => p.i18n.t(key),
     redirect: (body) => redirectPermission(body, p.router),
     onUnauthorized: (refused) => {
       // A late refusal of a request from an earlier session must not end the one that replaced it.

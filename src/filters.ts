@@ -1,8 +1,32 @@
 // Display rules shared by the screens. Every function takes whatever the server sent and never throws.
+// A rule that writes words or names of months takes the language shown (`ctx.i18n`) as its last
+// argument; without it, it writes the English edition's words.
 import { asText, plainDecimal } from './util/text'
 
 export { asText }
 
+/** What a rule needs of the language shown: the catalogue and Intl's locale (`ctx.i18n` has both). */
+export interface Shown {
+  t(key: string, values?: Record<string, string | number>): string
+  readonly intlLocale: string
+}
+
+/** Intl's names (months, weekdays, zones) in the language shown; null for English, whose fixed forms the rules keep. */
+function otherLocale(shown: Shown | undefined): string | null {
+  const locale = shown?.intlLocale
+  return locale && !/^en\b/i.test(locale) ? locale : null
+}
+
+/** One named part of an Intl date format, or null when Intl cannot give it. */
+function intlPart(locale: string, options: Intl.DateTimeFormatOptions, type: Intl.DateTimeFormatPartTypes, date: Date): string | null {
+  try {
+    return new Intl.DateTimeFormat(locale, options).formatToParts(date).find((p) => p.type === type)?.value || null
+  } catch {
+    return null
+  }
+}
+
+// In the catalogue as `format.empty.dotted` and `format.empty.plain`, for a rule given the language shown.
 export const NA_DOTTED = 'N.A'
 export const NA = 'NA'
 
@@ -80,8 +104,10 @@ export function routeCard(start: unknown, end: unknown): string {
 }
 
 /** A route in a screen title: "Pune to Delhi". */
-export function routeTitle(start: unknown, end: unknown): string {
-  return `${shortPlace(start)} to ${shortPlace(end)}`
+export function routeTitle(start: unknown, end: unknown, shown?: Shown): string {
+  const from = shortPlace(start)
+  const to = shortPlace(end)
+  return shown ? shown.t('format.route.title', { from, to }) : `${from} to ${to}`
 }
 
 function hasOrigin(origin: unknown): boolean {
@@ -159,15 +185,17 @@ export function tripOriginWhole(origin: unknown): string {
 }
 
 /** A truck's distance over a period: the kilometres, unless there are none to show. */
-export function distanceTravelledText(km: unknown): string {
+export function distanceTravelledText(km: unknown, shown?: Shown): string {
   const text = asText(km)
-  return text === '' || Number(text) === 0 ? 'Distance Not Available' : `${text} Km`
+  if (text === '' || Number(text) === 0) return shown ? shown.t('format.distance.none') : 'Distance Not Available'
+  return shown ? shown.t('format.distance.km', { km: text }) : `${text} Km`
 }
 
 /** A truck's idle time over a period by the idle-time rule, unless there is none to show. */
-export function idleTimeText(ms: unknown): string {
+export function idleTimeText(ms: unknown, shown?: Shown): string {
   const clock = asText(ms) === '' || Number(ms) === 0 ? '' : idleTime(ms)
-  return clock === '' ? 'Idle Time Not Available' : clock
+  if (clock !== '') return clock
+  return shown ? shown.t('format.idle.none') : 'Idle Time Not Available'
 }
 
 // Time values: milliseconds since 1970-01-01 UTC, or an ISO 8601 text.
@@ -195,25 +223,26 @@ export function timeOf(value: unknown): Date | null {
 }
 
 /** The long name of the phone's zone at that instant ("India Standard Time"), or null. */
-function zoneName(date: Date): string | null {
-  try {
-    const part = new Intl.DateTimeFormat('en-US', { timeZoneName: 'long' }).formatToParts(date).find((p) => p.type === 'timeZoneName')
-    return part?.value || null
-  } catch {
-    return null
-  }
+function zoneName(date: Date, locale: string): string | null {
+  return intlPart(locale, { timeZoneName: 'long' }, 'timeZoneName', date)
 }
 
-/** "Tue Mar 07 2017 14:05:09 GMT+0530 (India Standard Time)", in the phone's zone. */
-export function fullDateTime(value: unknown): string {
+/**
+ * "Tue Mar 07 2017 14:05:09 GMT+0530 (India Standard Time)", in the phone's zone; in another
+ * language the same form with its own short weekday and month and its zone's name.
+ */
+export function fullDateTime(value: unknown, shown?: Shown): string {
   const date = timeOf(value)
-  if (!date) return TIME_UNREADABLE
+  if (!date) return shown ? shown.t('format.time.unreadable') : TIME_UNREADABLE
+  const locale = otherLocale(shown)
   const offset = -date.getTimezoneOffset()
   const sign = offset < 0 ? '-' : '+'
   const gmt = `GMT${sign}${two(Math.floor(Math.abs(offset) / 60))}${two(Math.abs(offset) % 60)}`
-  const day = `${WEEKDAYS[date.getDay()]} ${MONTHS[date.getMonth()]} ${two(date.getDate())} ${String(date.getFullYear()).padStart(4, '0')}`
+  const weekday = (locale && intlPart(locale, { weekday: 'short' }, 'weekday', date)) || WEEKDAYS[date.getDay()]
+  const month = (locale && intlPart(locale, { month: 'short' }, 'month', date)) || MONTHS[date.getMonth()]
+  const day = `${weekday} ${month} ${two(date.getDate())} ${String(date.getFullYear()).padStart(4, '0')}`
   const clock = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  const zone = zoneName(date)
+  const zone = zoneName(date, locale ?? 'en-US')
   return `${day} ${clock} ${gmt}` + (zone ? ` (${zone})` : '')
 }
 
@@ -221,15 +250,16 @@ export function fullDateTime(value: unknown): string {
 export const STALE_AFTER_MS = 30 * 60_000
 
 /** How old a position fix is at `now`: "updated 12 min ago". */
-export function positionAge(fixedAt: unknown, now: number): string {
+export function positionAge(fixedAt: unknown, now: number, shown?: Shown): string {
   const date = timeOf(fixedAt)
-  if (!date) return 'update time unknown'
+  if (!date) return shown ? shown.t('format.age.unknown') : 'update time unknown'
   const minutes = Math.floor((now - date.getTime()) / 60_000)
-  if (minutes < 1) return 'updated just now'
-  if (minutes < 60) return `updated ${minutes} min ago`
+  if (minutes < 1) return shown ? shown.t('format.age.justNow') : 'updated just now'
+  if (minutes < 60) return shown ? shown.t('format.age.minutes', { count: minutes }) : `updated ${minutes} min ago`
   const hours = Math.floor(minutes / 60)
-  if (hours < 24) return `updated ${hours} h ago`
+  if (hours < 24) return shown ? shown.t('format.age.hours', { count: hours }) : `updated ${hours} h ago`
   const days = Math.floor(hours / 24)
+  if (shown) return shown.t(days === 1 ? 'format.age.day' : 'format.age.days', { count: days })
   return `updated ${days} ${days === 1 ? 'day' : 'days'} ago`
 }
 
@@ -259,23 +289,28 @@ export const INVALID_DATE = 'Invalid date'
 
 const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
 
-/** "June 5, 2018 3:07 PM" of a date, on the phone's clock. */
-function monthDayYearClock(date: Date): string {
+/** "June 5, 2018 3:07 PM" of a date, on the phone's clock; the month named in the language shown. */
+function monthDayYearClock(date: Date, locale: string | null): string {
   const hours = date.getHours()
   const clock = `${hours % 12 || 12}:${two(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`
-  return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${String(date.getFullYear()).padStart(4, '0')} ${clock}`
+  const month = (locale && intlPart(locale, { month: 'long' }, 'month', date)) || MONTH_NAMES[date.getMonth()]
+  return `${month} ${date.getDate()}, ${String(date.getFullYear()).padStart(4, '0')} ${clock}`
 }
 
 /** An entry or exit time in the phone's zone: "June 5, 2018 3:07 PM"; "Invalid date" when it names no instant. */
-export function longTime(value: unknown): string {
+export function longTime(value: unknown, shown?: Shown): string {
   const date = timeOf(value)
-  return date ? monthDayYearClock(date) : INVALID_DATE
+  if (!date) return shown ? shown.t('format.time.invalid') : INVALID_DATE
+  return monthDayYearClock(date, otherLocale(shown))
 }
 
 /** A track point's time in the phone's zone, weekday first: "Tuesday, June 5, 2018 3:07 PM"; "Invalid date" when it names no instant. */
-export function longDateTime(value: unknown): string {
+export function longDateTime(value: unknown, shown?: Shown): string {
   const date = timeOf(value)
-  return date ? `${WEEKDAY_NAMES[date.getDay()]}, ${monthDayYearClock(date)}` : INVALID_DATE
+  if (!date) return shown ? shown.t('format.time.invalid') : INVALID_DATE
+  const locale = otherLocale(shown)
+  const weekday = (locale && intlPart(locale, { weekday: 'long' }, 'weekday', date)) || WEEKDAY_NAMES[date.getDay()]
+  return `${weekday}, ${monthDayYearClock(date, locale)}`
 }
 
 /** An address as lines: each comma-separated part trimmed, empty parts left out. */

@@ -84,7 +84,7 @@ async function start(): Promise<void> {
     dialogs: new IonicDialogs(),
     overlay: new IonicLoadingOverlay(undefined, () => i18n.t('common.app.loading')),
     device,
-    map: createMapPort(settings, undefined, partMissing),
+    map: createMapPort(settings, undefined, partMissing, undefined, i18n.t),
     charts: createChartPort(partMissing),
     network: createNetwork(),
     appInfo: new BuiltAppInfo(__KESTRO_RELEASE__, window.fetch.bind(window)),

@@ -35,8 +35,8 @@ import type { Id } from './decoders/poi'
 const requests = '/api/v1/trucker/trucker_requests'
 const bookings = '/api/v1/trucker/bookings'
 const geoTrips = '/api/v1/trucker/geo_trips'
-const READ_FAILED = 'Network Error!'
-const CHANGE_FAILED = 'Action failed. Please try again after some time.'
+const READ_FAILED = 'http.failure.read'
+const CHANGE_FAILED = 'http.failure.change'
 
 /** What the new-request form collected; the service adds the fixed radii. */
 export interface NewTruckerRequest {
@@ -124,9 +124,9 @@ export class BookingsService {
       method: 'PUT' as const,
       path: `${requests}/${enc(truckerRequestId)}/update_quote`,
       body: { id: jsonText(truckerRequestId), trucker_request: { quoted_price: jsonText(price) } },
-      failureMessage: 'Could not update quote. Please try again after some time.',
+      failureMessage: 'http.failure.quote',
       redirect: true,
-      successToast: 'Quote updated',
+      successToast: 'http.done.quoteUpdated',
       // A quote not taken is the screen's to say ("Update Quote Failed").
       judge: (answer: unknown): Verdict => (decodeQuoteAnswer(answer).succeeded ? 'done' : 'not done'),
     }
@@ -145,7 +145,7 @@ export class BookingsService {
       },
       failureMessage: CHANGE_FAILED,
       redirect: true,
-      successToast: 'Successfully Quoted to nearby routes',
+      successToast: 'http.done.quotedNearby',
       mayBeEmpty: true,
     })
   }
@@ -158,7 +158,7 @@ export class BookingsService {
       body: { id: Number(bookingId) },
       failureMessage: CHANGE_FAILED,
       redirect: true,
-      successToast: 'Booking accepted!',
+      successToast: 'http.done.bookingAccepted',
     }
     return decoded(this.http.request(spec), decodeAcceptAnswer)
   }
@@ -170,7 +170,7 @@ export class BookingsService {
       path: `${bookings}/${enc(bookingId)}/reject.json`,
       body: { id: Number(bookingId) },
       failureMessage: CHANGE_FAILED,
-      successToast: 'Booking rejected!',
+      successToast: 'http.done.bookingRejected',
       mayBeEmpty: true,
     })
   }
@@ -200,7 +200,7 @@ export class BookingsService {
       body,
       failureMessage: CHANGE_FAILED,
       redirect: true,
-      successToast: 'Request created',
+      successToast: 'http.done.requestCreated',
       mayBeEmpty: true,
       // A refusal is the screen's to say ("Failed! Try again!").
       judge: (answer: unknown): Verdict => (isRefusedRequest(decodeCreatedAnswer(answer)) ? 'not done' : 'done'),
@@ -220,7 +220,7 @@ export class BookingsService {
       body: { truck_ids: truckIds.map(jsonText), id: bookingId, trucker_request_id: truckerRequestId },
       failureMessage: CHANGE_FAILED,
       redirect: true,
-      successToast: 'Booking confirmed',
+      successToast: 'http.done.bookingConfirmed',
       mayBeEmpty: true,
     })
   }
@@ -231,7 +231,7 @@ export class BookingsService {
       method: 'PUT' as const,
       path: `${bookings}/${enc(bookingId)}/mark_booking_as_completed.json`,
       failureMessage: CHANGE_FAILED,
-      successToast: 'Trip completed',
+      successToast: 'http.done.tripCompleted',
       mayBeEmpty: true,
     }
     return decoded(this.http.request(spec), (answer) => ({ empty: isEmptyAnswer(answer) }))
@@ -243,9 +243,9 @@ export class BookingsService {
     const spec = {
       method: 'PUT' as const,
       path: `${bookings}/${enc(bookingId)}/share_trip_trucks_history`,
-      failureMessage: 'Could not share trip',
+      failureMessage: 'http.failure.shareTrip',
       redirect: true,
-      successToast: 'Trip History Shared',
+      successToast: 'http.done.tripShared',
       judge: (answer: unknown): Verdict => (link(answer) === null ? 'refused' : 'done'),
     }
     return decoded(this.http.request(spec), (answer) => ({ ...decodeTripShareAnswer(answer), link: link(answer) }))

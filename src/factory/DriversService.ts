@@ -16,12 +16,12 @@ export class DriversService {
   constructor(private readonly http: Http) {}
 
   getDrivers(): Pending<DriversAnswer> {
-    return decoded(this.http.request({ method: 'GET', path: `${drivers}.json`, failureMessage: 'Network Error!' }), decodeDriversAnswer)
+    return decoded(this.http.request({ method: 'GET', path: `${drivers}.json`, failureMessage: 'http.failure.read' }), decodeDriversAnswer)
   }
 
   getDetails(driverId: Id): Pending<DriverAnswer> {
     const path = `${drivers}/${enc(driverId)}.json`
-    return decoded(this.http.request({ method: 'GET', path, failureMessage: 'Network Error!' }), decodeDriverAnswer)
+    return decoded(this.http.request({ method: 'GET', path, failureMessage: 'http.failure.read' }), decodeDriverAnswer)
   }
 
   /** The answer is not read beyond the permission code. */
@@ -30,9 +30,9 @@ export class DriversService {
       method: 'POST',
       path: `${drivers}.json`,
       body: { driver_name: driver.driver_name, phone_no: driver.phone_no },
-      failureMessage: 'Action failed. Please try again after some time.',
+      failureMessage: 'http.failure.change',
       redirect: true,
-      successToast: 'Driver created!',
+      successToast: 'http.done.driverCreated',
       mayBeEmpty: true,
     })
   }

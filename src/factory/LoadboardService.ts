@@ -7,7 +7,7 @@ export class LoadboardService {
   constructor(private readonly http: Http) {}
 
   getLoad(): Pending<LoadOffer[]> {
-    const spec = { method: 'GET' as const, path: '/api/v1/trucker/loading_bots.json', failureMessage: 'Network Error!' }
+    const spec = { method: 'GET' as const, path: '/api/v1/trucker/loading_bots.json', failureMessage: 'http.failure.read' }
     return decoded(this.http.request(spec), decodeLoads)
   }
 }

@@ -20,8 +20,8 @@ import {
 } from './decoders/account'
 import { decodePoiList, type Id, type NewPoi, type PoiList } from './decoders/poi'
 
-const READ_FAILED = 'Network Error!'
-const CHANGE_FAILED = 'Action failed. Please try again after some time.'
+const READ_FAILED = 'http.failure.read'
+const CHANGE_FAILED = 'http.failure.change'
 const users = '/api/v1/customer/users'
 const overviews = '/api/v1/trucker/overviews'
 
@@ -70,7 +70,7 @@ export class UserService {
       path: `${overviews}/change_password.json`,
       body: { user: record },
       failureMessage: CHANGE_FAILED,
-      successToast: 'Password changed',
+      successToast: 'http.done.passwordChanged',
       judge: (answer: unknown): Verdict => (decodePasswordChangeAnswer(answer).success ? 'done' : 'refused'),
     }
     return decoded(this.http.request(spec), decodePasswordChangeAnswer)
@@ -83,7 +83,7 @@ export class UserService {
       path: `${users}/trucker_registrations.json`,
       body: { trucker: record },
       failureMessage: CHANGE_FAILED,
-      successToast: 'Company details completed!',
+      successToast: 'http.done.companyDetails',
       mayBeEmpty: true,
       judge: (answer: unknown): Verdict => (decodeAccepted(answer) ? 'done' : 'refused'),
     }
@@ -129,9 +129,9 @@ export class UserService {
       method: 'POST',
       path: '/api/v1/trucker/pois/new_poi.json',
       body,
-      failureMessage: 'Action failed. Please try again after some time.',
+      failureMessage: 'http.failure.change',
       redirect: true,
-      successToast: 'Poi created',
+      successToast: 'http.done.poiCreated',
       mayBeEmpty: true,
     })
   }
@@ -139,7 +139,7 @@ export class UserService {
   /** Never fails: after a failure the list has no POIs (and `listed` is false). */
   getAllPoi(): Pending<PoiList> {
     const path = '/api/v1/trucker/pois/show_pois.json'
-    return decoded(this.http.request({ method: 'GET', path, failureMessage: 'Network Error!', resolveOnFailure: true }), decodePoiList)
+    return decoded(this.http.request({ method: 'GET', path, failureMessage: 'http.failure.read', resolveOnFailure: true }), decodePoiList)
   }
 
   /** Several POIs to one truck; ids go out in the JSON type the caller holds them in. */
@@ -148,9 +148,9 @@ export class UserService {
       method: 'POST',
       path: '/api/v1/trucker/pois/create_truck_poi.json',
       body: { poi_ids: poiIds, truck: [truckId] },
-      failureMessage: 'Action failed. Please try again after some time.',
+      failureMessage: 'http.failure.change',
       redirect: true,
-      successToast: 'Poi assigned!',
+      successToast: 'http.done.poiAssigned',
       mayBeEmpty: true,
     })
   }

@@ -51,8 +51,8 @@ export interface SharedLocation extends ShareAnswer {
 const gps = '/api/v1/trucker/gps'
 const trucks = '/api/v1/trucker/trucks'
 const pois = '/api/v1/trucker/pois'
-const READ_FAILED = 'Network Error!'
-const CHANGE_FAILED = 'Action failed. Please try again after some time.'
+const READ_FAILED = 'http.failure.read'
+const CHANGE_FAILED = 'http.failure.change'
 
 /** The new-vehicle body: the keys of the form only, `subtype` only when one was chosen. */
 function vehicleBody(v: NewVehicle): Record<string, string> {
@@ -94,7 +94,7 @@ export class VehiclesService {
 
   getNearTrucks(query: NearQuery): Pending<NearTruck[]> {
     const path = `${gps}/get_nearest_trucks.json?lat=${enc(query.lat)}&lng=${enc(query.lng)}&radius=${enc(query.radius)}`
-    return decoded(this.http.request({ method: 'GET', path, failureMessage: 'Network Error!' }), decodeNearTrucks)
+    return decoded(this.http.request({ method: 'GET', path, failureMessage: 'http.failure.read' }), decodeNearTrucks)
   }
 
   getVehicles(): Pending<FleetAnswer> {
@@ -110,7 +110,7 @@ export class VehiclesService {
       body: vehicleBody(vehicle),
       failureMessage: CHANGE_FAILED,
       redirect: true,
-      successToast: 'New Vehicle Added!',
+      successToast: 'http.done.vehicleAdded',
       mayBeEmpty: true,
     })
   }
@@ -128,7 +128,7 @@ export class VehiclesService {
       body: { id: truckId, driver_id: driverId },
       failureMessage: CHANGE_FAILED,
       redirect: true,
-      successToast: 'Driver assigned!',
+      successToast: 'http.done.driverAssigned',
       mayBeEmpty: true,
     })
   }
@@ -141,7 +141,7 @@ export class VehiclesService {
       path: `${trucks}/${enc(truckNumber)}/share_truck_location.json`,
       failureMessage: CHANGE_FAILED,
       redirect: true,
-      successToast: 'Location Shared',
+      successToast: 'http.done.locationShared',
       judge: (answer: unknown): Verdict => (link(answer) === null ? 'refused' : 'done'),
     }
     return decoded(this.http.request(spec), (answer) => ({ ...decodeShareAnswer(answer), link: link(answer) }))
@@ -180,7 +180,7 @@ export class VehiclesService {
       body: { poi_ids: [poiId], truck: truckIds },
       failureMessage: CHANGE_FAILED,
       redirect: true,
-      successToast: 'Poi assigned!',
+      successToast: 'http.done.poiAssigned',
       mayBeEmpty: true,
     })
   }
@@ -193,7 +193,7 @@ export class VehiclesService {
       body: { poi_id: poiId, trucks: truckIds },
       failureMessage: CHANGE_FAILED,
       redirect: true,
-      successToast: 'Poi removed',
+      successToast: 'http.done.poiRemoved',
       mayBeEmpty: true,
     })
   }

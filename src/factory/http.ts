@@ -10,13 +10,13 @@ export interface RequestSpec {
   /** Path below the server address, starting "/api/v1/"; query values already percent-encoded. */
   path: string
   body?: unknown
-  /** Fixed message handed to the failure reporter; none means the failure is silent. */
+  /** Catalogue key of the fixed message handed to the failure reporter; none means the failure is silent. */
   failureMessage?: string
   /** A failed answer settles the result as a success carrying the error body. */
   resolveOnFailure?: boolean
   /** Apply the permission redirect to 2xx answers. */
   redirect?: boolean
-  /** Result toast shown after a success the row's judge calls done. */
+  /** Catalogue key of the result toast shown after a success the row's judge calls done. */
   successToast?: string
   /**
    * The operation may answer a 2xx with no body at all (read as ""). Without it an empty body is
@@ -35,8 +35,7 @@ export interface RequestSpec {
 export type Verdict = 'done' | 'not done' | 'refused'
 
 /** A change whose answer did not come in time may still have been carried out by the server. */
-export const WRITE_TIMED_OUT =
-  'The server did not answer in time. Your change may still have gone through: check before you try again.'
+const WRITE_TIMED_OUT = 'http.failure.writeTimedOut'
 
 export interface Http {
   request<T = unknown>(spec: RequestSpec): Pending<T>
@@ -182,6 +181,8 @@ export interface HttpOptions extends Transport {
   redirect: (body: unknown) => boolean
   /** A 401 to anything but sign-in, sent under a session: the server refused that session. */
   onUnauthorized: (token: string) => void
+  /** The catalogue in the language shown: the rows' messages are its keys. */
+  t: (key: string) => string
 }
 
 /** Runs a hook so that its failure cannot stop the code that settles a result. */
@@ -195,7 +196,7 @@ function guarded(run: () => void): void {
 
 /** The uniform request pattern: one pending result per operation, settled once or never. */
 export function createHttp(options: HttpOptions): Http {
-  const { errorService, toasts, redirect, onUnauthorized } = options
+  const { errorService, toasts, redirect, onUnauthorized, t } = options
   const transport: Transport = { fetch: options.fetch, settings: options.settings, store: options.store }
 
   const redirected = (body: unknown): boolean => {
@@ -220,7 +221,7 @@ export function createHttp(options: HttpOptions): Http {
     // Settled above, yet the caller's continuation runs only after this code: the reporter goes first.
     const fixed = spec.failureMessage
     if (fixed) {
-      const message = spec.method !== 'GET' && reason.statusText === TIMED_OUT ? WRITE_TIMED_OUT : fixed
+      const message = t(spec.method !== 'GET' && reason.statusText === TIMED_OUT ? WRITE_TIMED_OUT : fixed)
       guarded(() => errorService.catch(message, { body: spec.body, token })(reason))
     }
     // Only a request sent under a session can end it; without one the screen's failure message is all.
@@ -241,10 +242,10 @@ export function createHttp(options: HttpOptions): Http {
           const judged = verdict(spec, answer.data)
           if (judged === 'refused') return failed(spec, reason, answer.token, resolve)
           resolve({ ok: true, value: answer.data as T })
-          const text = spec.successToast
-          if (text && judged === 'done') {
+          const key = spec.successToast
+          if (key && judged === 'done') {
             guarded(() => {
-              void toasts.result(text).then(
+              void toasts.result(t(key)).then(
                 (completed) => {
                   if (completed) errorService.clear()
                 },

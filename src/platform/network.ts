@@ -1,8 +1,5 @@
 import { Capacitor } from '@capacitor/core'
 
-/** What a screen says when it cannot reach a server because the device has no connection. */
-export const NO_CONNECTION = 'There is no connection. Check the connection and try again.'
-
 /** Whether the device has a connection, and word when that changes. */
 export interface NetworkPort {
   online(): boolean

@@ -78,5 +78,5 @@ export async function bookingsExport(
 ): Promise<Made> {
   const file = await bookingsReport({ bookings: list.bookings, made: new Date() }, progress)
   if (file) return file
-  return { nothing: list.searched ? 'Nothing to export: no completed booking holds the search text.' : 'Nothing to export: no booking is completed.' }
+  return { nothing: list.searched ? 'reports.nothing.bookingsSearched' : 'reports.nothing.bookings' }
 }

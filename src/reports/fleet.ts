@@ -72,7 +72,7 @@ export async function fleetReport(
   return csvFile(name, await csvText(FLEET_HEADER, rows, fleetCells, progress))
 }
 
-const PERIOD_WORDS: Record<PeriodCode, string> = { d: 'yesterday', w: 'the last week', m: 'the last month' }
+const NOTHING_IN: Record<PeriodCode, string> = { d: 'reports.nothing.fleetYesterday', w: 'reports.nothing.fleetWeek', m: 'reports.nothing.fleetMonth' }
 
 /** The export of the dashboard: the file, or why there is none. */
 export async function fleetExport(
@@ -81,5 +81,5 @@ export async function fleetExport(
   progress?: Progress,
 ): Promise<Made> {
   const file = await fleetReport({ distance, idle, period, today: new Date() }, progress)
-  return file ?? { nothing: `Nothing to export: no truck has a distance or an idle time for ${PERIOD_WORDS[period]}.` }
+  return file ?? { nothing: NOTHING_IN[period] }
 }

@@ -54,5 +54,5 @@ export async function passagesExport(
   progress?: Progress,
 ): Promise<Made> {
   const file = await passagesReport({ ...answer, made: new Date() }, progress)
-  return file ?? { nothing: 'Nothing to export: no truck passed through this POI.' }
+  return file ?? { nothing: 'reports.nothing.passages' }
 }

@@ -59,6 +59,6 @@ export async function routeExport(
 ): Promise<Made> {
   const file = await routeReport({ ...route, made: new Date() }, format, progress)
   if (file) return file
-  const span = route.days === '' ? 'the chosen days' : route.days === '1' ? 'the last day' : `the last ${route.days} days`
-  return { nothing: `Nothing to export: ${route.plate} has no recorded position in ${span}.` }
+  const nothing = route.days === '' ? 'reports.nothing.routeChosenDays' : route.days === '1' ? 'reports.nothing.routeLastDay' : 'reports.nothing.routeLastDays'
+  return { nothing, values: { plate: route.plate, days: route.days } }
 }

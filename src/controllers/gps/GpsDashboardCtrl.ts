@@ -6,8 +6,8 @@ import type { Pending } from '../../factory/result'
 import { emptyBuckets, type MetricBuckets, type StateCount } from '../../factory/decoders/gps'
 import type { BarData, Chart, PieData } from '../../platform/chart/port'
 import type { Drawing } from '../../platform/drawing'
-import { PERIODS, distanceBarData, idleBarData, pieData, stateLines } from './dashboardContent'
-import { ExportFailure, ReportExport } from '../ReportExport'
+import { PERIOD_CODES, distanceBarData, idleBarData, periods, pieData, stateLines, type PeriodOption } from './dashboardContent'
+import { ExportFailure, ReportExport, reportName } from '../ReportExport'
 import type { ScreenScope } from '../screenScope'
 
 export interface DashboardCanvases {
@@ -33,12 +33,15 @@ type BarMetric = 'distance' | 'idle'
 type Metric = 'status' | BarMetric
 
 function isPeriod(code: unknown): code is PeriodCode {
-  return PERIODS.some((p) => p.code === code)
+  return PERIOD_CODES.some((p) => p === code)
 }
 
 /** The fleet at a glance: trucks per live state and two metric bar charts. */
 export class GpsDashboardCtrl implements Controller {
-  readonly periods = PERIODS
+  /** The periods to pick from, in the language shown. */
+  get periods(): PeriodOption[] {
+    return periods(this.ctx.i18n.t)
+  }
   states: StateCount[] = []
   distancePeriod: PeriodCode = 'd'
   idlePeriod: PeriodCode = 'd'
@@ -66,7 +69,7 @@ export class GpsDashboardCtrl implements Controller {
     _params: Params,
     private readonly scope: ScreenScope,
   ) {
-    this.fleetExport = new ReportExport(ctx, scope, 'Fleet report')
+    this.fleetExport = new ReportExport(ctx, scope, ...reportName(ctx, 'fleet'))
     this.pieChart = scope.drawing()
     this.distanceChart = scope.drawing()
     this.idleChart = scope.drawing()
@@ -81,11 +84,11 @@ export class GpsDashboardCtrl implements Controller {
   }
 
   get distanceBars(): BarData {
-    return distanceBarData(this.distancePeriod, this.distanceBuckets)
+    return distanceBarData(this.distancePeriod, this.distanceBuckets, this.ctx.i18n.t)
   }
 
   get idleBars(): BarData {
-    return idleBarData(this.idleBuckets)
+    return idleBarData(this.idleBuckets, this.ctx.i18n.t)
   }
 
   open(): void {
@@ -126,7 +129,7 @@ export class GpsDashboardCtrl implements Controller {
   }
 
   get exportPeriodText(): string {
-    return PERIODS.find((p) => p.code === this.exportPeriod)?.text ?? ''
+    return this.periods.find((p) => p.code === this.exportPeriod)?.text ?? ''
   }
 
   setExportPeriod(code: unknown): void {
@@ -184,7 +187,7 @@ export class GpsDashboardCtrl implements Controller {
     const held = this.answers.get(`${metric}:${period}`)
     if (held && held.day === today()) return held.buckets
     const result = await this.request(metric, period)
-    if (!result.ok) throw new ExportFailure('The figures of the period did not arrive. Check the connection and try again.')
+    if (!result.ok) throw new ExportFailure(this.ctx.i18n.t('gps.dashboard.figuresMissing'))
     this.answers.set(`${metric}:${period}`, { day: today(), buckets: result.value })
     return result.value
   }

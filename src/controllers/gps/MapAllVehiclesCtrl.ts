@@ -7,7 +7,6 @@ import { placeMarkers, type PlaceSpec, type Placing } from '../../platform/map/p
 import { extendBounds, type Bounds, type Clusterer, type InfoWindow, type MapMarker, type MapView } from '../../platform/map/port'
 import { nextTask } from '../../util/nextTask'
 import { RetryingRead } from '../../util/retryingRead'
-import { NO_CONNECTION } from '../../platform/network'
 import { stateBoxItems, stateCounts, vehicleInfoContent } from './vehicleContent'
 import type { ScreenScope } from '../screenScope'
 import { FLEET_CENTRE } from '../../platform/map/centres'
@@ -66,7 +65,7 @@ export class MapAllVehiclesCtrl {
 
   /** What the notice over the map says after a failed read. */
   get failureText(): string {
-    return this.offline ? NO_CONNECTION : 'The vehicles could not be loaded. Check the connection and try again.'
+    return this.ctx.i18n.t(this.offline ? 'http.connection.none' : 'gps.map.failed')
   }
 
   open(): void {
@@ -181,7 +180,7 @@ export class MapAllVehiclesCtrl {
     const d = this.d
     if (this.map.current !== view) return
     if (!d.info) d.info = view.createInfoWindow()
-    d.info.setContent(vehicleInfoContent(vehicle))
+    d.info.setContent(vehicleInfoContent(vehicle, this.ctx.i18n.t))
     d.info.open(marker)
   }
 }

@@ -4,7 +4,6 @@ import { placeMarkers, type Placing } from '../../platform/map/placing'
 import { locatePlace } from '../../platform/map/locate'
 import type { InfoWindow, LatLng, MapView, PlaceSuggestion } from '../../platform/map/port'
 import { findNearestControl, nearTruckContent } from './vehicleContent'
-import { NO_CONNECTION } from '../../platform/network'
 import { MapScreen } from '../mapScreen'
 
 /** One map and what belongs to it; the opening map is one too, with no request behind it. */
@@ -32,15 +31,19 @@ export class NearestVehiclesCtrl extends MapScreen {
   panelShown = true
   place: PlaceSuggestion | null = null
   radius = ''
-  /** Said in the panel while the device has no connection and the panel needed one. */
-  notice: string | null = null
+  /** Said in the panel while the device has no connection and the panel needed one (its key, so it follows a language switch). */
+  private noticeKey: string | null = null
+
+  get notice(): string | null {
+    return this.noticeKey === null ? null : this.ctx.i18n.t(this.noticeKey)
+  }
 
   private readonly d: Drawn = markRaw({ current: null })
 
   open(): void {
     // The panel's word about the connection goes once it is back.
     const unlisten = this.ctx.network.onChange((online) => {
-      if (online) this.notice = null
+      if (online) this.noticeKey = null
     })
     this.scope.onLeave(unlisten)
   }
@@ -54,11 +57,11 @@ export class NearestVehiclesCtrl extends MapScreen {
   /** Offline no place can be suggested: the panel says why none come. */
   async suggest(text: string): Promise<PlaceSuggestion[]> {
     if (!this.ctx.network.online()) {
-      this.notice = NO_CONNECTION
+      this.noticeKey = 'http.connection.none'
       return []
     }
     const found = await this.ctx.map.suggest(text)
-    if (found.length === 0 && !this.ctx.network.online()) this.notice = NO_CONNECTION
+    if (found.length === 0 && !this.ctx.network.online()) this.noticeKey = 'http.connection.none'
     return found
   }
 
@@ -81,15 +84,15 @@ export class NearestVehiclesCtrl extends MapScreen {
   async search(): Promise<void> {
     // Offline neither the place nor the trucks can be found: say so rather than nothing (or a geocoder error).
     if (!this.ctx.network.online()) {
-      this.notice = NO_CONNECTION
-      void this.ctx.toasts.result(NO_CONNECTION)
+      this.noticeKey = 'http.connection.none'
+      void this.ctx.toasts.result(this.ctx.i18n.t('http.connection.none'))
       return
     }
     const chosen = this.place
     if (!chosen) return
     const fix = await this.scope.whileOpen(locatePlace(this.ctx.map, chosen))
     if (!fix.ok) {
-      void this.ctx.dialogs.plain('Geocode was not successful for the following reason: ' + fix.status)
+      void this.ctx.dialogs.plain(this.ctx.i18n.t('gps.near.geocodeFailed', { status: fix.status }))
       return
     }
     const { lat, lng } = fix.location
@@ -121,7 +124,7 @@ export class NearestVehiclesCtrl extends MapScreen {
       (host) => this.ctx.map.create(host, { center, zoom }),
       (view) => {
         search.view = view
-        view.addControl('topright', [findNearestControl(() => this.showPanel())])
+        view.addControl('topright', [findNearestControl(() => this.showPanel(), this.ctx.i18n.t)])
         this.drawIfReady(search)
       },
     )
@@ -138,7 +141,7 @@ export class NearestVehiclesCtrl extends MapScreen {
       tap: (truck, marker) => {
         if (this.d.current !== search) return
         search.info ??= view.createInfoWindow()
-        search.info.setContent(nearTruckContent(truck, (vehicleNumber) => this.openTrack(vehicleNumber)))
+        search.info.setContent(nearTruckContent(truck, (vehicleNumber) => this.openTrack(vehicleNumber), this.ctx.i18n.t))
         search.info.open(marker)
       },
       clusterAbove: CLUSTER_ABOVE,

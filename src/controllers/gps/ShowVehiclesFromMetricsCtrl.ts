@@ -5,6 +5,7 @@ import { decodeMetricVehicle, type MetricVehicle } from '../../factory/decoders/
 import { asListOf } from '../../factory/fields'
 import { asText, idleTime } from '../../filters'
 import { matchesSearch } from '../../search'
+import type { Texts } from '../../i18n/texts'
 
 export interface MetricRow {
   key: number
@@ -15,17 +16,18 @@ export interface MetricRow {
   idleTime: string | null
 }
 
-function toRow(vehicle: MetricVehicle, key: number): MetricRow {
+function toRow(vehicle: MetricVehicle, key: number, t: Texts['t']): MetricRow {
   const { distance, idle_time: idle } = vehicle
   return {
     key,
     vehicleNo: vehicle.vehicle_no,
-    distance: distance !== null && distance > -1 ? `Distance Travelled: ${asText(distance)} Km` : null,
-    idleTime: idle !== null && idle > -1 ? `Idle Time: ${idleTime(idle)}` : null,
+    distance: distance !== null && distance > -1 ? t('gps.metrics.distance', { km: asText(distance) }) : null,
+    idleTime: idle !== null && idle > -1 ? t('gps.metrics.idle', { time: idleTime(idle) }) : null,
   }
 }
 
-export const METRICS_GONE = 'This list came from a chart of the dashboard and is not kept. Open it again from the dashboard.'
+/** The dashboard names the chart a list came from by these titles; another title is shown as it came. */
+const CHART_TITLES: Record<string, string> = { Performance: 'gps.metrics.performance', 'Idle Time': 'gps.metrics.idleTime' }
 
 /** The trucks behind one bar of a dashboard chart; makes no request. */
 export class ShowVehiclesFromMetricsCtrl implements Controller {
@@ -52,15 +54,19 @@ export class ShowVehiclesFromMetricsCtrl implements Controller {
   open(): void {}
 
   get heading(): string {
-    return this.title === '' && this.unavailable ? 'Vehicles in Metrics' : `Vehicles in ${this.title} Metrics`
+    const { t } = this.ctx.i18n
+    if (this.title === '' && this.unavailable) return t('gps.metrics.title')
+    const key = Object.prototype.hasOwnProperty.call(CHART_TITLES, this.title) ? CHART_TITLES[this.title] : undefined
+    return t('gps.metrics.titleOf', { title: key ? t(key) : this.title })
   }
 
   /** The entries holding the search text in any of their values, in the order received. */
   get rows(): MetricRow[] {
     const search = this.search
+    const { t } = this.ctx.i18n
     const rows: MetricRow[] = []
     this.vehicles.forEach((vehicle, key) => {
-      if (matchesSearch(vehicle.raw, search)) rows.push(toRow(vehicle, key))
+      if (matchesSearch(vehicle.raw, search)) rows.push(toRow(vehicle, key, t))
     })
     return rows
   }

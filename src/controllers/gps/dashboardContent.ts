@@ -2,17 +2,19 @@
 import type { BarData, PieData } from '../../platform/chart/port'
 import type { PeriodCode } from '../../factory/VehiclesService'
 import type { MetricBuckets, StateCount } from '../../factory/decoders/gps'
+import type { Texts } from '../../i18n/texts'
 
 export interface PeriodOption {
   code: PeriodCode
   text: string
 }
 
-export const PERIODS: readonly PeriodOption[] = [
-  { code: 'd', text: 'Yesterday' },
-  { code: 'w', text: 'Last Week' },
-  { code: 'm', text: 'Last Month' },
-]
+export const PERIOD_CODES: readonly PeriodCode[] = ['d', 'w', 'm']
+
+/** The periods in the language shown. */
+export function periods(t: Texts['t']): PeriodOption[] {
+  return PERIOD_CODES.map((code) => ({ code, text: t(`gps.periods.${code}`) }))
+}
 
 const DISTANCE_LABELS: Record<PeriodCode, string[]> = {
   d: ['0-10', '10-100', '100-250', '250+'],
@@ -20,9 +22,7 @@ const DISTANCE_LABELS: Record<PeriodCode, string[]> = {
   m: ['0-1000', '1000-3500', '3500-6000', '6000+'],
 }
 
-const IDLE_LABELS: readonly string[] = ['1-4 hrs', '4-14 hrs', '14-24 hrs', '24+ hrs']
-
-const Y_TITLE = 'No. of Vehicles'
+const IDLE_LABELS: readonly string[] = ['idle1to4', 'idle4to14', 'idle14to24', 'idleOver24']
 
 /** Labels of the distance bars, key1 to key4; an unknown code falls back to yesterday's. */
 function distanceLabels(period: string): string[] {
@@ -43,10 +43,11 @@ function barValues(buckets: MetricBuckets): number[] {
   return buckets.map((list) => list.length)
 }
 
-export function distanceBarData(period: string, buckets: MetricBuckets): BarData {
-  return { labels: distanceLabels(period), values: barValues(buckets), xTitle: 'Distance (Km)', yTitle: Y_TITLE }
+export function distanceBarData(period: string, buckets: MetricBuckets, t: Texts['t']): BarData {
+  return { labels: distanceLabels(period), values: barValues(buckets), xTitle: t('gps.charts.distanceAxis'), yTitle: t('gps.charts.vehiclesAxis') }
 }
 
-export function idleBarData(buckets: MetricBuckets): BarData {
-  return { labels: [...IDLE_LABELS], values: barValues(buckets), xTitle: 'Idle Time (min)', yTitle: Y_TITLE }
+export function idleBarData(buckets: MetricBuckets, t: Texts['t']): BarData {
+  const labels = IDLE_LABELS.map((name) => t(`gps.charts.${name}`))
+  return { labels, values: barValues(buckets), xTitle: t('gps.charts.idleAxis'), yTitle: t('gps.charts.vehiclesAxis') }
 }

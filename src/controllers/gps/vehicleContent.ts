@@ -2,18 +2,21 @@
 import type { NearTruck, StateCount, VehicleSnapshot } from '../../factory/decoders/gps'
 import type { Plain } from '../../factory/fields'
 import type { ContentLine, ControlItem, RichContent, TextRun } from '../../platform/map/port'
-import { NA, NA_DOTTED, asText, tripOrigin } from '../../filters'
+import { asText, tripOrigin } from '../../filters'
+import type { Texts } from '../../i18n/texts'
+
+type T = Texts['t']
 
 /** The all-vehicles empty-value rule: missing, null, empty text or the number 0. */
-function orNADotted(value: Plain): string {
+function orNADotted(value: Plain, t: T): string {
   const text = asText(value)
-  return value === 0 || text === '' ? NA_DOTTED : text
+  return value === 0 || text === '' ? t('format.empty.dotted') : text
 }
 
 /** The nearest-vehicles rule: missing, null or empty text. */
-function orNA(value: Plain): string {
+function orNA(value: Plain, t: T): string {
   const text = asText(value)
-  return text === '' ? NA : text
+  return text === '' ? t('format.empty.plain') : text
 }
 
 /** The whole origin here (this window shows no short names); the default city when there is none. */
@@ -27,29 +30,30 @@ const label = (text: string): TextRun => ({ text, bold: true })
 const value = (text: string): TextRun => ({ text })
 
 /** The info window of one truck on the all-vehicles map. */
-export function vehicleInfoContent(v: VehicleSnapshot): RichContent {
+export function vehicleInfoContent(v: VehicleSnapshot, t: T): RichContent {
   const ignitionOn = asText(v.last_ignition_on_time) === 'Invalid date' ? null : v.last_ignition_on_time
+  const na = (field: Plain): TextRun => value(orNADotted(field, t))
   const lines: RichContent = [
     line({ text: v.vehicle_number, heading: 1 }),
-    line(label('Location : '), value(asText(v.gps.landmark))),
-    line(label('Speed:- '), value(asText(v.gps.speed) + ' km/hr')),
+    line(label(t('gps.info.location')), value(asText(v.gps.landmark))),
+    line(label(t('gps.info.speed')), value(t('gps.info.speedValue', { n: asText(v.gps.speed) }))),
   ]
   const { driver, booking } = v
   if (driver) {
     lines.push(
-      line(label('Driver Name:- '), value(orNADotted(driver.driver_name))),
-      line(label('Driver Phone No:- '), value(orNADotted(driver.phone_no))),
+      line(label(t('gps.info.driverName')), na(driver.driver_name)),
+      line(label(t('gps.info.driverPhone')), na(driver.phone_no)),
     )
   }
   lines.push(
-    line(label('Moving Since:- '), value(orNADotted(ignitionOn))),
-    line(label('Idle Since:- '), value(orNADotted(v.last_ignition_off_time))),
+    line(label(t('gps.info.movingSince')), na(ignitionOn)),
+    line(label(t('gps.info.idleSince')), na(v.last_ignition_off_time)),
   )
   if (booking) {
     lines.push(
-      line(label('Shipper : '), value(orNADotted(booking.shipper_company_name))),
-      line(label('Consignee : '), value(orNADotted(booking.consignee_name))),
-      line(label('Consigner : '), value(orNADotted(booking.consigner_name))),
+      line(label(t('gps.info.shipper')), na(booking.shipper_company_name)),
+      line(label(t('gps.info.consignee')), na(booking.consignee_name)),
+      line(label(t('gps.info.consigner')), na(booking.consigner_name)),
     )
   }
   // Only the first trip is shown, whatever the array holds.
@@ -57,19 +61,19 @@ export function vehicleInfoContent(v: VehicleSnapshot): RichContent {
   if (trip) {
     lines.push(
       { rule: true },
-      line({ text: 'Consigner Trips', heading: 2 }),
-      line(label('Invoice No : '), value(orNADotted(trip.invoice_no))),
+      line({ text: t('gps.info.trips'), heading: 2 }),
+      line(label(t('gps.info.invoice')), na(trip.invoice_no)),
       line(
-        label('Origin : '),
+        label(t('gps.info.origin')),
         value(tripOriginFull(trip.origin)),
         value(' '),
-        label('Destination : '),
-        value(orNADotted(trip.destination)),
+        label(t('gps.info.destination')),
+        na(trip.destination),
       ),
-      line(label('Transporter : '), value(orNADotted(trip.transporter))),
-      line(label('Consigner : '), value(orNADotted(trip.consigner_name))),
-      line(label('Consignee : '), value(orNADotted(trip.consignee_name))),
-      line(label('Status : '), value(orNADotted(trip.state)), value(' '), label('ETA : '), value(orNADotted(trip.eta))),
+      line(label(t('gps.info.transporter')), na(trip.transporter)),
+      line(label(t('gps.info.consigner')), na(trip.consigner_name)),
+      line(label(t('gps.info.consignee')), na(trip.consignee_name)),
+      line(label(t('gps.info.status')), na(trip.state), value(' '), label(t('gps.info.eta')), na(trip.eta)),
     )
   }
   return lines
@@ -94,27 +98,27 @@ export function stateBoxItems(counts: readonly StateCount[], onTap: (state: stri
 }
 
 /** The info window of a truck found near a place; its heading opens the truck's tracking. */
-export function nearTruckContent(t: NearTruck, openTrack: (truckNumber: string) => void): RichContent {
-  const truckNumber = t.truck_number
+export function nearTruckContent(truck: NearTruck, openTrack: (truckNumber: string) => void, t: T): RichContent {
+  const truckNumber = truck.truck_number
   // A truck's screen is found by its number: without one the heading is no link.
   const heading: TextRun = truckNumber.trim() === '' ? { text: truckNumber, heading: 1 } : { text: truckNumber, heading: 1, onTap: () => openTrack(truckNumber) }
   return [
     line(heading),
     line(),
-    line(value('Location:- ' + asText(t.location))),
-    line(value('Speed:- ' + asText(t.speed))),
-    line(value('Driver Name:- ' + asText(t.driver_name))),
-    line(value('Driver Phone No:- ' + asText(t.phone_no))),
-    line(value('Moving Since:- ' + orNA(t.last_ignition_on_time))),
-    line(value('Idle Since:- ' + orNA(t.last_ignition_off_time))),
+    line(value(t('gps.near.location', { value: asText(truck.location) }))),
+    line(value(t('gps.near.speed', { value: asText(truck.speed) }))),
+    line(value(t('gps.near.driverName', { value: asText(truck.driver_name) }))),
+    line(value(t('gps.near.driverPhone', { value: asText(truck.phone_no) }))),
+    line(value(t('gps.near.movingSince', { value: orNA(truck.last_ignition_on_time, t) }))),
+    line(value(t('gps.near.idleSince', { value: orNA(truck.last_ignition_off_time, t) }))),
   ]
 }
 
 /** The map control that shows the search panel. */
-export function findNearestControl(onTap: () => void): ControlItem {
+export function findNearestControl(onTap: () => void, t: T): ControlItem {
   return {
-    title: 'Enter position and radius to locate vehicles',
-    content: [line(value('Find Nearest Vehicle'))],
+    title: t('gps.near.controlTitle'),
+    content: [line(value(t('gps.near.control')))],
     onTap,
   }
 }

@@ -3,7 +3,7 @@ import type { AppContext } from '../../context'
 import type { Controller, OwnParams, Params } from '../../router/navigation'
 import type { Truck } from '../../factory/decoders/fleet'
 import type { Pending } from '../../factory/result'
-import { asText, idleTime } from '../../filters'
+import { asText, distanceTravelledText, idleTimeText } from '../../filters'
 import type { ScreenScope } from '../screenScope'
 import { TabsFrame, type NavItem } from '../frameTabs'
 
@@ -88,16 +88,13 @@ export class ShowVehicleInfoCtrl extends TabsFrame<VehicleTab['target']> impleme
   /** The distance over its period, once it came. */
   get distanceText(): string {
     if (this.distanceState !== 'shown') return ''
-    const km = asText(this.answers.distance)
-    return km === '' || Number(km) === 0 ? this.ctx.i18n.t('fleet.details.distanceNone') : this.ctx.i18n.t('fleet.details.distanceKm', { km })
+    return distanceTravelledText(this.answers.distance, this.ctx.i18n)
   }
 
   /** The idle time over its period as a clock, once it came. */
   get idleText(): string {
     if (this.idleState !== 'shown') return ''
-    const ms = this.answers.idle
-    const clock = asText(ms) === '' || Number(ms) === 0 ? '' : idleTime(ms)
-    return clock === '' ? this.ctx.i18n.t('fleet.details.idleNone') : clock
+    return idleTimeText(this.answers.idle, this.ctx.i18n)
   }
 
   open(): void {

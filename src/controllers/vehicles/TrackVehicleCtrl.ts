@@ -5,10 +5,9 @@ import type { ConsignerTrip, TruckPosition } from '../../factory/decoders/fleet'
 import type { ScreenScope } from '../screenScope'
 import type { InfoWindow } from '../../platform/map/port'
 import { shareLink } from '../../platform/shareLink'
-import { isStalePosition } from '../../filters'
+import { isStalePosition, positionAge } from '../../filters'
 import { plateOf } from './ShowVehicleInfoCtrl'
-import { mapLabels } from './mapLabels'
-import { centreOf, markerPositionOf, positionAgeText, trackInfoContent } from './trackContent'
+import { centreOf, markerPositionOf, trackInfoContent } from './trackContent'
 import { MapScreen } from '../mapScreen'
 
 const FIRST_ZOOM = 5
@@ -77,7 +76,7 @@ export class TrackVehicleCtrl extends MapScreen implements Controller {
 
   get age(): string {
     const p = this.position
-    return p ? positionAgeText(p.ist_timestamp, this.now, this.ctx.i18n.t) : ''
+    return p ? positionAge(p.ist_timestamp, this.now, this.ctx.i18n) : ''
   }
 
   get stale(): boolean {
@@ -114,7 +113,7 @@ export class TrackVehicleCtrl extends MapScreen implements Controller {
     d.openInfo = null
     const at = markerPositionOf(p)
     void this.map.draw(
-      (host) => this.ctx.map.create(host, { center: centreOf(p), zoom: FIRST_ZOOM, labels: mapLabels(this.ctx.i18n.t) }),
+      (host) => this.ctx.map.create(host, { center: centreOf(p), zoom: FIRST_ZOOM }),
       (view) => {
         const info = view.createInfoWindow()
         if (!at) return
@@ -126,7 +125,7 @@ export class TrackVehicleCtrl extends MapScreen implements Controller {
           position: at,
           onTap: () => {
             if (this.map.current !== view) return
-            info.setContent(trackInfoContent(p, this.now, this.ctx.i18n.t))
+            info.setContent(trackInfoContent(p, this.now, this.ctx.i18n))
             info.open(marker)
             d.openInfo = info
           },
@@ -141,6 +140,6 @@ export class TrackVehicleCtrl extends MapScreen implements Controller {
     this.now = Date.now()
     // An info window once opened shows the age as of now, whether it is open or about to be again.
     const p = this.position
-    if (p && this.d.openInfo) this.d.openInfo.setContent(trackInfoContent(p, this.now, this.ctx.i18n.t))
+    if (p && this.d.openInfo) this.d.openInfo.setContent(trackInfoContent(p, this.now, this.ctx.i18n))
   }
 }

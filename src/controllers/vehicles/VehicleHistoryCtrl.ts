@@ -7,7 +7,6 @@ import type { Drawing } from '../../platform/drawing'
 import type { InfoWindow, LatLng, LineOptions, MapLine, MapView } from '../../platform/map/port'
 import { plateOf } from './ShowVehicleInfoCtrl'
 import { historyPointContent } from './trackContent'
-import { mapLabels } from './mapLabels'
 import { DEFAULT_CENTRE } from '../../platform/map/centres'
 import { ReportExport } from '../ReportExport'
 import type { RouteFormat } from '../../reports/route'
@@ -137,7 +136,7 @@ export class VehicleHistoryCtrl implements Controller {
     const playback: Playback = { points: raw, view: null, info: null, line: null, next: 0, startedAt: 0, timer: null }
     this.d.playback = playback
     void this.map.draw(
-      (host) => this.ctx.map.create(host, { center: DEFAULT_CENTRE, zoom: FIRST_ZOOM, labels: mapLabels(this.ctx.i18n.t) }),
+      (host) => this.ctx.map.create(host, { center: DEFAULT_CENTRE, zoom: FIRST_ZOOM }),
       (view) => {
         if (this.d.playback !== playback) return
         playback.view = view
@@ -170,7 +169,7 @@ export class VehicleHistoryCtrl implements Controller {
         size: dot.size,
         position: at,
         onTap: () => {
-          info.setContent(historyPointContent(point, this.ctx.i18n.t))
+          info.setContent(historyPointContent(point, this.ctx.i18n))
           info.open(marker)
         },
       })

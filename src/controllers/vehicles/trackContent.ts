@@ -3,11 +3,7 @@ import type { ConsignerTrip, TimeValue, TrackPoint, TruckPosition } from '../../
 import type { Plain } from '../../factory/fields'
 import type { ContentLine, LatLng, RichContent, TextRun } from '../../platform/map/port'
 import { DEFAULT_CENTRE } from '../../platform/map/centres'
-import { NA_DOTTED, asText, fullDateTime, isStalePosition, timeOf, tripOriginWhole } from '../../filters'
-import type { TextValues } from '../../i18n/texts'
-
-/** The catalogue's `t`, in the language shown. */
-export type Translate = (key: string, values?: TextValues) => string
+import { NA_DOTTED, asText, fullDateTime, isStalePosition, positionAge, tripOriginWhole, type Shown } from '../../filters'
 
 
 const line = (...runs: TextRun[]): ContentLine => ({ runs })
@@ -39,13 +35,13 @@ export function markerPositionOf(p: TruckPosition): LatLng | null {
   return p.latitude && p.longitude ? { lat: p.latitude, lng: p.longitude } : null
 }
 
-type Row = [field: keyof TruckPosition, label: string, text: (v: Plain | TimeValue, t: Translate) => string]
+type Row = [field: keyof TruckPosition, label: string, text: (v: Plain | TimeValue, shown: Shown) => string]
 
 // Labels are the catalogue's keys.
 const ROWS: readonly Row[] = [
   ['driver_name', 'fleet.info.driverName', asText],
   ['driver_phone_no', 'fleet.info.mobile', asText],
-  ['speed', 'fleet.info.speed', (v, t) => t('fleet.info.speedValue', { speed: asText(v) })],
+  ['speed', 'fleet.info.speed', (v, { t }) => t('fleet.info.speedValue', { speed: asText(v) })],
   ['landmark', 'fleet.info.location', asText],
   ['last_ignition_off_time', 'fleet.info.idleSince', fullDateTime],
   ['shipper', 'fleet.info.shipper', asText],
@@ -56,26 +52,13 @@ const ROWS: readonly Row[] = [
   ['ist_timestamp', 'fleet.info.date', fullDateTime],
 ]
 
-/** How long ago the truck's position was fixed, to the minute. */
-export function positionAgeText(fixedAt: unknown, now: number, t: Translate): string {
-  const date = timeOf(fixedAt)
-  if (!date) return t('fleet.age.unknown')
-  const minutes = Math.floor((now - date.getTime()) / 60_000)
-  if (minutes < 1) return t('fleet.age.justNow')
-  if (minutes < 60) return t('fleet.age.minutes', { count: minutes })
-  const hours = Math.floor(minutes / 60)
-  if (hours < 24) return t('fleet.age.hours', { count: hours })
-  const days = Math.floor(hours / 24)
-  return t(days === 1 ? 'fleet.age.day' : 'fleet.age.days', { count: days })
-}
-
 /** How old the fix is, first, so nobody takes an old position for the truck's place now. */
-export function ageLine(p: TruckPosition, now: number, t: Translate): ContentLine {
-  const age = positionAgeText(p.ist_timestamp, now, t)
-  return isStalePosition(p.ist_timestamp, now) ? line(label(t('fleet.info.stale')), value(age)) : line(value(age))
+export function ageLine(p: TruckPosition, now: number, shown: Shown): ContentLine {
+  const age = positionAge(p.ist_timestamp, now, shown)
+  return isStalePosition(p.ist_timestamp, now) ? line(label(shown.t('fleet.info.stale')), value(age)) : line(value(age))
 }
 
-function tripLines(trip: ConsignerTrip, t: Translate): ContentLine[] {
+function tripLines(trip: ConsignerTrip, t: Shown['t']): ContentLine[] {
   return [
     { rule: true },
     line({ text: t('fleet.info.tripInfo'), bold: true, underline: true }),
@@ -89,21 +72,21 @@ function tripLines(trip: ConsignerTrip, t: Translate): ContentLine[] {
 }
 
 /** The Track tab's info window: the age of the fix, the position's lines, then the LAST trip. */
-export function trackInfoContent(p: TruckPosition, now: number, t: Translate): RichContent {
-  const lines: RichContent = [ageLine(p, now, t)]
+export function trackInfoContent(p: TruckPosition, now: number, language: Shown): RichContent {
+  const lines: RichContent = [ageLine(p, now, language)]
   for (const [field, name, text] of ROWS) {
     const v = p[field] as Plain | TimeValue
-    if (shown(v)) lines.push(line(label(t(name)), value(text(v, t))))
+    if (shown(v)) lines.push(line(label(language.t(name)), value(text(v, language))))
   }
   const trip = p.trips[p.trips.length - 1]
-  if (trip) lines.push(...tripLines(trip, t))
+  if (trip) lines.push(...tripLines(trip, language.t))
   return lines
 }
 
 /** A history dot's info window: where and when the truck was. */
-export function historyPointContent(point: TrackPoint, t: Translate): RichContent {
+export function historyPointContent(point: TrackPoint, language: Shown): RichContent {
   return [
-    line(label(t('fleet.info.pointLocation')), value(' :' + asText(point.landmark))),
-    line(label(t('fleet.info.pointTime')), value(' ' + fullDateTime(point.GPStimestamp))),
+    line(label(language.t('fleet.info.pointLocation')), value(' :' + asText(point.landmark))),
+    line(label(language.t('fleet.info.pointTime')), value(' ' + fullDateTime(point.GPStimestamp, language))),
   ]
 }

@@ -39,6 +39,21 @@ import type {
 export interface TileOptions {
   tileUrl: string
   tileAttribution: string
+  /** The catalogue in the language shown, for the map's words (`map.labels.*`); Leaflet's own English without it. */
+  t?: (key: string) => string
+}
+
+const LEAFLET_LABELS: MapLabels = { map: 'Map', controls: 'Map controls', details: 'Details', zoomIn: 'Zoom in', zoomOut: 'Zoom out', closePopup: 'Close popup' }
+
+function mapLabels(t: (key: string) => string): MapLabels {
+  return {
+    map: t('map.labels.map'),
+    controls: t('map.labels.controls'),
+    details: t('map.labels.details'),
+    zoomIn: t('map.labels.zoomIn'),
+    zoomOut: t('map.labels.zoomOut'),
+    closePopup: t('map.labels.closePopup'),
+  }
 }
 
 const MIN_ZOOM = 2
@@ -160,6 +175,7 @@ class ItemsControl extends L.Control {
   constructor(
     corner: Corner,
     private readonly items: readonly ControlItem[],
+    private readonly label: string,
     private readonly look?: ControlOptions,
   ) {
     super({ position: corner })
@@ -168,7 +184,7 @@ class ItemsControl extends L.Control {
   override onAdd(): HTMLElement {
     const el = renderControlItems(this.items, this.look)
     el.setAttribute('role', 'group')
-    el.setAttribute('aria-label', 'Map controls')
+    el.setAttribute('aria-label', this.label)
     L.DomEvent.disableClickPropagation(el)
     L.DomEvent.disableScrollPropagation(el)
     return el
@@ -176,9 +192,6 @@ class ItemsControl extends L.Control {
 }
 
 const inert = markRaw({ remove(): void {} })
-
-/** Leaflet's own names, for a screen that gives none. */
-const ENGLISH_LABELS: MapLabels = { map: 'Map', zoomIn: 'Zoom in', zoomOut: 'Zoom out', details: 'Details', closeInfo: 'Close popup' }
 const inertLine: MapLine = markRaw({ addPoint(): void {}, remove(): void {} })
 
 /** One Leaflet map in a host element. Every method is harmless once the map is destroyed. */
@@ -190,7 +203,6 @@ export class LeafletMap implements MapView {
   private readonly tiles: MapTiles | null = null
   private destroyed = false
   private popup: L.Popup | null = null
-  private readonly labels: MapLabels
   private popupOwner: LeafletInfoWindow | null = null
   private popupMarker: LeafletMarker | null = null
   private pendingFit: L.LatLngBounds | null = null
@@ -200,6 +212,7 @@ export class LeafletMap implements MapView {
   /** A clusterer still indexing applies the waiting fit itself, just before it draws. */
   private fitHeld = false
   private readonly observer: ResizeObserver | null = null
+  private readonly labels: () => MapLabels
   /** What a truck's trail is drawn with, made on its first line or dot. */
   private trailParts: { renderer: L.Renderer; dots: DotCanvas; pictures: Pictures } | null = null
 
@@ -208,8 +221,10 @@ export class LeafletMap implements MapView {
     options: MapOptions,
     tiles: TileOptions,
   ) {
+    const t = tiles.t
+    this.labels = t ? () => mapLabels(t) : () => LEAFLET_LABELS
+    const labels = this.labels()
     markRaw(this)
-    this.labels = { ...ENGLISH_LABELS, ...options?.labels }
     LeafletMap.live.get(host)?.destroy()
     LeafletMap.live.set(host, this)
     const center = toLatLng(options?.center) ?? L.latLng(0, 0)
@@ -220,6 +235,7 @@ export class LeafletMap implements MapView {
       zoom: Number.isFinite(zoom) ? Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, zoom)) : 5,
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
+      // Added below with the titles in the language shown.
       zoomControl: false,
       attributionControl: hasTiles,
       // The host is watched below; a window listener would outlive a map whose screen is gone.
@@ -228,8 +244,8 @@ export class LeafletMap implements MapView {
     })
     // A landmark with a name, so a screen reader can find the map and its controls.
     host.setAttribute('role', 'region')
-    host.setAttribute('aria-label', this.labels.map)
-    if (options?.zoomControl ?? true) L.control.zoom({ zoomInTitle: this.labels.zoomIn, zoomOutTitle: this.labels.zoomOut }).addTo(this.map)
+    host.setAttribute('aria-label', labels.map)
+    if (options?.zoomControl ?? true) L.control.zoom({ zoomInTitle: labels.zoomIn, zoomOutTitle: labels.zoomOut }).addTo(this.map)
     // The attribution is a build setting (trusted), not server text.
     this.map.attributionControl?.setPrefix(false)
     if (hasTiles) {
@@ -425,8 +441,9 @@ export class LeafletMap implements MapView {
     const el = this.popup?.getElement()
     if (!el) return null
     el.setAttribute('role', 'dialog')
-    el.setAttribute('aria-label', content.querySelector('.kt-heading')?.textContent?.trim() || this.labels.details)
-    el.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', this.labels.closeInfo)
+    const labels = this.labels()
+    el.setAttribute('aria-label', content.querySelector('.kt-heading')?.textContent?.trim() || labels.details)
+    el.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', labels.closePopup)
     el.tabIndex = -1
     return el
   }
@@ -450,7 +467,7 @@ export class LeafletMap implements MapView {
 
   addControl(corner: Corner, items: ControlItem[], options?: ControlOptions): MapControl {
     if (this.destroyed) return inert
-    const control = new ItemsControl(corners.includes(corner) ? corner : 'topright', items, options)
+    const control = new ItemsControl(corners.includes(corner) ? corner : 'topright', items, this.labels().controls, options)
     control.addTo(this.map)
     return markRaw({
       remove: () => {

@@ -38,21 +38,19 @@ export interface MapOptions {
   zoom: number
   /** Defaults: no full-screen control, no street view (the adapter has neither). */
   zoomControl?: boolean
-  /** The map's own names in the language shown; English where a screen gives none. */
-  labels?: Partial<MapLabels>
-}
-
-/** What the map itself names: the map, its zoom buttons, an info window and its close button. */
-export interface MapLabels {
-  map: string
-  zoomIn: string
-  zoomOut: string
-  /** An info window without a heading of its own. */
-  details: string
-  closeInfo: string
 }
 
 export type Corner = 'topleft' | 'topright' | 'bottomleft' | 'bottomright'
+
+/** The map's own words, in the language shown: its landmark, its group of controls, an unnamed info window, the zoom and close buttons. */
+export interface MapLabels {
+  map: string
+  controls: string
+  details: string
+  zoomIn: string
+  zoomOut: string
+  closePopup: string
+}
 
 export interface ControlItem {
   content: RichContent

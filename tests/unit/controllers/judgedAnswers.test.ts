@@ -14,11 +14,12 @@ import { RegisterCtrl } from '@/controllers/user/RegisterCtrl'
 import { EditUserCtrl } from '@/controllers/user/EditUserCtrl'
 import { LoginCtrl } from '@/controllers/user/LoginCtrl'
 import { LoadboardCtrl } from '@/controllers/bookings/LoadboardCtrl'
-import { WRITE_TIMED_OUT } from '@/factory/http'
 import { buildTestContext, type TestContext } from '../../support/context'
 import type { FakeReply } from '../../support/FakeFetch'
 import { flush } from '../../support/flush'
 import { screenOf, leave } from '../../support/screen'
+
+const WRITE_TIMED_OUT = 'The server did not answer in time. Your change may still have gone through: check before you try again.'
 
 const CHANGE_FAILED = 'Action failed. Please try again after some time.'
 const READ_FAILED = 'Network Error!'

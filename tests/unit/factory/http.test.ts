@@ -3,7 +3,9 @@ import { buildTestContext, testSitename, type TestContext } from '../../support/
 import { flush } from '../../support/flush'
 import type { FakeReply } from '../../support/FakeFetch'
 import type { Result } from '@/factory/result'
-import { WRITE_TIMED_OUT, type Verdict } from '@/factory/http'
+import type { Verdict } from '@/factory/http'
+
+const WRITE_TIMED_OUT = 'The server did not answer in time. Your change may still have gone through: check before you try again.'
 
 const logs = '/api/v1/trucker/logs'
 const signIn = '/api/v1/trucker/authentication'

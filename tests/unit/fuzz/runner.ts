@@ -13,7 +13,8 @@ import { contentText } from '../../support/FakeMap'
 import { flush } from '../../support/flush'
 import { asFakeReply, describeReply, heavyAnswers, replyArb, sweep, type Reply } from './answers'
 import { serverModels, type Models } from './models'
-import { WRITE_TIMED_OUT } from '@/factory/http'
+
+const WRITE_TIMED_OUT = 'The server did not answer in time. Your change may still have gone through: check before you try again.'
 
 /** A screen as the router holds it. */
 export interface Screen {

@@ -1,7 +1,6 @@
 import { locatePlace } from '../../../platform/map/locate'
 import type { PlaceSuggestion } from '../../../platform/map/port'
 import { MapScreen } from '../../mapScreen'
-import { mapLabels } from '../mapLabels'
 
 export const PLACE_ZOOM = 6
 
@@ -59,7 +58,7 @@ export class AddPoisCtrl extends MapScreen {
     }
     const at = fix.location
     // A new map for every submit, so an earlier submit's marker is gone with its map.
-    const made = this.map.draw((host) => this.ctx.map.create(host, { center: at, zoom: PLACE_ZOOM, labels: mapLabels(this.ctx.i18n.t) }))
+    const made = this.map.draw((host) => this.ctx.map.create(host, { center: at, zoom: PLACE_ZOOM }))
     const created = this.ctx.UserService.createPoi({ lat: at.lat, lng: at.lng, radius, poi_nick_name: nickName })
     const [view, result] = await Promise.all([made, created])
     // A failure was reported by the service; a map replaced or gone with the screen takes no marker.

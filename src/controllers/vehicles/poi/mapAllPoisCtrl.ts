@@ -3,7 +3,6 @@ import type { Controller } from '../../../router/navigation'
 import type { Poi } from '../../../factory/decoders/poi'
 import { asPosition } from '../../../factory/fields'
 import { extendBounds, type Bounds, type InfoWindow, type MapMarker, type MapView } from '../../../platform/map/port'
-import { mapLabels } from '../mapLabels'
 import { circleMetres, POI_CIRCLE, poiInfoContent } from './poiContent'
 import { MapScreen } from '../../mapScreen'
 
@@ -45,7 +44,7 @@ export class mapAllPoisCtrl extends MapScreen implements Controller {
     if (this.map.asked) return
     void this.map
       .draw(
-        (el) => this.ctx.map.create(el, { ...FIRST_VIEW, labels: mapLabels(this.ctx.i18n.t) }),
+        (el) => this.ctx.map.create(el, FIRST_VIEW),
         () => this.drawIfReady(),
       )
       // No map could be made: nothing will be drawn, so nothing may wait for it.

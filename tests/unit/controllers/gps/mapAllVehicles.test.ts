@@ -9,7 +9,9 @@ import type { FakeReply } from '../../../support/FakeFetch'
 import { flush } from '../../../support/flush'
 import { screenOf, leave } from '../../../support/screen'
 import { FakeNetwork } from '../../../support/FakeNetwork'
-import { NO_CONNECTION } from '@/platform/network'
+import { testTexts } from '../../../support/texts'
+
+const NO_CONNECTION = 'There is no connection. Check the connection and try again.'
 
 const path = '/api/v1/trucker/gps/map_all_vehicles.json'
 const host = {} as HTMLElement
@@ -43,7 +45,7 @@ async function openScreen(reply: FakeReply, opts: { answerFirst?: boolean } = {}
 }
 
 /** The info window of a record as the server sends it. */
-const vehicleInfoContent = (record: unknown) => infoOf(decodeVehicleSnapshot(record))
+const vehicleInfoContent = (record: unknown) => infoOf(decodeVehicleSnapshot(record), testTexts().t)
 const lines = (record: unknown) => contentText(vehicleInfoContent(record)).split('\n')
 
 describe('the info window of a truck', () => {

@@ -6,10 +6,11 @@ import { FakeMapPort } from '../../../support/FakeMap'
 import type { FakeReply, RecordedRequest } from '../../../support/FakeFetch'
 import { flush } from '../../../support/flush'
 import { FakeNetwork } from '../../../support/FakeNetwork'
-import { NO_CONNECTION } from '@/platform/network'
 import type { RichContent } from '@/platform/map/port'
 import { SLICE } from '@/platform/map/placing'
 import { screenOf, leave } from '../../../support/screen'
+
+const NO_CONNECTION = 'There is no connection. Check the connection and try again.'
 
 // Tasks pass as usual unless a test holds them, to see what happens in each.
 const tasks = vi.hoisted(() => ({ held: null as (() => void)[] | null }))

@@ -51,7 +51,7 @@ describe('the fleet screens after a change of language', () => {
     expect([ctrl.distanceText, ctrl.idleText, ctrl.currentTab?.label]).toEqual(['Distance Not Available', '01:00:00', 'Details'])
 
     await t.i18n.choose('hi')
-    expect([ctrl.distanceText, ctrl.idleText, ctrl.currentTab?.label]).toEqual(['दूरी की जानकारी नहीं है', '01:00:00', 'जानकारी'])
+    expect([ctrl.distanceText, ctrl.idleText, ctrl.currentTab?.label]).toEqual(['दूरी उपलब्ध नहीं', '01:00:00', 'जानकारी'])
     expect(ctrl.periods.map((p) => p.text)).toEqual(['1 दिन', '1 हफ़्ता', '1 महीना'])
     // A swipe finds the next tab although each read of the tabs makes new ones.
     ctrl.swipe('left')
@@ -92,7 +92,7 @@ describe('the fleet screens after a change of language', () => {
     const p = decodeTruckPosition({ driver_name: 'Ravi', speed: 42, ist_timestamp: null, trips: [] })
     const texts = buildTestContext().i18n
     await texts.choose('hi')
-    const lines = trackInfoContent(p, Date.now(), texts.t).map((line) => ('runs' in line ? line.runs.map(runText).join('') : '—'))
+    const lines = trackInfoContent(p, Date.now(), texts).map((line) => ('runs' in line ? line.runs.map(runText).join('') : '—'))
     expect(lines).toEqual(['पुरानी जगह: अपडेट का समय पता नहीं', 'ड्राइवर का नाम : Ravi', 'रफ़्तार : 42 km/घंटा'])
   })
 })
