@@ -115,8 +115,12 @@ export async function hindiFaults(page: Page, check: HindiCheck = {}): Promise<s
   const seen = await page.evaluate(readScreen)
   const server = new Set(check.serverValues ?? [])
   const shown = seen.texts.filter((text) => !server.has(text))
-  const english = englishRuns().filter((run) =>
-    shown.some((text) => (run.length < 4 ? text === run : text === run || text.includes(run))),
-  )
+  // A run counts where it stands as words of its own: "Truck" inside "Kestro Trucker" is the brand.
+  const english = englishRuns().filter((run) => {
+    if (run.length < 4) return shown.includes(run)
+    const escaped = run.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    const words = new RegExp(`(^|[^A-Za-z])${escaped}($|[^A-Za-z])`)
+    return shown.some((text) => words.test(text))
+  })
   return [...english.map((run) => `English text in sight: "${run}"`), ...seen.overflowing.map((o) => `does not fit: ${o}`)]
 }

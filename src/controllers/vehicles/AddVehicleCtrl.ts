@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context'
 import type { Params } from '../../router/navigation'
 import type { NewVehicle } from '../../factory/decoders/fleet'
-import { plateMessage } from './plate'
+import { plateMessage, type TextKey } from './plate'
 import type { ScreenScope } from '../screenScope'
 import { TRAILER, TRAILER_SUBTYPES, VEHICLE_TYPES, type TrailerSubtype, type VehicleType } from './vehicleTypes'
 
@@ -12,6 +12,7 @@ export type FormLine = TextField | 'truck_type' | 'subtype'
 
 export interface FieldSpec {
   key: TextField
+  /** The catalogue's key of the field's placeholder. */
   placeholder: string
   /** A hint to a phone's keyboard only: every field takes free text. */
   inputmode: 'text' | 'decimal'
@@ -25,26 +26,27 @@ const field = (key: TextField, placeholder: string, inputmode: FieldSpec['inputm
 
 /** The fields above the type button, and those below it. */
 export const UPPER_FIELDS: readonly FieldSpec[] = [
-  field('truck_number', 'Vehicle Plate Number'),
-  field('truck_company', 'Vehicle Manufacturer'),
-  field('chassis_no', 'Chassis Number'),
-  field('route_start', 'Prefered Loading Point'),
-  field('route_end', 'Prefered Unloading Point'),
+  field('truck_number', 'fleet.add.plate'),
+  field('truck_company', 'fleet.add.manufacturer'),
+  field('chassis_no', 'fleet.add.chassis'),
+  field('route_start', 'fleet.add.loading'),
+  field('route_end', 'fleet.add.unloading'),
 ]
 export const LOWER_FIELDS: readonly FieldSpec[] = [
-  field('length', 'Vehicle Length (in Ft. )', 'decimal'),
-  field('tonnage', 'Vehicle Capacity (in Tons )', 'decimal'),
+  field('length', 'fleet.add.length', 'decimal'),
+  field('tonnage', 'fleet.add.capacity', 'decimal'),
 ]
 
+/** The catalogue's keys of the messages of empty lines. */
 const REQUIRED: Record<Exclude<FormLine, 'truck_number'>, string> = {
-  truck_company: 'Vehicle Manufacturer is required',
-  chassis_no: 'Chassis Number is required',
-  route_start: 'Prefered Loading Point is required',
-  route_end: 'Prefered Unloading Point is required',
-  truck_type: 'Vehicle Type is required',
-  subtype: 'Vehicle Subtype is required',
-  length: 'Vehicle length is required',
-  tonnage: 'Vehicle Capacity is required',
+  truck_company: 'fleet.required.manufacturer',
+  chassis_no: 'fleet.required.chassis',
+  route_start: 'fleet.required.loading',
+  route_end: 'fleet.required.unloading',
+  truck_type: 'fleet.required.type',
+  subtype: 'fleet.required.subtype',
+  length: 'fleet.required.length',
+  tonnage: 'fleet.required.capacity',
 }
 
 const LINES: readonly FormLine[] = [
@@ -61,8 +63,6 @@ const LINES: readonly FormLine[] = [
 
 /** Registers a new truck; the button stays disabled until every rule of the form holds. */
 export class AddVehicleCtrl {
-  readonly types = VEHICLE_TYPES
-  readonly subtypes = TRAILER_SUBTYPES
   values: Record<TextField, string> = {
     truck_number: '',
     truck_company: '',
@@ -91,21 +91,40 @@ export class AddVehicleCtrl {
     private readonly scope: ScreenScope,
   ) {}
 
+  /** The pickers' choices, named in the language shown. */
+  get types(): VehicleType[] {
+    return VEHICLE_TYPES.map((type) => ({ ...type, name: this.ctx.i18n.t(type.key) }))
+  }
+
+  get subtypes(): TrailerSubtype[] {
+    return TRAILER_SUBTYPES.map((subtype) => ({ ...subtype, name: this.ctx.i18n.t(subtype.key) }))
+  }
+
   /** Only a trailer has a sub-type to choose. */
   get needsSubtype(): boolean {
     return this.truckType === TRAILER
   }
 
   get typeCaption(): string {
-    return this.truckType === null ? 'Select Vehicle Type' : `Vehicle Type : ${this.truckType}`
+    const t = this.ctx.i18n.t
+    const type = VEHICLE_TYPES.find((v) => v.value === this.truckType)
+    return type === undefined ? t('fleet.add.selectType') : t('fleet.add.typeChosen', { type: t(type.chosen) })
   }
 
   get subtypeCaption(): string {
-    return this.subtype === null ? 'Select Vehicle Subtype' : `Subtype : ${this.subtype}`
+    const t = this.ctx.i18n.t
+    const subtype = TRAILER_SUBTYPES.find((s) => s.value === this.subtype)
+    return subtype === undefined ? t('fleet.add.selectSubtype') : t('fleet.add.subtypeChosen', { subtype: t(subtype.chosen) })
   }
 
   /** The first failing rule of a line, visited or not; null when it passes. */
   failure(line: FormLine): string | null {
+    const key = this.failureKey(line)
+    if (key === null) return null
+    return typeof key === 'string' ? this.ctx.i18n.t(key) : this.ctx.i18n.t(key.key, key.values)
+  }
+
+  private failureKey(line: FormLine): TextKey | null {
     switch (line) {
       case 'truck_number':
         return plateMessage(this.values.truck_number)

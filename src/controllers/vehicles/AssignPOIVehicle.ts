@@ -7,8 +7,6 @@ import { plateOf } from './ShowVehicleInfoCtrl'
 import { RetryingRead } from '../../util/retryingRead'
 import type { ScreenScope } from '../screenScope'
 
-export const SELECT_POIS = 'Please select POIs'
-
 /** The POI tab: every point of interest with a tick, and "Assign POIs" for the ticked ones. */
 export class AssignPOIVehicle implements Controller {
   readonly vehicleNumber: string
@@ -64,7 +62,7 @@ export class AssignPOIVehicle implements Controller {
     if (truckId === null || truckId === undefined) return
     const ids = this.tickedIds
     if (ids.length === 0) {
-      void this.ctx.toasts.result(SELECT_POIS)
+      void this.ctx.toasts.result(this.ctx.i18n.t('fleet.poiTab.select'))
       return
     }
     void this.ctx.UserService.assignPoiVehicle(ids, truckId)

@@ -23,14 +23,14 @@ export interface DriverView {
 
 const NOBODY: DriverView = markRaw({ name: '', phone: '', truckNumber: '', labels: [], address: '', place: '', licence: '' })
 
-function withUnit(value: unknown, unit: string): string {
-  const text = asText(value)
-  return text === '' ? '' : `${text} ${unit}`
-}
-
-export function driverView(driver: Driver): DriverView {
+/** `t` of the catalogue gives the units, in the language shown. */
+export function driverView(driver: Driver, t: (key: string, values: Record<string, string>) => string): DriverView {
   const truck = driver.truck
-  const labels = [asText(truck?.truck_type), withUnit(truck?.tonnage, 'MT'), withUnit(truck?.length, 'Ft')]
+  const withUnit = (value: unknown, key: string, name: string) => {
+    const text = asText(value)
+    return text === '' ? '' : t(key, { [name]: text })
+  }
+  const labels = [asText(truck?.truck_type), withUnit(truck?.tonnage, 'fleet.list.tonnage', 'tonnage'), withUnit(truck?.length, 'fleet.list.length', 'length')]
   return {
     name: driver.driver_name,
     phone: driver.phone_no,
@@ -76,6 +76,6 @@ export class DriverDetailsCtrl implements Controller {
     const answer = await this.scope.whileOpen(this.ctx.DriversService.getDetails(id))
     // A failure was reported by the service: the fields stay empty.
     if (!answer.ok || answer.value.driver === null) return
-    this.driver = markRaw(driverView(answer.value.driver))
+    this.driver = markRaw(driverView(answer.value.driver, this.ctx.i18n.t))
   }
 }

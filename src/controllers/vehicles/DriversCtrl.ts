@@ -67,7 +67,7 @@ export class DriversCtrl implements Controller {
     this.d.importing = false
     if (!result.ok) return
     if (this.scope.open) void this.ctx.router.go('vehicles.drivers')
-    void this.ctx.toasts.result('Driver Imported')
+    void this.ctx.toasts.result(this.ctx.i18n.t('fleet.contacts.imported'))
   }
 
   private async readContacts(): Promise<void> {

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, OwnParams, Params } from '../../router/navigation'
 import type { Truck } from '../../factory/decoders/fleet'
-import { decoded, type Pending } from '../../factory/result'
+import type { Pending } from '../../factory/result'
 import { asText, distanceTravelledText, idleTimeText } from '../../filters'
 import type { ScreenScope } from '../screenScope'
 import { TabsFrame, type NavItem } from '../frameTabs'
@@ -13,20 +13,22 @@ export interface VehicleTab extends NavItem<'track_vehicle.track' | 'track_vehic
   key: VehicleTabKey
 }
 
+/** The tabs; each label is the catalogue's key of its text. */
 export const VEHICLE_TABS: readonly VehicleTab[] = [
-  { key: 'track', label: 'Track', target: 'track_vehicle.track' },
-  { key: 'details', label: 'Details', target: 'track_vehicle.details' },
-  { key: 'poi', label: '+ POI', target: 'track_vehicle.assign_poi' },
-  { key: 'history', label: 'History', target: 'track_vehicle.vehicle_history' },
+  { key: 'track', label: 'fleet.vehicle.tabTrack', target: 'track_vehicle.track' },
+  { key: 'details', label: 'fleet.vehicle.tabDetails', target: 'track_vehicle.details' },
+  { key: 'poi', label: 'fleet.vehicle.tabPoi', target: 'track_vehicle.assign_poi' },
+  { key: 'history', label: 'fleet.vehicle.tabHistory', target: 'track_vehicle.vehicle_history' },
 ]
 
 /** A period of the Details pickers, in days. */
 export type Period = 1 | 7 | 30
 
+/** The periods; each text is the catalogue's key. */
 export const PERIODS: readonly { days: Period; text: string }[] = [
-  { days: 1, text: '1 Day' },
-  { days: 7, text: '1 Week' },
-  { days: 30, text: '1 Month' },
+  { days: 1, text: 'fleet.vehicle.day' },
+  { days: 7, text: 'fleet.vehicle.week' },
+  { days: 30, text: 'fleet.vehicle.month' },
 ]
 
 function asPeriod(value: unknown): Period | null {
@@ -53,15 +55,13 @@ type Requests = Record<Figure, number>
  * and the Details tab, whose periods outlive moves between the tabs.
  */
 export class ShowVehicleInfoCtrl extends TabsFrame<VehicleTab['target']> implements Controller {
-  readonly tabs = VEHICLE_TABS
-  readonly periods = PERIODS
   readonly vehicleNumber: string
   truck: Truck | null = null
   /** Empty until the Details tab first asks (an empty period counts as one day). */
   distancePeriod: Period | null = null
   idlePeriod: Period | null = null
-  distanceText = ''
-  idleText = ''
+  /** The answers shown, as received; their texts follow the language shown. */
+  private readonly answers: Record<Figure, unknown> = { distance: null, idle: null }
   distanceState: FigureState = 'waiting'
   idleState: FigureState = 'waiting'
 
@@ -74,6 +74,27 @@ export class ShowVehicleInfoCtrl extends TabsFrame<VehicleTab['target']> impleme
   ) {
     super(ctx)
     this.vehicleNumber = plateOf(params)
+  }
+
+  /** The tabs, labelled in the language shown. */
+  get tabs(): VehicleTab[] {
+    return VEHICLE_TABS.map((tab) => ({ ...tab, label: this.ctx.i18n.t(tab.label) }))
+  }
+
+  get periods(): { days: Period; text: string }[] {
+    return PERIODS.map((p) => ({ ...p, text: this.ctx.i18n.t(p.text) }))
+  }
+
+  /** The distance over its period, once it came. */
+  get distanceText(): string {
+    if (this.distanceState !== 'shown') return ''
+    return distanceTravelledText(this.answers.distance, this.ctx.i18n)
+  }
+
+  /** The idle time over its period as a clock, once it came. */
+  get idleText(): string {
+    if (this.idleState !== 'shown') return ''
+    return idleTimeText(this.answers.idle, this.ctx.i18n)
   }
 
   open(): void {
@@ -125,7 +146,8 @@ export class ShowVehicleInfoCtrl extends TabsFrame<VehicleTab['target']> impleme
   swipe(direction: 'left' | 'right'): void {
     const current = this.currentTab
     if (!current) return
-    const next = this.tabs[this.tabs.indexOf(current) + (direction === 'left' ? 1 : -1)]
+    const tabs = this.tabs
+    const next = tabs[tabs.findIndex((tab) => tab.key === current.key) + (direction === 'left' ? 1 : -1)]
     if (next) this.openTab(next)
   }
 
@@ -160,24 +182,22 @@ export class ShowVehicleInfoCtrl extends TabsFrame<VehicleTab['target']> impleme
   private ask(figure: Figure): void {
     const period = (this[`${figure}Period` as const] ??= 1)
     const asked = ++this.requests[figure]
-    this[`${figure}Text` as const] = ''
+    this.answers[figure] = null
     this[`${figure}State` as const] = 'waiting'
-    void this.scope.whileOpen(this.figureText(figure, period)).then((result) => {
+    void this.scope.whileOpen(this.figure(figure, period)).then((result) => {
       if (asked !== this.requests[figure]) return
       if (!result.ok) {
         this[`${figure}State` as const] = 'failed'
         return
       }
-      this[`${figure}Text` as const] = result.value
+      this.answers[figure] = result.value
       this[`${figure}State` as const] = 'shown'
     })
   }
 
-  /** A figure of the truck over the period, as the tab writes it. */
-  private figureText(figure: Figure, period: Period): Pending<string> {
+  /** A figure of the truck over the period, as the server gave it. */
+  private figure(figure: Figure, period: Period): Pending<unknown> {
     const service = this.ctx.VehiclesService
-    return figure === 'distance'
-      ? decoded(service.distanceTravelledByVehicle(this.vehicleNumber, period), distanceTravelledText)
-      : decoded(service.vehicleIdleTime(this.vehicleNumber, period), idleTimeText)
+    return figure === 'distance' ? service.distanceTravelledByVehicle(this.vehicleNumber, period) : service.vehicleIdleTime(this.vehicleNumber, period)
   }
 }

@@ -76,7 +76,7 @@ export class TrackVehicleCtrl extends MapScreen implements Controller {
 
   get age(): string {
     const p = this.position
-    return p ? positionAge(p.ist_timestamp, this.now) : ''
+    return p ? positionAge(p.ist_timestamp, this.now, this.ctx.i18n) : ''
   }
 
   get stale(): boolean {
@@ -95,7 +95,7 @@ export class TrackVehicleCtrl extends MapScreen implements Controller {
     const url = result.ok ? result.value.link : null
     if (url === null) return
     const link = await this.scope.whileOpen(
-      shareLink(this.ctx.device, { message: 'Share Location Of Vehicle', subject: 'Location Share', url }),
+      shareLink(this.ctx.device, { message: this.ctx.i18n.t('fleet.track.shareMessage'), subject: this.ctx.i18n.t('fleet.track.shareTitle'), url }),
     )
     if (link !== null) this.sharedLink = link
   }
@@ -125,7 +125,7 @@ export class TrackVehicleCtrl extends MapScreen implements Controller {
           position: at,
           onTap: () => {
             if (this.map.current !== view) return
-            info.setContent(trackInfoContent(p, this.now))
+            info.setContent(trackInfoContent(p, this.now, this.ctx.i18n))
             info.open(marker)
             d.openInfo = info
           },
@@ -140,6 +140,6 @@ export class TrackVehicleCtrl extends MapScreen implements Controller {
     this.now = Date.now()
     // An info window once opened shows the age as of now, whether it is open or about to be again.
     const p = this.position
-    if (p && this.d.openInfo) this.d.openInfo.setContent(trackInfoContent(p, this.now))
+    if (p && this.d.openInfo) this.d.openInfo.setContent(trackInfoContent(p, this.now, this.ctx.i18n))
   }
 }

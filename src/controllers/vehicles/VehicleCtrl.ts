@@ -8,15 +8,24 @@ export interface MenuItem extends NavItem {
 
 /** The fleet frame: its row of secondary tabs and the floating menu. Its tabs have no swipes. */
 export class VehicleCtrl extends TabsFrame implements Controller {
-  readonly tabs: readonly NavItem[] = [
-    { label: 'vehicle', target: 'vehicles.list' },
-    { label: 'driver', target: 'vehicles.drivers' },
-    { label: 'poi', target: 'poi.map_all_pois' },
+  private readonly tabKeys: readonly NavItem[] = [
+    { label: 'fleet.frame.tabVehicle', target: 'vehicles.list' },
+    { label: 'fleet.frame.tabDriver', target: 'vehicles.drivers' },
+    { label: 'fleet.frame.tabPoi', target: 'poi.map_all_pois' },
   ]
-  readonly menu: readonly MenuItem[] = [
-    { label: 'Add Vehicle', icon: 'bus', target: 'add_vehicle' },
-    { label: 'Add Driver', icon: 'person', target: 'drivers' },
+  private readonly menuKeys: readonly MenuItem[] = [
+    { label: 'fleet.frame.addVehicle', icon: 'bus', target: 'add_vehicle' },
+    { label: 'fleet.frame.addDriver', icon: 'person', target: 'drivers' },
   ]
+
+  /** The tabs, labelled in the language shown. */
+  get tabs(): NavItem[] {
+    return this.tabKeys.map((b) => ({ ...b, label: this.ctx.i18n.t(b.label) }))
+  }
+
+  get menu(): MenuItem[] {
+    return this.menuKeys.map((m) => ({ ...m, label: this.ctx.i18n.t(m.label) }))
+  }
 
   /** Without company details the fleet is of no use yet; the frame still builds meanwhile. */
   open(): void {

@@ -75,8 +75,8 @@ export class VehicleHistoryCtrl implements Controller {
     private readonly scope: ScreenScope,
   ) {
     this.vehicleNumber = plateOf(params)
-    this.csvExport = new ReportExport(ctx, scope, 'Route')
-    this.gpxExport = new ReportExport(ctx, scope, 'Route')
+    this.csvExport = new ReportExport(ctx, scope, ctx.i18n.t('fleet.history.report'))
+    this.gpxExport = new ReportExport(ctx, scope, ctx.i18n.t('fleet.history.report'))
     this.map = scope.drawing()
   }
 
@@ -169,7 +169,7 @@ export class VehicleHistoryCtrl implements Controller {
         size: dot.size,
         position: at,
         onTap: () => {
-          info.setContent(historyPointContent(point))
+          info.setContent(historyPointContent(point, this.ctx.i18n))
           info.open(marker)
         },
       })

@@ -1,4 +1,5 @@
-import { markRaw } from 'vue'
+import { markRaw, watch } from 'vue'
+import type { Truck } from '../../factory/decoders/fleet'
 import { SearchIndex } from '../../search'
 import {
   fleetRow,
@@ -6,6 +7,7 @@ import {
   STATUS_CHOICES,
   TYPE_CHOICES,
   type FleetRow,
+  type Choice,
   type StatusChoice,
   type TypeChoice,
 } from './fleetRows'
@@ -19,6 +21,8 @@ type Pane = 'list' | 'filter'
 
 /** Outside Vue's proxies: thousands of rows need none. */
 interface Held {
+  /** The trucks of the last answer, for rows made again in another language. */
+  trucks: readonly Truck[]
   fleet: SearchIndex<FleetRow>
   filtered: SearchIndex<FleetRow>
 }
@@ -27,8 +31,6 @@ const NO_ROWS: SearchIndex<FleetRow> = SearchIndex.of<FleetRow>([])
 
 /** The fleet with a search at any depth and type and status filters applied by the toggle. */
 export class VehiclesListCtrl extends ListScreen implements Controller {
-  readonly typeChoices = TYPE_CHOICES
-  readonly statusChoices = STATUS_CHOICES
   type: TypeChoice = 'all'
   status: StatusChoice | null = null
   search = ''
@@ -38,12 +40,27 @@ export class VehiclesListCtrl extends ListScreen implements Controller {
   /** An answer with a list of trucks came: only then can its filtering leave nothing. */
   listed = false
   filteredCount = 0
-  /** What the applied filters keep ("Trailer · Booked"), or null while they keep every truck. */
-  filterText: string | null = null
-  private readonly d: Held = markRaw({ fleet: NO_ROWS, filtered: NO_ROWS })
+  /** The catalogue's keys of the applied filters' labels. */
+  private filterKeys: string[] = []
+  private readonly d: Held = markRaw({ trucks: [], fleet: NO_ROWS, filtered: NO_ROWS })
 
-  get toggleCaption(): 'Filter' | 'Done' {
-    return this.pane === 'list' ? 'Filter' : 'Done'
+  /** The filter choices, labelled in the language shown. */
+  get typeChoices(): Choice<TypeChoice>[] {
+    return TYPE_CHOICES.map((c) => ({ ...c, label: this.ctx.i18n.t(c.label) }))
+  }
+
+  get statusChoices(): Choice<StatusChoice>[] {
+    return STATUS_CHOICES.map((c) => ({ ...c, label: this.ctx.i18n.t(c.label) }))
+  }
+
+  get toggleCaption(): string {
+    return this.ctx.i18n.t(this.pane === 'list' ? 'fleet.list.filter' : 'fleet.list.done')
+  }
+
+  /** What the applied filters keep ("Trailer · Booked"), or null while they keep every truck. */
+  get filterText(): string | null {
+    const kept = this.filterKeys.map((key) => this.ctx.i18n.t(key))
+    return kept.length > 0 ? kept.join(' · ') : null
   }
 
   /** "Please add vehicle." stands in for an empty filtered fleet, not for a failure or a search. */
@@ -55,6 +72,8 @@ export class VehiclesListCtrl extends ListScreen implements Controller {
     this.scope.overlay.show()
     this.scope.overlay.hideAfter(OVERLAY_MS)
     void this.list.start(() => this.load())
+    // The rows' own words ("Assign Driver", the units) follow a change of language made meanwhile.
+    this.scope.onLeave(watch(() => this.ctx.i18n.language, () => this.makeRows()))
   }
 
   /** Marks a choice; it takes effect through the toggle. */
@@ -102,25 +121,29 @@ export class VehiclesListCtrl extends ListScreen implements Controller {
     const { msg, trucks, listed } = answer.value
     if (msg === 'UserVerificationError') void this.ctx.router.go('permission')
     else if (msg === 'TruckerDetailsError') void this.ctx.router.go('information')
+    this.d.trucks = markRaw(trucks)
+    this.listed = listed
+    this.makeRows()
+    return true
+  }
+
+  private makeRows(): void {
     // Each truck's search text is made once here, so a keystroke only compares texts.
     this.d.fleet = SearchIndex.of(
-      trucks.map((truck, key) => fleetRow(truck, key)),
+      this.d.trucks.map((truck, key) => fleetRow(truck, key, this.ctx.i18n.t)),
       (row) => row.truck.raw,
     )
-    this.listed = listed
     this.applyFilters()
-    return true
   }
 
   private applyFilters(): void {
     const { type, status } = this
     this.d.filtered = this.d.fleet.where((row) => passesFilters(row.truck, type, status))
     this.filteredCount = this.d.filtered.size
-    const kept = [
-      type === 'all' ? null : this.typeChoices.find((c) => c.value === type)?.label,
-      status === null || status === 'all' ? null : this.statusChoices.find((c) => c.value === status)?.label,
+    this.filterKeys = [
+      type === 'all' ? null : TYPE_CHOICES.find((c) => c.value === type)?.label,
+      status === null || status === 'all' ? null : STATUS_CHOICES.find((c) => c.value === status)?.label,
     ].filter((label): label is string => typeof label === 'string')
-    this.filterText = kept.length > 0 ? kept.join(' · ') : null
     this.setSearch(this.search)
   }
 }

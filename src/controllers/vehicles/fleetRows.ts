@@ -12,17 +12,18 @@ export interface Choice<V> {
   value: V
 }
 
+/** The filter choices; each label is the catalogue's key of its text. */
 export const TYPE_CHOICES: readonly Choice<TypeChoice>[] = [
-  { label: 'All', value: 'all' },
-  { label: 'Trailer', value: 'trailer' },
-  { label: 'Canter', value: 'canter' },
+  { label: 'fleet.list.all', value: 'all' },
+  { label: 'fleet.list.trailer', value: 'trailer' },
+  { label: 'fleet.list.canter', value: 'canter' },
 ]
 
 export const STATUS_CHOICES: readonly Choice<StatusChoice>[] = [
-  { label: 'All', value: 'all' },
-  { label: 'Available', value: 'available' },
-  { label: 'Booked', value: 'booked' },
-  { label: 'Pending Match', value: 'pending' },
+  { label: 'fleet.list.all', value: 'all' },
+  { label: 'fleet.list.available', value: 'available' },
+  { label: 'fleet.list.booked', value: 'booked' },
+  { label: 'fleet.list.pending', value: 'pending' },
 ]
 
 export interface FleetRow {
@@ -46,17 +47,18 @@ function contains(value: string, part: string): boolean {
   return value.toLowerCase().includes(part)
 }
 
-export function fleetRow(truck: Truck, key: number): FleetRow {
+/** The row's texts of the app in the language shown: `t` of the catalogue. */
+export function fleetRow(truck: Truck, key: number, t: (key: string, values?: Record<string, string>) => string): FleetRow {
   const typeLine = `${asText(truck.trucks_no_available)} ${truck.truck_type}`
-  const tonnageLine = `${asText(truck.tonnage)} MT`
-  const lengthLine = `${asText(truck.length)} Ft`
+  const tonnageLine = t('fleet.list.tonnage', { tonnage: asText(truck.tonnage) })
+  const lengthLine = t('fleet.list.length', { length: asText(truck.length) })
   return {
     key,
     truck,
     facts: `${typeLine.trim()}\n${tonnageLine}\n${lengthLine}`,
     truckNumber: truck.truck_number,
     tone: TONES.includes(truck.gps_state) ? (truck.gps_state as Tone) : null,
-    driverLine: truck.driver_id !== null ? (truck.driver?.driver_name ?? '') : 'Assign Driver',
+    driverLine: truck.driver_id !== null ? (truck.driver?.driver_name ?? '') : t('fleet.list.assignDriver'),
   }
 }
 

@@ -10,12 +10,15 @@ export const PLATE_MAX = 14
  */
 const PLATE_PATTERN = /^[A-Za-z]{2}[^A-Za-z0-9]?[0-9]{1,2}[^A-Za-z0-9]?[A-Za-z]+[^A-Za-z0-9]?[0-9]{1,4}$/u
 
-/** The message for a plate as typed, or null when it passes every rule. */
-export function plateMessage(plate: string): string | null {
-  if (plate === '') return 'Vehicle Number is required'
+/** A message of the catalogue: its key, with the values of its placeholders when it has any. */
+export type TextKey = string | { key: string; values: Record<string, number> }
+
+/** The catalogue's key of the message for a plate as typed, or null when it passes every rule. */
+export function plateMessage(plate: string): TextKey | null {
+  if (plate === '') return 'fleet.required.plate'
   const length = [...plate].length
-  if (length < PLATE_MIN) return `Min vehicle number length is ${PLATE_MIN}.`
-  if (length > PLATE_MAX) return `Max vehicle number length is ${PLATE_MAX}.`
-  if (!PLATE_PATTERN.test(plate)) return 'Incorrect vehicle number'
+  if (length < PLATE_MIN) return { key: 'fleet.plate.short', values: { min: PLATE_MIN } }
+  if (length > PLATE_MAX) return { key: 'fleet.plate.long', values: { max: PLATE_MAX } }
+  if (!PLATE_PATTERN.test(plate)) return 'fleet.plate.wrong'
   return null
 }

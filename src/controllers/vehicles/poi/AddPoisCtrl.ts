@@ -53,7 +53,7 @@ export class AddPoisCtrl extends MapScreen {
     const { radius, nickName } = this
     const fix = await locatePlace(this.ctx.map, chosen)
     if (!fix.ok) {
-      void this.ctx.dialogs.plain('Geocode was not successful for the following reason: ' + fix.status)
+      void this.ctx.dialogs.plain(this.ctx.i18n.t('poi.add.geocodeFailed', { status: fix.status }))
       return
     }
     const at = fix.location

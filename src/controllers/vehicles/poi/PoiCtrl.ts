@@ -15,13 +15,25 @@ const inFrame = (name: string) => name === 'poi' || name.startsWith('poi.')
 
 /** The POI frame: its back arrow to wherever the area was entered from, tabs, floating menu and swipes. */
 export class PoiCtrl extends TabsFrame implements Controller {
-  readonly title = 'POI - Point of Interest'
-  readonly tabs: readonly NavItem[] = [
-    { label: 'Map All Pois', target: 'poi.map_all_pois' },
-    { label: 'History', target: 'poi.history' },
-    { label: 'Assign Pois', target: 'poi.assign_pois_vehicles' },
+  private readonly tabKeys: readonly NavItem[] = [
+    { label: 'poi.frame.mapAll', target: 'poi.map_all_pois' },
+    { label: 'poi.frame.history', target: 'poi.history' },
+    { label: 'poi.frame.assign', target: 'poi.assign_pois_vehicles' },
   ]
-  readonly floating: readonly NavItem[] = [{ label: 'Add Poi', target: 'poi.add_pois' }]
+  private readonly floatingKeys: readonly NavItem[] = [{ label: 'poi.frame.add', target: 'poi.add_pois' }]
+
+  get title(): string {
+    return this.ctx.i18n.t('poi.frame.title')
+  }
+
+  /** The tabs and the floating menu, labelled in the language shown. */
+  get tabs(): NavItem[] {
+    return this.tabKeys.map((tab) => ({ ...tab, label: this.ctx.i18n.t(tab.label) }))
+  }
+
+  get floating(): NavItem[] {
+    return this.floatingKeys.map((item) => ({ ...item, label: this.ctx.i18n.t(item.label) }))
+  }
   /** One step per swipe along the tabs; the add screen, the passages and both ends do not move. */
   readonly swipes: Swipes = {
     left: [

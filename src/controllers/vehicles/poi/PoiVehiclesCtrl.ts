@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, watch } from 'vue'
 import type { AppContext } from '@/context'
 import { RetryingRead } from '@/util/retryingRead'
 import type { Controller, OwnParams } from '@/router/navigation'
@@ -15,12 +15,12 @@ export interface PassageRow {
   exit: string
 }
 
-export function passageRow(passage: PoiPassage, key: number): PassageRow {
+export function passageRow(passage: PoiPassage, key: number, t: (key: string, values: Record<string, string>) => string): PassageRow {
   return {
     key,
     vehicleNo: passage.vehicle_no,
-    enter: `Enter Time : ${longTime(passage.enter_time)}`,
-    exit: `Exit Time : ${longTime(passage.exit_time)}`,
+    enter: t('poi.passages.enter', { time: longTime(passage.enter_time) }),
+    exit: t('poi.passages.exit', { time: longTime(passage.exit_time) }),
   }
 }
 
@@ -40,7 +40,7 @@ export class PoiVehiclesCtrl implements Controller {
     private readonly scope: ScreenScope,
   ) {
     this.poiId = idParam(params?.id)
-    this.passagesExport = new ReportExport(ctx, scope, 'POI passages', 'the POI passages')
+    this.passagesExport = new ReportExport(ctx, scope, ctx.i18n.t('poi.passages.report'), ctx.i18n.t('poi.passages.reportPhrase'))
     this.list = new RetryingRead(ctx.network, scope)
   }
 
@@ -53,9 +53,15 @@ export class PoiVehiclesCtrl implements Controller {
       if (!answer.ok) return false
       this.d.passages = answer.value
       this.d.answered = true
-      this.rows = markRaw(answer.value.map(passageRow))
+      this.makeRows()
       return true
     })
+    // The rows' labels follow a change of language made meanwhile.
+    this.scope.onLeave(watch(() => this.ctx.i18n.language, () => this.makeRows()))
+  }
+
+  private makeRows(): void {
+    this.rows = markRaw(this.d.passages.map((passage, key) => passageRow(passage, key, this.ctx.i18n.t)))
   }
 
   /** The passages shown, with the POI's name, as a CSV file. */
@@ -63,7 +69,7 @@ export class PoiVehiclesCtrl implements Controller {
     const { passages, answered } = this.d
     const id = this.poiId
     void this.passagesExport.run(async (progress) => {
-      if (!answered || id === null) return { nothing: 'Nothing to export yet: the passages have not arrived.' }
+      if (!answered || id === null) return { nothing: this.ctx.i18n.t('poi.passages.nothing') }
       // No name is needed for a file that will not be made.
       const [name, report] = await Promise.all([passages.length > 0 ? this.poiName(id) : '', import('@/reports/passages')])
       return report.passagesExport({ poi: { id: String(id), name }, passages }, progress)
@@ -74,7 +80,7 @@ export class PoiVehiclesCtrl implements Controller {
   private async poiName(id: string | number): Promise<string> {
     const answer = await this.scope.whileOpen(this.ctx.UserService.getAllPoi())
     // A failed list was told by the service; without a name the file would not say which POI it is about.
-    if (!answer.ok || !answer.value.listed) throw new ExportFailure("The POI's name did not arrive. Check the connection and try again.")
+    if (!answer.ok || !answer.value.listed) throw new ExportFailure(this.ctx.i18n.t('poi.passages.noName'))
     const poi = answer.value.pois.find((p) => p.id !== null && String(p.id) === String(id))
     return poi?.poi_nick_name ?? ''
   }

@@ -7,15 +7,13 @@ import { PoiListScreen } from './poiList'
 import type { Controller } from '../../../router/navigation'
 
 /** "MH12AB1234 , 10 Ton Trailer" */
-export function truckLabel(truck: Truck): string {
-  return `${truck.truck_number} , ${asText(truck.tonnage)} Ton ${truck.truck_type}`
+export function truckLabel(truck: Truck, t: (key: string, values: Record<string, string>) => string): string {
+  return t('poi.assign.truck', { plate: truck.truck_number, tonnage: asText(truck.tonnage), type: truck.truck_type })
 }
 
 /** Whether the chosen POI's own trucks came: until then nothing is ticked, and "Assign" sends nothing. */
 export type TicksState = 'waiting' | 'ready' | 'failed'
 
-export const TICKS_WAITING = "This POI's trucks are still loading. Nothing was assigned."
-export const TICKS_FAILED = "This POI's trucks could not be loaded. Nothing was assigned."
 
 /** Gives a POI to trucks of the fleet and takes it from others, through the truck dialog. */
 export class assignPoisVehiclesCtrl extends PoiListScreen implements Controller {
@@ -97,7 +95,7 @@ export class assignPoisVehiclesCtrl extends PoiListScreen implements Controller 
   }
 
   label(truck: Truck): string {
-    return truckLabel(truck)
+    return truckLabel(truck, this.ctx.i18n.t)
   }
 
   isTicked(truck: Truck): boolean {
@@ -122,7 +120,7 @@ export class assignPoisVehiclesCtrl extends PoiListScreen implements Controller 
   assign(): void {
     // Ticks made before this POI's own trucks came would give it to trucks never chosen for it.
     if (this.ticksState !== 'ready') {
-      void this.ctx.toasts.result(this.ticksState === 'failed' ? TICKS_FAILED : TICKS_WAITING)
+      void this.ctx.toasts.result(this.ctx.i18n.t(this.ticksState === 'failed' ? 'poi.assign.ticksFailed' : 'poi.assign.ticksWaiting'))
       return
     }
     this.dialogOpen = false
@@ -130,12 +128,12 @@ export class assignPoisVehiclesCtrl extends PoiListScreen implements Controller 
     if (poiId === null || poiId === undefined) return
     const { ticked, unticked } = this.selection
     if (ticked.length === 0) {
-      void this.ctx.toasts.result('Please select trucks')
+      void this.ctx.toasts.result(this.ctx.i18n.t('poi.assign.selectTrucks'))
       return
     }
     // The service tells a failure wherever the user is; the success word is for this screen.
     void this.scope.whileOpen(this.ctx.VehiclesService.assignPoiVehicles(poiId, ticked)).then((answer) => {
-      if (answer.ok) void this.ctx.toasts.result('Poi assigned to trucks/truck')
+      if (answer.ok) void this.ctx.toasts.result(this.ctx.i18n.t('poi.assign.assigned'))
     })
     // Sent at once, not after the assignment: each stands on its own.
     if (unticked.length > 0) void this.ctx.VehiclesService.deassignPoiVehicles(poiId, unticked)

@@ -81,7 +81,7 @@ export class mapAllPoisCtrl extends MapScreen implements Controller {
     const d = this.d
     if (this.map.current !== view) return
     d.info ??= view.createInfoWindow()
-    d.info.setContent(poiInfoContent(poi))
+    d.info.setContent(poiInfoContent(poi, this.ctx.i18n.t))
     d.info.open(marker)
   }
 }

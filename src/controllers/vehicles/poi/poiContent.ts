@@ -12,11 +12,11 @@ export function circleMetres(radius: unknown): number | null {
   return km !== null && km > 0 ? km * 1000 : null
 }
 
-/** The name as a small heading, then the type and the radius as received. */
-export function poiInfoContent(poi: Poi): RichContent {
+/** The name as a small heading, then the type and the radius as received; `t` gives the labels. */
+export function poiInfoContent(poi: Poi, t: (key: string) => string): RichContent {
   return [
     { runs: [{ text: poi.poi_nick_name, heading: 2 }] },
-    { runs: [{ text: 'POI Type : ', bold: true }, { text: asText(poi.poi_type) }] },
-    { runs: [{ text: 'Radius : ', bold: true }, { text: asText(poi.radius) }, { text: ' Km' }] },
+    { runs: [{ text: t('poi.info.type'), bold: true }, { text: asText(poi.poi_type) }] },
+    { runs: [{ text: t('poi.info.radius'), bold: true }, { text: asText(poi.radius) }, { text: t('poi.info.km') }] },
   ]
 }

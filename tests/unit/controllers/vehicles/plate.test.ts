@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { plateMessage } from '@/controllers/vehicles/plate'
+import { testTexts } from '../../../support/texts'
+
+const { t } = testTexts()
 
 const WRONG = 'Incorrect vehicle number'
 const SHORT = 'Min vehicle number length is 8.'
@@ -31,6 +34,7 @@ describe('the plate rules', () => {
     ['MH😀12AB1234', null],
     ['MH😀2AB1', SHORT],
   ])('%j: %s', (plate, message) => {
-    expect(plateMessage(plate)).toBe(message)
+    const key = plateMessage(plate)
+    expect(key === null ? null : typeof key === 'string' ? t(key) : t(key.key, key.values)).toBe(message)
   })
 })

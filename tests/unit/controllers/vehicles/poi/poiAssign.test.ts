@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { assignPoisVehiclesCtrl, TICKS_FAILED, TICKS_WAITING, truckLabel } from '@/controllers/vehicles/poi/assignPoisVehiclesCtrl'
+import { assignPoisVehiclesCtrl } from '@/controllers/vehicles/poi/assignPoisVehiclesCtrl'
 import { decodeTruck } from '@/factory/decoders/fleet'
 import { buildTestContext } from '../../../../support/context'
 import type { FakeReply } from '../../../../support/FakeFetch'
 import { flush } from '../../../../support/flush'
 import { screenOf, leave } from '../../../../support/screen'
+
+const TICKS_WAITING = "This POI's trucks are still loading. Nothing was assigned."
+const TICKS_FAILED = "This POI's trucks could not be loaded. Nothing was assigned."
 
 const pois = '/api/v1/trucker/pois'
 const list = `${pois}/show_pois.json`
@@ -92,13 +95,13 @@ describe('the POI assignment screen', () => {
   it('labels each truck with its number, tonnage and type, markup as text', async () => {
     const { ctrl } = openScreen()
     await flush()
-    expect(ctrl.shownTrucks.map(truckLabel)).toEqual([
+    expect(ctrl.shownTrucks.map((truck) => ctrl.label(truck))).toEqual([
       'MH12AB1111 , 10 Ton Trailer',
       'MH12AB2222 , 25 Ton Container',
       `${MARKUP} , 7.5 Ton Trailer`,
       'KA01ZZ9999 , 32 Ton Trailer',
     ])
-    expect(truckLabel(decodeTruck({ truck_number: 'X' }))).toBe('X ,  Ton ')
+    expect(ctrl.label(decodeTruck({ truck_number: 'X' }))).toBe('X ,  Ton ')
   })
 
   it.each([
