@@ -136,10 +136,12 @@ describe('the bookings screens in Hindi', () => {
     await check(page, 'bookings-new')
 
     await page.locator('[data-picker="type"]').click()
-    await shown(page, 'Trailer').click()
+    // The type in Hindi on the sheet and the captions; the trucks' rows keep the server's value.
+    await shown(page, 'ट्रेलर').click()
+    await check(page, 'bookings-new-types')
     await shown(page, 'हो गया').click()
     await sheetsGone(page)
-    await shown(page, 'गाड़ी का प्रकार : Trailer').waitFor()
+    await shown(page, 'गाड़ी का प्रकार : ट्रेलर').waitFor()
     await page.getByRole('button', { name: 'बुक करने के लिए गाड़ियाँ चुनें' }).click()
     await page.getByPlaceholder('नंबर, टन या प्रकार से गाड़ी खोजें').waitFor()
     await shown(page, / टन Trailer , /).waitFor()
@@ -147,7 +149,7 @@ describe('the bookings screens in Hindi', () => {
     await check(page, 'bookings-new-trucks')
     await shown(page, 'हो गया').click()
     await sheetsGone(page)
-    await shown(page, '1 Trailer चुना').waitFor()
+    await shown(page, '1 ट्रेलर चुना').waitFor()
     await check(page, 'bookings-new-chosen')
   })
 

@@ -8,6 +8,8 @@ import { locatePlace } from '../../platform/map/locate'
 import { isValidQuote } from './quote'
 import {
   REQUEST_TYPES,
+  typeNameKey,
+  chosenTypeText,
   pickupChoices,
   prefillFromLoad,
   truckButtonText,
@@ -23,7 +25,10 @@ import type { ScreenScope } from '../screenScope'
 
 /** The new truck request: offer trucks on a route at a quote, blank or filled in from a load. */
 export class NewBookingCtrl implements Controller {
-  readonly types = REQUEST_TYPES
+  /** The sheet's types, named in the language shown; the value sent stays the table's. */
+  get types(): RequestType[] {
+    return REQUEST_TYPES.map((type) => ({ ...type, name: this.ctx.i18n.t(typeNameKey(type)) }))
+  }
   pickupChoices: PickupChoice[] = []
 
   /** Set when the screen was opened from a load; its places are the ones sent. */
@@ -120,7 +125,7 @@ export class NewBookingCtrl implements Controller {
   // Vehicle type
 
   get typeButton(): string {
-    return typeButtonText(this.vehicleType, this.ctx.i18n.t)
+    return typeButtonText(this.vehicleType === '' ? '' : chosenTypeText(this.vehicleType, this.ctx.i18n.t), this.ctx.i18n.t)
   }
 
   openTypeSheet(): void {
@@ -145,7 +150,7 @@ export class NewBookingCtrl implements Controller {
   // Trucks
 
   get truckButton(): string {
-    return truckButtonText(this.truckCount, this.vehicleType, this.ctx.i18n.t)
+    return truckButtonText(this.truckCount, chosenTypeText(this.vehicleType, this.ctx.i18n.t), this.ctx.i18n.t)
   }
 
   /** Trucks without an id cannot be offered, so they are not listed. */

@@ -9,6 +9,18 @@ export type RequestType = TruckType
 /** A request may also ask for a plain truck, which no fleet form registers. */
 export const REQUEST_TYPES: readonly RequestType[] = [...TRUCK_TYPES, { name: 'Truck', icon: 'Truck.png', value: 'Truck' }]
 
+const keyId = (value: string): string => value.charAt(0).toLowerCase() + value.slice(1)
+
+/** A type's name in the catalogue, whose keys follow the values ("CarCarrier": carCarrier). */
+export function typeNameKey(type: RequestType): string {
+  return `bookings.truckType.${keyId(type.value)}`
+}
+
+/** A chosen value as the captions show it (English writes the value itself); one not in the table as it came. */
+export function chosenTypeText(value: string, t: Translate): string {
+  return REQUEST_TYPES.some((type) => type.value === value) ? t(`bookings.typeChosen.${keyId(value)}`) : value
+}
+
 export const DAY_MS = 86_400_000
 
 const two = (n: number): string => String(n).padStart(2, '0')

@@ -6,6 +6,7 @@ import { BookingCtrl } from '@/controllers/bookings/BookingCtrl'
 import { EditBookingCtrl } from '@/controllers/bookings/EditBookingCtrl'
 import { NearbyPendingBookingCtrl } from '@/controllers/bookings/NearbyPendingBookingCtrl'
 import { CompletedBookingCtrl } from '@/controllers/bookings/CompletedBookingCtrl'
+import { NewBookingCtrl } from '@/controllers/bookings/NewBookingCtrl'
 import { buildTestContext } from '../../../support/context'
 import { flush } from '../../../support/flush'
 import { screenOf } from '../../../support/screen'
@@ -79,5 +80,21 @@ describe('the bookings screens in Hindi', () => {
       await flush()
       expect([t.files.saved.length, t.toasts.texts.at(-1)]).toEqual([1, expect.stringMatching(saved)])
     }
+  })
+  it('names the request\'s truck types in the language shown; the value sent and the English captions stay as the server knows them', async () => {
+    const t = buildTestContext({ token: 't' })
+    t.fetch.on('GET', '/api/v1/trucker/trucks.json', { body: { trucks: [{ id: 3, truck_number: 'MH12AB1001', tonnage: 20, truck_type: 'CarCarrier', subtype: '' }] } })
+    const ctrl = reactive(screenOf(NewBookingCtrl, t, {}))
+    ctrl.open()
+    await flush()
+    const carrier = ctrl.types.find((type) => type.value === 'CarCarrier')!
+    ctrl.chooseType(carrier)
+    ctrl.setTicked(ctrl.listedTrucks[0], true)
+    ctrl.closeTruckSheet()
+    const seen = () => [carrier.name, ctrl.types.find((type) => type.value === 'CarCarrier')?.name, ctrl.types.at(-1)?.name, ctrl.typeButton, ctrl.truckButton]
+    expect(seen()).toEqual(['Car Carrier', 'Car Carrier', 'Truck', 'Vehicle Type : CarCarrier', '1 CarCarrier Selected'])
+    await t.i18n.choose('hi')
+    expect(seen().slice(1)).toEqual(['कार कैरियर', 'ट्रक', 'गाड़ी का प्रकार : कार कैरियर', '1 कार कैरियर चुना'])
+    expect(ctrl.vehicleType).toBe('CarCarrier')
   })
 })
