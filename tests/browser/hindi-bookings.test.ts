@@ -76,6 +76,7 @@ beforeAll(async () => {
   }
   collect(await api('/api/v1/trucker/trucker_requests/pending_truck_requests.json'))
   collect(await api('/api/v1/trucker/bookings/pending_bookings.json'))
+  collect(await api('/api/v1/trucker/loading_bots.json'))
   const { trucks } = await api<{ trucks: { truck_number: string; tonnage: number; truck_type: string; subtype: string | null }[] }>(
     '/api/v1/trucker/trucks.json',
   )

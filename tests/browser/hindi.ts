@@ -114,7 +114,10 @@ export async function checkHindiScreen(page: Page, name: string, check: HindiChe
 export async function hindiFaults(page: Page, check: HindiCheck = {}): Promise<string[]> {
   const seen = await page.evaluate(readScreen)
   const server = new Set(check.serverValues ?? [])
-  const shown = seen.texts.filter((text) => !server.has(text))
+  // A server value inside a text of the app's ("2 Canter", "Vehicle No : MH12…") is data too.
+  const values = [...server].filter((v) => v.length >= 3).sort((a, b) => b.length - a.length)
+  const withoutValues = (text: string) => values.reduce((rest, v) => (rest.includes(v) ? rest.split(v).join(' ') : rest), text)
+  const shown = seen.texts.filter((text) => !server.has(text)).map(withoutValues)
   // A run counts where it stands as words of its own: "Truck" inside "Kestro Trucker" is the brand.
   const english = englishRuns().filter((run) => {
     if (run.length < 4) return shown.includes(run)
