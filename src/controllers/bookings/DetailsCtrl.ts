@@ -1,27 +1,10 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '../../context'
 import type { Controller, OwnParams } from '../../router/navigation'
-import type { Contact, DetailBooking } from '../../factory/decoders/bookings'
-import { asText } from '../../filters'
+import type { DetailBooking } from '../../factory/decoders/bookings'
+import { contactCards, type ContactCard } from './completedContent'
 import { editParams, readBooking, type EditParams } from './bookingEdit'
-import type { Translate } from './bookingCards'
 import type { ScreenScope } from '../screenScope'
-
-export interface ContactCard {
-  title: string
-  name: string
-  phone: string
-}
-
-/** The contact cards of a booking, each only once the shipper has given it, in a fixed order. */
-export function contactCards(booking: DetailBooking, t: Translate): ContactCard[] {
-  const cards: [string, Contact | null][] = [
-    ['bookings.card.consignee', booking.consignee],
-    ['bookings.card.consigner', booking.consigner],
-    ['bookings.card.loadingSupervisor', booking.loading_supervisor],
-  ]
-  return cards.flatMap(([title, c]) => (c ? [{ title: t(title), name: asText(c.name), phone: asText(c.phone) }] : []))
-}
 
 /** The Details view: the booking's addresses and the shipper's contacts, each a call away. */
 export class DetailsCtrl implements Controller {
