@@ -32,7 +32,16 @@ function collect(value: unknown): void {
     server.add(text)
     server.add(text.split(',')[0].trim())
   } else if (Array.isArray(value)) value.forEach(collect)
-  else if (value !== null && typeof value === 'object') Object.values(value).forEach(collect)
+  else if (value !== null && typeof value === 'object') {
+    Object.values(value).forEach(collect)
+    // A card's pill puts the server's truck type after its count ("2 Trailer"), a request's line its tonnage after that.
+    const record = value as Record<string, unknown>
+    const count = record.booked_quantity ?? record.trucks_no_available ?? record.truck_no_reqd
+    if (typeof record.truck_type === 'string' && count !== undefined && count !== null) {
+      server.add(`${String(count)} ${record.truck_type}`)
+      server.add(`${String(count)} ${record.truck_type}, ${String(record.tonnage)} टन`)
+    }
+  }
 }
 
 // The map's own accessible name, its window's name (without a heading) and close button come
